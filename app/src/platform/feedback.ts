@@ -1,0 +1,38 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+/** A plain toast without an icon: the server's message, or a check of the user's input. */
+export function toast(message: string): void {
+  showToast({ message, wordBreak: 'break-word' })
+}
+
+/** A toast with the success icon, confirming a completed action. */
+export function toastSuccess(message: string): void {
+  showSuccessToast(message)
+}
+
+/** A loading indicator that blocks input until `hideLoading`. */
+export function showLoading(message = '请稍后...'): void {
+  showLoadingToast({ message, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/** A confirm dialog; resolves true on confirm, false on cancel. */
+export async function confirm(options: { title?: string, message: string }): Promise<boolean> {
+  try {
+    await showConfirmDialog({ title: options.title, message: options.message })
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+/** A dialog with an OK button only. */
+export async function alert(options: { title?: string, message: string }): Promise<void> {
+  await showDialog({ title: options.title, message: options.message })
+}

@@ -1,0 +1,96 @@
+import type { Ref } from 'vue'
+import type { RouteDef, RouteName } from './routes'
+import { ref, shallowReactive } from 'vue'
+import { findRoute } from './routes'
+
+export type RouteParams = Record<string, unknown>
+
+/** One open screen: its route, the parameters it was opened with, and its on-show listeners. */
+export interface ScreenEntry {
+  key: number
+  route: RouteDef
+  query: RouteParams
+  title: Ref<string | null>
+  showListeners: Set<() => void>
+}
+
+export interface NavigatorOptions {
+  /** Decides whether a navigation to the route may go ahead. */
+  allows: (name: RouteName) => boolean
+  /** Where a refused navigation leads instead (as the only screen). */
+  fallback: RouteName
+  /** Asked when the user goes back from the last screen. */
+  onExit: () => void
+  transitionMs?: number
+}
+
+/**
+ * A stack of live screens. Screens beneath the top stay mounted with their state and hear an
+ * on-show event when they are uncovered. A navigation asked for while a transition runs is
+ * dropped, so a double tap never opens a screen twice.
+ */
+export class Navigator {
+  readonly stack = shallowReactive<ScreenEntry[]>([])
+  readonly transitioning = ref(false)
+  private nextKey = 1
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  current(): RouteName | undefined {
+    return this.stack.at(-1)?.route.name
+  }
+
+  push(name: RouteName, params: RouteParams = {}): boolean {
+    return this.navigate(name, params, () => this.stack.push(this.entry(name, params)))
+  }
+
+  replace(name: RouteName, params: RouteParams = {}): boolean {
+    return this.navigate(name, params, () => this.stack.splice(this.stack.length - 1, 1, this.entry(name, params)))
+  }
+
+  replaceAll(name: RouteName, params: RouteParams = {}): boolean {
+    return this.navigate(name, params, () => this.stack.splice(0, this.stack.length, this.entry(name, params)))
+  }
+
+  back(): boolean {
+    if (this.stack.length <= 1) {
+      this.options.onExit()
+      return false
+    }
+    if (this.transitioning.value)
+      return false
+    this.stack.pop()
+    const top = this.stack.at(-1)
+    top?.showListeners.forEach(listener => listener())
+    return true
+  }
+
+  private navigate(name: RouteName, params: RouteParams, open: () => void): boolean {
+    if (this.transitioning.value)
+      return false
+    if (!this.options.allows(name)) {
+      this.stack.splice(0, this.stack.length, this.entry(this.options.fallback, {}))
+      return false
+    }
+    open()
+    this.startTransition()
+    return true
+  }
+
+  private startTransition() {
+    // The very first screen appears without sliding in.
+    if (this.stack.length === 1 && this.nextKey === 2)
+      return
+    this.transitioning.value = true
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      this.transitioning.value = false
+    }, this.options.transitionMs ?? 300)
+  }
+
+  private entry(name: RouteName, params: RouteParams): ScreenEntry {
+    const route = findRoute(name)
+    return { key: this.nextKey++, route, query: { ...params }, title: ref(route.title), showListeners: new Set() }
+  }
+}

@@ -1,0 +1,32 @@
+import type { InjectionKey } from 'vue'
+import type { RouteParams, ScreenEntry } from './navigator'
+import { inject, onUnmounted } from 'vue'
+
+export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('screen')
+
+function currentScreen(): ScreenEntry {
+  const entry = inject(SCREEN_KEY)
+  if (!entry)
+    throw new Error('not inside a screen')
+  return entry
+}
+
+/** The parameters the screen was opened with, keys and values unchanged. */
+export function useQuery<T extends RouteParams = RouteParams>(): T {
+  return currentScreen().query as T
+}
+
+/** Runs `listener` each time the screen is uncovered because the screens above it were closed. */
+export function onShow(listener: () => void) {
+  const entry = currentScreen()
+  entry.showListeners.add(listener)
+  onUnmounted(() => entry.showListeners.delete(listener))
+}
+
+/** Sets the screen's title bar text at run time. */
+export function useTitle() {
+  const entry = currentScreen()
+  return (title: string) => {
+    entry.title.value = title
+  }
+}
