@@ -1,0 +1,38 @@
+import type { UserRecord } from '@/models/user'
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { getStorage, setStorage } from '@/platform/storage'
+import { installBackKey, router } from '@/router'
+import { useSessionStore } from '@/store/session'
+import { HttpFailure } from '@/utils/errors'
+import { base_url } from '@/utils/http'
+import App from './App.vue'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+const store = useSessionStore(pinia)
+
+// The session comes back from storage before anything asks the server.
+const user = getStorage('user') || ({} as UserRecord)
+const serverAddress = getStorage('api') || base_url
+setStorage('api', serverAddress)
+store.SET_USER(user)
+// A property switched on the main screen outlives the property kept in the stored user record.
+const propertyId = getStorage('propertyId')
+if (propertyId)
+  store.SET_PROPERTY_ID(propertyId)
+
+// A failed request has already been shown to the user; a screen awaiting it simply stops there.
+app.config.errorHandler = (error) => {
+  if (!(error instanceof HttpFailure))
+    console.error(error)
+}
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason instanceof HttpFailure)
+    event.preventDefault()
+})
+
+router.replaceAll('首页')
+installBackKey()
+app.mount('#app')
