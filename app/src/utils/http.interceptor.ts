@@ -1,0 +1,128 @@
+import { getStorage, setStorage } from '@/platform/storage'
+import { useSessionStore } from '@/store/session'
+
+export type Method = 'GET' | 'POST' | 'PUT'
+
+/** A flat record of parameters. Any object is accepted so that screens may pass their own types. */
+export type Params = object
+
+/** The body of every reply to an operation. */
+export interface Envelope {
+  code: number
+  message?: string
+  data?: unknown
+  token?: string
+}
+
+/** Codes with which the server refuses the session itself; the user has to log in again. */
+const LOGIN_CODES: ReadonlySet<number> = new Set([401, 402, 403, 406, 412])
+
+/** How a call ends: with data, at the login screen, or with a message to show. */
+export type Verdict
+  = | { ok: true, data: unknown }
+    | { ok: false, toLogin: true }
+    | { ok: false, toLogin: false, message: string }
+
+export interface PreparedRequest {
+  url: string
+  init: RequestInit
+}
+
+/**
+ * The Authorization header of a request, or undefined before any login. Read afresh each time,
+ * so a new token or a property switch counts from the next request on.
+ */
+export function authorization(): string | undefined {
+  const token = getStorage('token')
+  if (!token)
+    return undefined
+  // Key order and JSON types are part of the protocol: the server reads this text as given.
+  return JSON.stringify({
+    userId: getStorage('userId'),
+    token,
+    propertyId: useSessionStore().user.propertyId ?? null,
+  })
+}
+
+/** Empty text, null and absent values are never sent; 0, false and lists are. */
+export function dropEmpty(params: Params = {}): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== '' && value !== null && value !== undefined),
+  )
+}
+
+/** The request to send, or undefined when no server address is configured. */
+export function prepareRequest(method: Method, path: string, params?: Params): PreparedRequest | undefined {
+  const api = getStorage('api')
+  if (!api)
+    return undefined
+  const kept = dropEmpty(params)
+  const headers: Record<string, string> = {}
+  const auth = authorization()
+  if (auth)
+    headers.Authorization = auth
+
+  if (method === 'GET') {
+    const query = new URLSearchParams(Object.entries(kept).map(([name, value]) => [
+      name,
+      String(value),
+    ])).toString()
+    // Some operation paths already carry a query of their own.
+    const joiner = path.includes('?')
+      ? '&'
+      : '?'
+    return {
+      url: query
+        ? `${api}${path}${joiner}${query}`
+        : api + path,
+      init: { method, headers },
+    }
+  }
+  headers['Content-Type'] = 'application/json'
+  return {
+    url: api + path,
+    init: {
+      method,
+      headers,
+      body: JSON.stringify(kept),
+    },
+  }
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number'
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  }
+  catch {
+    return undefined
+  }
+}
+
+/** A renewed token is stored before the caller sees the data, so its next request already uses it. */
+function renewToken(envelope: Envelope): void {
+  if (!envelope.token)
+    return
+  setStorage('token', envelope.token)
+  const id = (envelope.data as { id?: unknown } | null | undefined)?.id
+  if (typeof id === 'number' || typeof id === 'string')
+    setStorage('userId', id)
+}
+
+/** Decides the outcome of a reply that arrived, taking a renewed token on the way. */
+export function readReply(status: number, text: string): Verdict {
+  if (status !== 200)
+    return { ok: false, toLogin: false, message: `服务器错误（${status}）` }
+  const body = parseJson(text)
+  if (!isEnvelope(body))
+    return { ok: false, toLogin: false, message: '服务器返回的数据无法识别' }
+  renewToken(body)
+  if (body.code === 200)
+    return { ok: true, data: body.data }
+  if (LOGIN_CODES.has(body.code))
+    return { ok: false, toLogin: true }
+  return { ok: false, toLogin: false, message: body.message || `请求失败（${body.code}）` }
+}

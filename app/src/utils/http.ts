@@ -1,0 +1,119 @@
+import type { Method, Params, PreparedRequest, Verdict } from './http.interceptor'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { router } from '@/router'
+import { HttpFailure } from './errors'
+import { prepareRequest, readReply } from './http.interceptor'
+
+export { HttpFailure } from './errors'
+
+const env = import.meta.env as { VITE_BASE_URL?: string, VITE_IMAGE_BASE_URL?: string }
+
+/** The built-in server address; uploads and stored pictures use it whatever "api" holds. */
+export const base_url: string = env.VITE_BASE_URL || `${location.origin}/fms/v1`
+/** Where the maintenance-standard and inspection screens show saved photos from. */
+export const image_base_url: string = env.VITE_IMAGE_BASE_URL || `${location.origin}/fms/`
+
+export const TIMEOUT_MS = 60_000
+const LOADING_DELAY_MS = 15_000
+
+const OFFLINE = '网络连接失败，请检查网络'
+const TIMED_OUT = '请求超时，请稍后重试'
+
+export function uploadUrl(): string {
+  return `${base_url}/upload/uploadImgFile`
+}
+
+/** The address of a stored file, for a path such as "/upload/…" that the server returned. */
+export function imageUrl(path: string): string {
+  return base_url.replace('/v1', '') + path
+}
+
+// The toast is one shared surface: the loading indicator and a message take turns on it. Once a
+// message has replaced the indicator, hiding the indicator would close the message instead, so
+// we only hide what is still ours.
+let waiting = 0
+let loadingShown = false
+
+function startWaiting() {
+  waiting++
+  if (!loadingShown) {
+    showLoading('请稍后...')
+    loadingShown = true
+  }
+}
+
+function stopWaiting() {
+  waiting--
+  if (waiting === 0 && loadingShown) {
+    hideLoading()
+    loadingShown = false
+  }
+}
+
+function notify(message: string) {
+  loadingShown = false
+  toast(message)
+}
+
+async function send({ url, init }: PreparedRequest): Promise<Verdict> {
+  const controller = new AbortController()
+  const timeout = setTimeout(() => controller.abort(), TIMEOUT_MS)
+  let slow = false
+  const loadingTimer = setTimeout(() => {
+    slow = true
+    startWaiting()
+  }, LOADING_DELAY_MS)
+
+  let status: number
+  let text: string
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    status = response.status
+    text = await response.text()
+  }
+  catch {
+    return {
+      ok: false,
+      toLogin: false,
+      message: controller.signal.aborted ? TIMED_OUT : OFFLINE,
+    }
+  }
+  finally {
+    clearTimeout(timeout)
+    clearTimeout(loadingTimer)
+    // Before the reply is handled, so that a message it shows is not closed with the indicator.
+    if (slow)
+      stopWaiting()
+  }
+  return readReply(status, text)
+}
+
+async function request<T>(method: Method, path: string, params?: Params): Promise<T> {
+  const prepared = prepareRequest(method, path, params)
+  if (!prepared) {
+    if (router.current() !== '登录')
+      router.replaceAll('登录')
+    throw new HttpFailure('未配置服务器地址')
+  }
+  const verdict = await send(prepared)
+  if (verdict.ok)
+    return verdict.data as T
+  if (verdict.toLogin) {
+    router.replaceAll('登录')
+    throw new HttpFailure('登录已失效')
+  }
+  notify(verdict.message)
+  throw new HttpFailure(verdict.message)
+}
+
+export function get<T = unknown>(path: string, params?: Params): Promise<T> {
+  return request<T>('GET', path, params)
+}
+
+export function post<T = unknown>(path: string, params?: Params): Promise<T> {
+  return request<T>('POST', path, params)
+}
+
+export function put<T = unknown>(path: string, params?: Params): Promise<T> {
+  return request<T>('PUT', path, params)
+}
