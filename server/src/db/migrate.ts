@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const migrationsDir = join(import.meta.dirname, 'migrations')
+const migrationName = /^(\d{3})-[\w-]+\.sql$/
+
+/** Applies, in number order, every migration the database has not seen yet. */
+export function migrate(db: Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)')
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
+  const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)')
+
+  const files = readdirSync(migrationsDir).filter(name => migrationName.test(name)).sort()
+  for (const name of files) {
+    const version = Number(migrationName.exec(name)![1])
+    if (applied.has(version))
+      continue
+    db.transaction(() => {
+      db.exec(readFileSync(join(migrationsDir, name), 'utf8'))
+      record.run(version, name)
+    })()
+  }
+}
