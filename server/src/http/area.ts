@@ -1,0 +1,8 @@
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../settings.js'
+
+/** What every area's routes plugin is registered with. */
+export interface AreaOptions {
+  settings: Settings
+  db: Database
+}

@@ -1,0 +1,34 @@
+/** Every reply to an operation is HTTP 200 with this body; `code` says how it went. */
+export interface Envelope {
+  code: number
+  message: string
+  data: unknown
+  token?: string
+}
+
+export function ok(data: unknown, token?: string): Envelope {
+  return token === undefined
+    ? { code: 200, message: '操作成功', data }
+    : {
+        code: 200,
+        message: '操作成功',
+        data,
+        token,
+      }
+}
+
+export function fail(code: number, message: string): Envelope {
+  return { code, message, data: null }
+}
+
+/**
+ * A refused action. The codes the client answers by logging out (401, 402, 403, 406, 412) are
+ * not allowed here: only the session check may send those.
+ */
+export type RefusalCode = 400 | 404 | 409
+
+export class Refusal extends Error {
+  constructor(message: string, readonly code: RefusalCode = 400) {
+    super(message)
+  }
+}

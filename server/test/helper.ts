@@ -1,0 +1,86 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { Settings } from '../src/settings.js'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import forge from 'node-forge'
+import { afterAll } from 'vitest'
+import { buildApp } from '../src/app.js'
+import { prepareDatabase } from '../src/db/index.js'
+
+export const demoPassword = '123456'
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Database
+  settings: Settings
+}
+
+// Run when the test file ends, newest first, so that apps close before their folders go.
+const cleanups: (() => unknown)[] = []
+afterAll(async () => {
+  for (const cleanup of cleanups.reverse())
+    await cleanup()
+})
+
+/** An empty folder, removed when the test file ends. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-test-'))
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
+
+/** A fresh data folder, database and app, torn down when the test file ends. */
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = tempDir()
+  const settings: Settings = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: join(dataDir, 'no-app'),
+    demoPassword,
+    sessionHours: 12,
+    uploadMaxBytes: 10 * 1024 * 1024,
+    ...overrides,
+  }
+  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword })
+  const app = await buildApp(settings, db)
+  cleanups.push(() => app.close())
+  return { app, db, settings }
+}
+
+/** Encrypts as the phone does: PKCS #1 v1.5 under the served PEM key, Base64 out. */
+export function encrypt(publicKeyPem: string, text: string): string {
+  const key = forge.pki.publicKeyFromPem(publicKeyPem)
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
+}
+
+export async function publicKey(app: FastifyInstance): Promise<string> {
+  return (await app.inject({ url: '/fms/v1/login/getPublicKey' })).json().data.publicKey
+}
+
+export async function login(app: FastifyInstance, userName: string, password = demoPassword) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/fms/v1/login/login',
+    payload: {
+      userName,
+      passWord: encrypt(await publicKey(app), password),
+      clientId: 'test-client',
+      userType: 'app',
+    },
+  })
+  const body = reply.json()
+  if (body.code !== 200)
+    throw new Error(`login of ${userName} failed: ${body.message}`)
+  return { token: body.token as string, user: body.data }
+}
+
+/** The Authorization header in the request form (userId, token, propertyId) or the upload form. */
+export function authorization(session: { userId: number, token: string, propertyId?: number | null }, form: 'request' | 'upload' = 'request'): string {
+  const { userId, token, propertyId = null } = session
+  return form === 'request'
+    ? JSON.stringify({ userId, token, propertyId })
+    : JSON.stringify({ userId, propertyId, token })
+}
