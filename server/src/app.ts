@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from './http/area.js'
 import type { Settings } from './settings.js'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
@@ -12,15 +12,18 @@ import { sessionCheck } from './auth/session.js'
 import { dictRoutes } from './dicts/routes.js'
 import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
+import { uploadRoutes } from './uploads/routes.js'
+import { serveUploads } from './uploads/serve.js'
 
 /** The areas behind the session check; each new area adds its routes plugin here. */
-const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [dictRoutes]
+const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [dictRoutes, uploadRoutes]
 
 export interface BuildOptions {
   logger?: boolean | { level: string }
 }
 
 export async function buildApp(settings: Settings, db: Database, { logger = false }: BuildOptions = {}) {
+  mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
   const keys = loadLoginKeys(settings.dataDir)
 
   // verbose: validation errors carry their schema, whose `title` names the field in the message.
@@ -44,6 +47,8 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     })
     api.all('/*', async () => fail(404, '接口不存在'))
   }, { prefix: '/fms/v1' })
+
+  await app.register(serveUploads, { dataDir: settings.dataDir })
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await app.register(fastifyStatic, { root: settings.appDir })
