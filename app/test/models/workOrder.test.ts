@@ -1,4 +1,4 @@
-import type { OrderParties } from '@/models/workOrder'
+import type { WorkOrderState } from '@/models/workOrder'
 import { describe, expect, it } from 'vitest'
 import { canHandle, canProcess, openingRoute, updates } from '@/models/workOrder'
 
@@ -7,7 +7,7 @@ const RECEIVER = 2
 const OTHER = 3
 
 function order(state: number, extra: object = {}) {
-  return { id: 40, state, dispatchUserId: DISPATCHER, pickUpPersonUserId: RECEIVER, ...extra } as OrderParties & { id: number, state: any }
+  return { id: 40, state: state as WorkOrderState, dispatchUserId: DISPATCHER, pickUpPersonUserId: RECEIVER, ...extra }
 }
 
 describe('canHandle', () => {
