@@ -1,0 +1,132 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { scanCode } from '@/platform/scanner'
+
+// The camera side of the library stands in for getUserMedia: what matters here is that the
+// overlay starts it, hears its codes, and lets go of it on every way out.
+const camera = vi.hoisted(() => ({
+  onDecode: (_result: { data: string }) => {},
+  start: vi.fn<() => Promise<void>>(),
+  pause: vi.fn(),
+  destroy: vi.fn(),
+  scanImage: vi.fn<(file: File) => Promise<{ data: string }>>(),
+}))
+
+vi.mock('qr-scanner', () => ({
+  default: class {
+    static scanImage = camera.scanImage
+    constructor(_video: HTMLVideoElement, onDecode: (result: { data: string }) => void) {
+      camera.onDecode = onDecode
+    }
+
+    start = camera.start
+    pause = camera.pause
+    destroy = camera.destroy
+  },
+}))
+
+function button(text: string): HTMLElement | undefined {
+  return [
+    ...document.body.querySelectorAll<HTMLElement>('button, label'),
+  ].find(el => el.textContent?.trim() === text)
+}
+
+async function pickPicture() {
+  const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!
+  Object.defineProperty(input, 'files', {
+    value: [
+      new File(['png'], 'code.png', { type: 'image/png' }),
+    ],
+  })
+  input.dispatchEvent(new Event('change'))
+  await flushPromises()
+}
+
+/** Opens the scanner; the outcome is awaited later, so an early rejection is no stray error. */
+async function openScanner(options?: Parameters<typeof scanCode>[0]) {
+  const scanned = scanCode(options)
+  scanned.catch(() => {})
+  await flushPromises()
+  // Wrapped, or awaiting the opening would await the scan itself.
+  return { scanned }
+}
+
+function expectClosed() {
+  expect(document.body.textContent).not.toContain('扫描设备二维码获取设备信息')
+  expect(camera.pause).toHaveBeenCalledWith(true)
+  expect(camera.destroy).toHaveBeenCalledOnce()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  camera.start.mockResolvedValue()
+})
+
+afterEach(() => {
+  document.body.replaceChildren()
+})
+
+describe('scanCode', () => {
+  it('opens the camera with its purpose text, offering the album unless camera only', async () => {
+    await openScanner()
+    expect(camera.start).toHaveBeenCalledOnce()
+    expect(document.body.textContent).toContain('扫描设备二维码获取设备信息')
+    expect(button('相册')).toBeDefined()
+    button('取消')!.click()
+
+    await openScanner({ onlyFromCamera: true })
+    expect(button('取消')).toBeDefined()
+    expect(button('相册')).toBeUndefined()
+  })
+
+  it('resolves with the first code the camera reads, byte-order mark and blanks kept', async () => {
+    const { scanned } = await openScanner()
+    camera.onDecode({ data: '\uFEFF{"eqtId":88} ' })
+    camera.onDecode({ data: 'a later frame' })
+
+    await expect(scanned).resolves.toEqual({ result: '\uFEFF{"eqtId":88} ', scanType: 'QR_CODE' })
+    expectClosed()
+  })
+
+  it.each([
+    {
+      picture: 'a readable picture resolves with its text',
+      decoded: { data: '{"api":"x"}' },
+      outcome: '{"api":"x"}',
+    },
+    {
+      picture: 'a picture without a code rejects as failed',
+      decoded: new Error('No QR code found'),
+      outcome: expect.stringMatching(/failed/),
+    },
+  ])('album: $picture', async ({ decoded, outcome }) => {
+    if (decoded instanceof Error)
+      camera.scanImage.mockRejectedValue(decoded)
+    else
+      camera.scanImage.mockResolvedValue(decoded)
+    const { scanned } = await openScanner()
+    await pickPicture()
+
+    expect(await scanned.then(({ result }) => result, (error: Error) => error.message)).toEqual(outcome)
+    expect(camera.scanImage).toHaveBeenCalledWith(expect.any(File), { returnDetailedScanResult: true })
+    expectClosed()
+  })
+
+  it('rejects as cancelled when the user cancels', async () => {
+    const { scanned } = await openScanner()
+    button('取消')!.click()
+
+    await expect(scanned).rejects.toThrow(/cancelled/)
+    expectClosed()
+  })
+
+  it('says the camera cannot be opened and still reads a picked picture', async () => {
+    camera.start.mockRejectedValue('Camera not found.')
+    camera.scanImage.mockResolvedValue({ data: 'from the album' })
+    const { scanned } = await openScanner()
+    expect(document.body.textContent).toContain('无法打开摄像头')
+
+    await pickPicture()
+    await expect(scanned).resolves.toMatchObject({ result: 'from the album' })
+  })
+})
