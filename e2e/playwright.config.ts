@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test'
+import { chromiumPath, launchArgs, phone } from './support/browser.js'
+
+export default defineConfig({
+  testDir: 'journeys',
+  outputDir: 'test-results',
+  // Plain lines: CI has no terminal to redraw.
+  reporter: 'list',
+  // Each worker runs its own server and browser; files run side by side, a file's tests in order.
+  workers: 4,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  use: {
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: launchArgs,
+    },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'phone', use: phone },
+  ],
+})
