@@ -15,11 +15,12 @@ export function chromiumPath(): string {
       accessSync(candidate, constants.X_OK)
       return candidate
     }
-    catch {}
+    catch {
+      // Not there, or not executable: look further.
+    }
   }
-  throw new Error(`No Chromium found${configured
-    ? ` at CHROMIUM_PATH=${configured}`
-    : ' on PATH'}: install Debian's chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.`)
+  const where = configured ? `at CHROMIUM_PATH=${configured}` : 'on PATH'
+  throw new Error(`No Chromium found ${where}: install Debian's chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.`)
 }
 
 /** Nothing in the background may reach beyond 127.0.0.1 or make a run differ from the next. */

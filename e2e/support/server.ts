@@ -84,7 +84,9 @@ async function answering(address: string, child: ChildProcess) {
       if ((await fetch(address)).ok)
         return
     }
-    catch {}
+    catch {
+      // Not listening yet.
+    }
     await new Promise(wait => setTimeout(wait, 100))
   }
   throw new Error(`${address} gave no answer within ${START_TIMEOUT_MS} ms`)
