@@ -19,6 +19,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Vant's style imports are CSS files, which only the bundler understands.
+    server: { deps: { inline: ['vant'] } },
     include: ['test/**/*.test.ts'],
   },
 })

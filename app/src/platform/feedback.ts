@@ -1,6 +1,9 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+
+// A loading indicator and a message may be up at the same time; each is closed on its own.
+allowMultipleToast()
 
 /** A plain toast without an icon: the server's message, or a check of the user's input. */
 export function toast(message: string): void {
@@ -12,13 +15,14 @@ export function toastSuccess(message: string): void {
   showSuccessToast(message)
 }
 
-/** A loading indicator that blocks input until `hideLoading`. */
-export function showLoading(message = '请稍后...'): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+export interface Loading {
+  close: () => void
 }
 
-export function hideLoading(): void {
-  closeToast()
+/** A loading indicator that blocks input until it is closed. */
+export function showLoading(message = '请稍后...'): Loading {
+  const indicator = showLoadingToast({ message, forbidClick: true, duration: 0 })
+  return { close: () => indicator.close() }
 }
 
 /** A confirm dialog; resolves true on confirm, false on cancel. */

@@ -42,15 +42,24 @@ export class Navigator {
   }
 
   push(name: RouteName, params: RouteParams = {}): boolean {
-    return this.navigate(name, params, () => this.stack.push(this.entry(name, params)))
+    return this.navigate(name, () => this.stack.push(this.entry(name, params)))
   }
 
   replace(name: RouteName, params: RouteParams = {}): boolean {
-    return this.navigate(name, params, () => this.stack.splice(this.stack.length - 1, 1, this.entry(name, params)))
+    return this.navigate(name, () => this.stack.splice(this.stack.length - 1, 1, this.entry(name, params)))
   }
 
+  /**
+   * Closes every screen and opens one. Falling back to the fallback screen is never dropped: it
+   * is how a refused session ends, and no old screen may stay in use after it.
+   */
   replaceAll(name: RouteName, params: RouteParams = {}): boolean {
-    return this.navigate(name, params, () => this.stack.splice(0, this.stack.length, this.entry(name, params)))
+    const open = () => this.stack.splice(0, this.stack.length, this.entry(name, params))
+    if (name === this.options.fallback && this.transitioning.value) {
+      open()
+      return true
+    }
+    return this.navigate(name, open)
   }
 
   back(): boolean {
@@ -66,7 +75,7 @@ export class Navigator {
     return true
   }
 
-  private navigate(name: RouteName, params: RouteParams, open: () => void): boolean {
+  private navigate(name: RouteName, open: () => void): boolean {
     if (this.transitioning.value)
       return false
     if (!this.options.allows(name)) {

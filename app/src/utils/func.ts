@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { showLoading } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { TIMEOUT_MS } from './http'
 
@@ -69,7 +69,7 @@ function storedPath(result: UploadResult): string | undefined {
  */
 export async function uploadFiles(options: readonly UploadOption[]): Promise<string[]> {
   const paths: string[] = []
-  showLoading('请稍后...')
+  const loading = showLoading('请稍后...')
   try {
     for (const option of options) {
       const path = await uploadFile(option).then(storedPath, () => undefined)
@@ -78,7 +78,7 @@ export async function uploadFiles(options: readonly UploadOption[]): Promise<str
     }
   }
   finally {
-    hideLoading()
+    loading.close()
   }
   return paths
 }

@@ -1,12 +1,13 @@
 import type { Method, Params, PreparedRequest, Verdict } from './http.interceptor'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import type { Loading } from '@/platform/feedback'
+import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
 import { HttpFailure } from './errors'
 import { prepareRequest, readReply } from './http.interceptor'
 
 export { HttpFailure } from './errors'
 
-const env = import.meta.env as { VITE_BASE_URL?: string, VITE_IMAGE_BASE_URL?: string }
+const env = import.meta.env
 
 /** The built-in server address; uploads and stored pictures use it whatever "api" holds. */
 export const base_url: string = env.VITE_BASE_URL || `${location.origin}/fms/v1`
@@ -28,31 +29,21 @@ export function imageUrl(path: string): string {
   return base_url.replace('/v1', '') + path
 }
 
-// The toast is one shared surface: the loading indicator and a message take turns on it. Once a
-// message has replaced the indicator, hiding the indicator would close the message instead, so
-// we only hide what is still ours.
+// One indicator stands for every slow request; it goes when the last of them has ended.
 let waiting = 0
-let loadingShown = false
+let loading: Loading | undefined
 
 function startWaiting() {
   waiting++
-  if (!loadingShown) {
-    showLoading('请稍后...')
-    loadingShown = true
-  }
+  loading ??= showLoading('请稍后...')
 }
 
 function stopWaiting() {
   waiting--
-  if (waiting === 0 && loadingShown) {
-    hideLoading()
-    loadingShown = false
+  if (waiting === 0) {
+    loading?.close()
+    loading = undefined
   }
-}
-
-function notify(message: string) {
-  loadingShown = false
-  toast(message)
 }
 
 async function send({ url, init }: PreparedRequest): Promise<Verdict> {
@@ -81,7 +72,6 @@ async function send({ url, init }: PreparedRequest): Promise<Verdict> {
   finally {
     clearTimeout(timeout)
     clearTimeout(loadingTimer)
-    // Before the reply is handled, so that a message it shows is not closed with the indicator.
     if (slow)
       stopWaiting()
   }
@@ -102,7 +92,7 @@ async function request<T>(method: Method, path: string, params?: Params): Promis
     router.replaceAll('登录')
     throw new HttpFailure('登录已失效')
   }
-  notify(verdict.message)
+  toast(verdict.message)
   throw new HttpFailure(verdict.message)
 }
 

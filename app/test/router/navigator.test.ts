@@ -43,6 +43,14 @@ describe('navigator', () => {
     expect(names()).toEqual(['首页', '报单', '工单'])
   })
 
+  it('falls back to login even while a screen slides in', () => {
+    const { nav, names } = navigator()
+    nav.replaceAll('首页')
+    nav.push('报单')
+    expect(nav.replaceAll('登录')).toBe(true)
+    expect(names()).toEqual(['登录'])
+  })
+
   it('tells the uncovered screen that it is shown again', () => {
     const { nav } = navigator()
     nav.replaceAll('首页')

@@ -12,8 +12,7 @@ vi.mock('@/router', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
+  showLoading: vi.fn(() => ({ close: vi.fn() })),
 }))
 
 const API = 'https://fm.example.cn/fms/v1'

@@ -16,8 +16,10 @@ const log = vi.hoisted(() => [] as string[])
 vi.mock('@/router', () => ({ router: { current: vi.fn(), replaceAll: vi.fn() } }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn((message: string) => log.push(`toast ${message}`)),
-  showLoading: vi.fn((message: string) => log.push(`loading ${message}`)),
-  hideLoading: vi.fn(() => log.push('hide')),
+  showLoading: vi.fn((message: string) => {
+    log.push(`loading ${message}`)
+    return { close: () => log.push('hide') }
+  }),
 }))
 
 const UPLOAD = 'https://fm.example.cn/fms/v1/upload/uploadImgFile'

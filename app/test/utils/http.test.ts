@@ -16,8 +16,10 @@ vi.mock('@/router', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn((message: string) => log.push(`toast ${message}`)),
-  showLoading: vi.fn((message: string) => log.push(`loading ${message}`)),
-  hideLoading: vi.fn(() => log.push('hide')),
+  showLoading: vi.fn((message: string) => {
+    log.push(`loading ${message}`)
+    return { close: () => log.push('hide') }
+  }),
 }))
 
 const API = 'https://fm.example.cn/fms/v1'
@@ -279,7 +281,7 @@ describe('loading indicator', () => {
     expect(log).toEqual(['loading 请稍后...', 'hide'])
   })
 
-  it('does not close a message that another reply showed meanwhile', async () => {
+  it('closes only the indicator, after the last slow request, leaving a message up', async () => {
     const [first, second] = [
       deferred(),
       deferred(),
@@ -292,7 +294,7 @@ describe('loading indicator', () => {
     await failed
     second.resolve(envelope({ code: 200 }))
     await later
-    expect(log).toEqual(['loading 请稍后...', 'toast 该工单已被接单'])
+    expect(log).toEqual(['loading 请稍后...', 'toast 该工单已被接单', 'hide'])
   })
 })
 
