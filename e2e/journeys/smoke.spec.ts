@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures.js'
 import { qrPicture } from '../support/qr.js'
-import { demoPassword } from '../support/server.js'
+import { login } from '../support/login.js'
 
 test('the server serves the app, which opens on the login screen', async ({ page }) => {
   await page.goto('/')
@@ -19,11 +19,7 @@ test('the camera configures the server from its QR code', async ({ cameraPhone, 
 })
 
 test('a picture from the album is read on the main screen', async ({ page }) => {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill('manager')
-  await page.getByPlaceholder('请输入密码').fill(demoPassword)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await login(page, 'manager')
 
   await page.getByLabel('扫一扫').click()
   // No camera in this browser: the scanner says so and the album still works.
