@@ -18,3 +18,8 @@ export async function login(page: Page, user: DemoUser) {
   await fillLogin(page, user)
   await expect(page.getByRole('tab', { name: '个人中心' })).toBeVisible()
 }
+
+/** Waits until the screen that was opened last has slid in; the app drops navigations until then. */
+export async function settled(page: Page) {
+  await expect(page.locator('.slide-enter-active')).toHaveCount(0)
+}

@@ -20,6 +20,8 @@ export interface RunningServer {
   url: string
   /** The base address the phone is configured with. */
   api: string
+  /** The server's data folder, for journeys that must change what only time would change. */
+  dataDir: string
   stop: () => Promise<void>
 }
 
@@ -61,7 +63,7 @@ export async function startServer(): Promise<RunningServer> {
     await stop()
     throw new Error(`The server did not start: ${(error as Error).message}\n${output}`)
   }
-  return { url, api: `${url}/fms/v1`, stop }
+  return { url, api: `${url}/fms/v1`, dataDir, stop }
 }
 
 function freePort(): Promise<number> {

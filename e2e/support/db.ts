@@ -1,0 +1,14 @@
+import type { RunningServer } from './server.js'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+
+/** Lets every login of the server run out now, as if its lifetime had passed. */
+export function expireSessions(server: RunningServer) {
+  const db = new Database(join(server.dataDir, 'kestrin.db'))
+  try {
+    db.prepare('UPDATE sessions SET expires_at = 0').run()
+  }
+  finally {
+    db.close()
+  }
+}
