@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { onBackKey } from './backKey'
 import ScannerView from './scanner/ScannerView.vue'
 
 export interface ScanOptions {
@@ -14,8 +15,9 @@ export interface ScanResult {
 
 /**
  * Reads one QR code through a full-screen camera view laid over whatever screen is open. Rejects
- * when the user cancels or a picked picture holds no readable code. The overlay is its own small
- * app, so no screen has to host it.
+ * when the user cancels, with the control or the back key; a picked picture without a readable
+ * code is said so in the view, which stays open. The overlay is its own small app, so no screen
+ * has to host it.
  */
 export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
@@ -24,14 +26,18 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
     const view = createApp(ScannerView, {
       onlyFromCamera: options.onlyFromCamera ?? false,
       onDecoded: (text: string) => finish(() => resolve({ result: text, scanType: 'QR_CODE' })),
-      onFailed: () => finish(() => reject(new Error('scanCode: failed, no QR code in the picture'))),
-      onCancel: () => finish(() => reject(new Error('scanCode: cancelled'))),
+      onCancel: cancel,
     })
+    const releaseBackKey = onBackKey(cancel)
+    function cancel() {
+      finish(() => reject(new Error('scanCode: cancelled')))
+    }
     // The camera may decode again before the overlay is gone: only the first outcome counts.
     function finish(outcome: () => void) {
       if (!open)
         return
       open = false
+      releaseBackKey()
       view.unmount()
       host.remove()
       outcome()

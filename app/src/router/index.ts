@@ -1,5 +1,6 @@
 import type { RouteName } from './routes'
 import { quitApp } from '@/platform/app'
+import { takeBackKey } from '@/platform/backKey'
 import { confirm } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { Navigator } from './navigator'
@@ -33,13 +34,15 @@ export const router = new Navigator({
 
 /**
  * The browser's back key goes through the router: one extra history entry is kept above the
- * page, and each time the user pops it we put it back and go back one screen instead.
+ * page, and each time the user pops it we put it back and go back one screen instead, unless an
+ * overlay is open, which closes first.
  */
 export function installBackKey(win: Window = window) {
   win.history.replaceState({ kestrin: 'base' }, '')
   win.history.pushState({ kestrin: 'top' }, '')
   win.addEventListener('popstate', () => {
     win.history.pushState({ kestrin: 'top' }, '')
-    router.back()
+    if (!takeBackKey())
+      router.back()
   })
 }

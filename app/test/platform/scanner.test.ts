@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scanCode } from '@/platform/scanner'
+import { takeBackKey } from '@/platform/backKey'
 
 // The camera side of the library stands in for getUserMedia: what matters here is that the
 // overlay starts it, hears its codes, and lets go of it on every way out.
@@ -34,6 +35,7 @@ function button(text: string): HTMLElement | undefined {
 async function pickPicture() {
   const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!
   Object.defineProperty(input, 'files', {
+    configurable: true,
     value: [
       new File(['png'], 'code.png', { type: 'image/png' }),
     ],
@@ -63,6 +65,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // Scanners a test left open give up the back key with it.
+  while (takeBackKey());
   document.body.replaceChildren()
 })
 
@@ -88,28 +92,33 @@ describe('scanCode', () => {
     expectClosed()
   })
 
-  it.each([
-    {
-      picture: 'a readable picture resolves with its text',
-      decoded: { data: '{"api":"x"}' },
-      outcome: '{"api":"x"}',
-    },
-    {
-      picture: 'a picture without a code rejects as failed',
-      decoded: new Error('No QR code found'),
-      outcome: expect.stringMatching(/failed/),
-    },
-  ])('album: $picture', async ({ decoded, outcome }) => {
-    if (decoded instanceof Error)
-      camera.scanImage.mockRejectedValue(decoded)
-    else
-      camera.scanImage.mockResolvedValue(decoded)
+  it('album: a readable picture resolves with its text', async () => {
+    camera.scanImage.mockResolvedValue({ data: '{"api":"x"}' })
     const { scanned } = await openScanner()
     await pickPicture()
 
-    expect(await scanned.then(({ result }) => result, (error: Error) => error.message)).toEqual(outcome)
+    await expect(scanned).resolves.toMatchObject({ result: '{"api":"x"}' })
     expect(camera.scanImage).toHaveBeenCalledWith(expect.any(File), { returnDetailedScanResult: true })
     expectClosed()
+  })
+
+  it('album: a picture without a code is said so, and another picture can still be read', async () => {
+    camera.scanImage.mockRejectedValueOnce(new Error('No QR code found')).mockResolvedValueOnce({ data: 'second' })
+    const { scanned } = await openScanner()
+    await pickPicture()
+    expect(document.body.textContent).toContain('图片中未识别到二维码')
+
+    await pickPicture()
+    await expect(scanned).resolves.toMatchObject({ result: 'second' })
+    expectClosed()
+  })
+
+  it('rejects as cancelled on the back key, which then goes back to the screens again', async () => {
+    const { scanned } = await openScanner()
+    expect(takeBackKey()).toBe(true)
+    await expect(scanned).rejects.toThrow(/cancelled/)
+    expectClosed()
+    expect(takeBackKey()).toBe(false)
   })
 
   it('rejects as cancelled when the user cancels', async () => {
