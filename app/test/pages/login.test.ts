@@ -1,0 +1,124 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import login from '@/pages/login/login.vue'
+import { toast, toastSuccess } from '@/platform/feedback'
+import { scanCode } from '@/platform/scanner'
+import { getStorage, setStorage } from '@/platform/storage'
+import { router } from '@/router'
+import { useSessionStore } from '@/store/session'
+import { envelope, fakeFetch } from '../utils/fakeFetch'
+
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(() => ({ close: vi.fn() })) }))
+vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
+vi.mock('@/platform/rsa', () => ({ encrypt: (key: string | null, text?: string) => key && text ? `cipher(${text})` : false }))
+vi.mock('@/router', () => ({ router: { push: vi.fn(), replaceAll: vi.fn(), current: () => '登录' } }))
+
+const API = 'http://127.0.0.1:9/fms/v1'
+const KEY = () => envelope({ code: 200, data: { publicKey: 'PEM' } })
+
+function user(propertyIds: number[]) {
+  return { id: 12, nickName: '李师傅', propertyList: propertyIds.map(id => ({ id, propertyName: `项目${id}` })) }
+}
+
+async function open() {
+  const wrapper = mount(login)
+  await flushPromises()
+  return wrapper
+}
+
+async function submit(wrapper: Awaited<ReturnType<typeof open>>, options: { consent?: boolean, password?: string } = {}) {
+  await wrapper.find('input[autocomplete=username]').setValue('handler')
+  if (options.password !== '')
+    await wrapper.find('input[type=password]').setValue(options.password ?? '123456')
+  if (options.consent ?? true)
+    await wrapper.find('.van-checkbox__icon').trigger('click')
+  await wrapper.find('button').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+})
+
+describe('login', () => {
+  it.each([
+    ['consent missing, even with nothing else there', { api: '', consent: false }, '请阅读隐私政策并勾选'],
+    ['no server address', { api: '', consent: true }, '请配置服务器地址'],
+    ['no password typed', { api: API, consent: true, password: '' }, '请输入账号或密码'],
+  ])('refuses with %s', async (_, { api, consent, password }, message) => {
+    const sent = fakeFetch(KEY)
+    if (api)
+      setStorage('api', api)
+    const wrapper = await open()
+    await submit(wrapper, { consent, password })
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(sent.filter(r => r.url.includes('/login/login'))).toEqual([])
+  })
+
+  it('sends the encrypted password and chooses the property kept from before', async () => {
+    setStorage('api', API)
+    setStorage('propertyId', 5)
+    const sent = fakeFetch(KEY, envelope({ code: 200, token: 't0k', data: user([3, 5]) }))
+    await submit(await open())
+
+    expect(sent[1]!.body).toEqual({ userName: 'handler', passWord: 'cipher(123456)', userType: 'app' })
+    expect(getStorage('user')).toMatchObject({ id: 12, propertyId: 5 })
+    expect(getStorage('isLogin')).toBe(1)
+    expect(getStorage('token')).toBe('t0k')
+    expect(router.replaceAll).toHaveBeenCalledWith('首页')
+  })
+
+  it('falls back to the first property when the kept one is not the user\'s', async () => {
+    setStorage('api', API)
+    setStorage('propertyId', 5)
+    fakeFetch(KEY, envelope({ code: 200, token: 't', data: user([3, 4]) }))
+    await submit(await open())
+    expect(getStorage('propertyId')).toBe(3)
+    expect(useSessionStore().GET_PROPERTY_ID).toBe(3)
+  })
+
+  it('keeps a user without a property on the login screen', async () => {
+    setStorage('api', API)
+    fakeFetch(KEY, envelope({ code: 200, token: 't', data: user([]) }))
+    await submit(await open())
+    expect(toast).toHaveBeenCalledWith('没有登录权限')
+    expect(getStorage('isLogin')).toBe('')
+    expect(router.replaceAll).not.toHaveBeenCalled()
+  })
+})
+
+describe('server configuration', () => {
+  it('stores a scanned address, says so and fetches that server\'s key', async () => {
+    const sent = fakeFetch(KEY)
+    vi.mocked(scanCode).mockResolvedValue({ result: '{"api":"http://10.1.2.3:8080/fms/v1"}', scanType: 'QR_CODE' })
+    const wrapper = await open()
+    await wrapper.find('.server-config').trigger('click')
+    await flushPromises()
+
+    expect(scanCode).toHaveBeenCalledWith({ onlyFromCamera: true })
+    expect(getStorage('api')).toBe('http://10.1.2.3:8080/fms/v1')
+    expect(toastSuccess).toHaveBeenCalledWith('服务器配置成功！')
+    expect(sent.at(-1)!.url).toBe('http://10.1.2.3:8080/fms/v1/login/getPublicKey')
+  })
+
+  it.each([
+    ['{"name":"x"}', '不合法的服务器地址'],
+    ['{"api":"ftp://10.1.2.3/fms/v1"}', '不合法的服务器地址'],
+    ['not json', undefined],
+  ])('%s changes nothing', async (text, message) => {
+    setStorage('api', API)
+    fakeFetch(KEY)
+    vi.mocked(scanCode).mockResolvedValue({ result: text, scanType: 'QR_CODE' })
+    const wrapper = await open()
+    await wrapper.find('.server-config').trigger('click')
+    await flushPromises()
+    expect(getStorage('api')).toBe(API)
+    if (message)
+      expect(toast).toHaveBeenCalledWith(message)
+    else
+      expect(toast).not.toHaveBeenCalled()
+  })
+})
