@@ -10,13 +10,30 @@ import { loadLoginKeys } from './auth/keys.js'
 import { authRoutes } from './auth/routes.js'
 import { sessionCheck } from './auth/session.js'
 import { dictRoutes } from './dicts/routes.js'
+import { equipmentRoutes } from './equipment/routes.js'
 import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
+import { noticeRoutes } from './notices/routes.js'
+import { peopleRoutes } from './people/routes.js'
+import { placeholderRoutes } from './placeholders/routes.js'
+import { spaceRoutes } from './spaces/routes.js'
 import { uploadRoutes } from './uploads/routes.js'
 import { serveUploads } from './uploads/serve.js'
+import { workbenchRoutes } from './workbench/routes.js'
+import { workOrderRoutes } from './workOrders/routes.js'
 
 /** The areas behind the session check; each new area adds its routes plugin here. */
-const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [dictRoutes, uploadRoutes]
+const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [
+  dictRoutes,
+  uploadRoutes,
+  peopleRoutes,
+  spaceRoutes,
+  equipmentRoutes,
+  workOrderRoutes,
+  noticeRoutes,
+  workbenchRoutes,
+  placeholderRoutes,
+]
 
 export interface BuildOptions {
   logger?: boolean | { level: string }

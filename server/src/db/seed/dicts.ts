@@ -1,17 +1,5 @@
 import type { Database } from 'better-sqlite3'
-
-const workOrderStates = [
-  '待分派',
-  '已分派',
-  '已取消',
-  '进行中',
-  '已暂停',
-  '已完成',
-  '已验收',
-  '已挂起',
-  '后台审核（取消）',
-  '后台审核（挂起）',
-]
+import { stateLabels } from '../../workOrders/states.js'
 
 const dicts: Record<string, { label: string, value: number | string }[]> = {
   // The notice centre reads the entry "全部" as "every type"; its empty value is never sent.
@@ -21,7 +9,7 @@ const dicts: Record<string, { label: string, value: number | string }[]> = {
     { label: '巡检', value: 2 },
     { label: '保养', value: 3 },
   ],
-  order_state: workOrderStates.map((label, i) => ({ label, value: i + 1 })),
+  order_state: stateLabels.map((label, i) => ({ label, value: i + 1 })),
   // States 3 and 5 have no name in the client and cannot be chosen.
   maintenance_status: [
     { label: '待分派', value: 1 },

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { seedDicts } from './dicts.js'
 import { seedPeople } from './people.js'
+import { seedPlaces } from './places.js'
+import { seedWorkOrders } from './workOrders.js'
 
 export interface SeedOptions {
   /** Initial password of every demo account. */
@@ -8,7 +10,7 @@ export interface SeedOptions {
 }
 
 /** One seed per area, in an order that satisfies the references between them. */
-const seeds: ((db: Database, options: SeedOptions) => void)[] = [seedPeople, seedDicts]
+const seeds: ((db: Database, options: SeedOptions) => void)[] = [seedPeople, seedDicts, seedPlaces, seedWorkOrders]
 
 export function seedDemo(db: Database, options: SeedOptions): void {
   db.transaction(() => {

@@ -1,0 +1,88 @@
+import type { Database } from 'better-sqlite3'
+import type { UpdateRequest } from '../../workOrders/update.js'
+import type { StepSeed } from './orderStories.js'
+import { localDateTime } from '../../time.js'
+import { workOrderReporter } from '../../workOrders/report.js'
+import { workOrderUpdater } from '../../workOrders/update.js'
+import { stories } from './orderStories.js'
+
+const hour = 3600_000
+
+/**
+ * Tells each story through the server's own report and update steps, so the orders, their
+ * flow lists and the notices they sent are exactly what use would have left. Notices older
+ * than a day count as read.
+ */
+export function seedWorkOrders(db: Database): void {
+  const report = workOrderReporter(db)
+  const update = workOrderUpdater(db)
+  const seededAt = Date.now()
+  const at = (hoursAgo: number) => localDateTime(new Date(seededAt - hoursAgo * hour))
+  const equipment = db.prepare(`
+    SELECT id, eqt_name AS eqtName, fac_cate_code AS facCateCode, space_id AS spaceId
+    FROM equipment WHERE property_id = ? AND eqt_code = ?`)
+  const room = db.prepare('SELECT id FROM spaces WHERE property_id = ? AND space_name = ? AND level = 3').pluck()
+
+  for (const story of stories) {
+    const eqtOf = (code: string) => equipment.get(story.propertyId, code) as Equipment
+    const eqt = story.eqt
+      ? eqtOf(story.eqt)
+      : undefined
+    const id = report(story.by, {
+      propertyId: story.propertyId,
+      orderName: story.name,
+      orderContent: story.content,
+      workOrderType: eqt
+        ? 1
+        : 2,
+      workOrderInOut: story.external !== undefined,
+      spaceId: eqt?.spaceId ?? room.get(story.propertyId, story.room) as number,
+      facCateCode: eqt?.facCateCode ?? null,
+      eqtId: eqt
+        ? String(eqt.id)
+        : null,
+      expectedStartTime: at(story.hoursAgo - 2),
+      handleTime: story.handleTime ?? null,
+      proposeUserName: story.external?.name ?? null,
+      proposeUserContact: story.external?.contact ?? null,
+      dispatchUserId: story.dispatcher,
+      pickUpPersonUserId: story.receiver,
+    }, at(story.hoursAgo))
+    for (const step of story.steps ?? [])
+      update(step.by, requestOf(id, step, eqtOf), at(step.hoursAgo))
+  }
+  db.prepare('UPDATE notices SET is_read = 1 WHERE create_time < ?').run(at(24))
+}
+
+interface Equipment {
+  id: number
+  eqtName: string
+  facCateCode: string
+  spaceId: number
+}
+
+function requestOf(id: number, step: StepSeed, eqtOf: (code: string) => Equipment): UpdateRequest {
+  return {
+    id,
+    state: step.state,
+    handle: step.handle,
+    handleId: step.by,
+    remarks: step.remarks,
+    pickUpPersonUserId: step.to,
+    remark: step.remark,
+    serviceFee: step.serviceFee,
+    isHandleTimely: step.evaluation?.timely,
+    isSatisfied: step.evaluation?.satisfied,
+    faultList: step.faults?.map(([code, faultPhenomenon, faultReason, faultHandle]) => ({
+      eqtId: eqtOf(code).id,
+      eqtName: eqtOf(code).eqtName,
+      facCateCode: eqtOf(code).facCateCode,
+      spaceId: eqtOf(code).spaceId,
+      isFault: false,
+      faultPhenomenon,
+      faultReason,
+      faultHandle,
+    })),
+    spareList: step.spares?.map(([spareCode, spareName, spareTypeName, changeQuantity]) => ({ spareCode, spareName, spareTypeName, changeQuantity })),
+  }
+}

@@ -1,0 +1,86 @@
+import { pageProperties } from '../http/paging.js'
+import { dateTime, id, idList } from '../http/schema.js'
+
+const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength }) as const
+const state = { type: 'integer', title: '工单状态', minimum: 1, maximum: 10 } as const
+// Ids inside the lists may come as text from scanned codes, and locations carry none.
+const optionalId = (title: string) => ({ type: ['integer', 'null'], title }) as const
+
+export const getSchema = {
+  querystring: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: id('工单编号') },
+  },
+}
+
+export const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      ...pageProperties,
+      propertyId: id('项目'),
+      appUserId: id('待办用户'),
+      userId: id('用户'),
+      roleName: text('角色名称', 64),
+      stateStr: idList('工单状态'),
+      state,
+      orderName: text('工单名称', 50),
+      startDate: dateTime('开始时间'),
+      endDate: dateTime('结束时间'),
+      eqtId: id('设备'),
+    },
+  },
+}
+
+const faultEntry = {
+  type: 'object',
+  title: '故障记录',
+  properties: {
+    eqtId: optionalId('故障设备'),
+    eqtName: text('设备名称', 100),
+    spaceId: optionalId('故障位置'),
+    spaceName: text('位置名称', 100),
+    facCateCode: text('设备类型', 64),
+    isFault: { type: 'boolean', title: '故障现象不存在' },
+    faultPhenomenon: text('故障现象', 500),
+    faultReason: text('故障原因', 500),
+    faultHandle: text('处理方法', 500),
+  },
+}
+
+const spareEntry = {
+  type: 'object',
+  title: '物料',
+  required: ['spareCode', 'changeQuantity'],
+  properties: {
+    spareCode: { type: 'string', title: '物料编码', minLength: 1, maxLength: 64 },
+    changeQuantity: { type: 'integer', title: '物料数量', minimum: 0, maximum: 100000 },
+    spareName: text('物料名称', 100),
+    spareTypeName: text('物料类型', 100),
+  },
+}
+
+export const updateSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'state', 'handle', 'handleId'],
+    properties: {
+      id: id('工单编号'),
+      state,
+      handle: { type: 'string', title: '操作', minLength: 1, maxLength: 20 },
+      handleId: id('操作人'),
+      handleName: text('操作人姓名', 64),
+      remarks: text('原因', 200),
+      pickUpPersonUserId: id('接单人'),
+      faultPic: text('现场照片', 2000),
+      handledPic: text('处理后图片', 2000),
+      remark: text('工作说明', 500),
+      serviceFee: { type: 'number', title: '工单服务费', minimum: 0, maximum: 100000000 },
+      isHandleTimely: { type: 'boolean', title: '维修是否及时' },
+      isSatisfied: { type: 'boolean', title: '维修结果是否满意' },
+      faultList: { type: 'array', title: '故障记录', maxItems: 100, items: faultEntry },
+      spareList: { type: 'array', title: '物料', maxItems: 100, items: spareEntry },
+    },
+  },
+}
