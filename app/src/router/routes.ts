@@ -39,7 +39,7 @@ export const routes: RouteDef[] = [
   { name: '选择物料', path: 'pages/index/orderList/MaterielList/MaterielList', title: '选择物料', component: pending },
   { name: '设备维修历史', path: 'pages/index/maintainList/maintainHistory/maintainHistory', title: '设备维修历史', component: pending },
   { name: '设备保养标准详情', path: 'pages/index/maintainList/maintain/maintainDetail', title: '设备保养标准详情', component: pending },
-  { name: '设备搜索', path: 'pages/index/eqtSearch/eqtSearch', title: '设备搜索', component: pending },
+  { name: '设备搜索', path: 'pages/index/eqtSearch/eqtSearch', title: '设备搜索', component: () => import('@/pages/index/eqtSearch/eqtSearch.vue') },
   { name: '隐私政策', path: 'pages/index/privacy/privacy', title: '隐私政策', component: () => import('@/pages/index/privacy/privacy.vue') },
 ]
 
