@@ -100,6 +100,7 @@ const columns = `
   o.is_handle_timely AS isHandleTimely, o.is_satisfied AS isSatisfied`
 
 // Nobody holds an order in state 1: its receiver field then only recalls who turned it down.
+// Numbers are bound as reals, so the equipment id is cast before it is written as text.
 const matching = `
   FROM work_orders o
   WHERE o.property_id = @propertyId
@@ -112,7 +113,7 @@ const matching = `
     AND (@orderName IS NULL OR instr(o.order_name, @orderName) > 0)
     AND (@startDate IS NULL OR o.create_time >= @startDate)
     AND (@endDate IS NULL OR o.create_time <= @endDate)
-    AND (@eqtId IS NULL OR instr(',' || o.eqt_id || ',', ',' || @eqtId || ',') > 0)`
+    AND (@eqtId IS NULL OR instr(',' || o.eqt_id || ',', ',' || CAST(@eqtId AS INTEGER) || ',') > 0)`
 
 const sqlValue = (value: string | number | boolean | null) => typeof value === 'boolean'
   ? Number(value)
