@@ -61,7 +61,12 @@ export function chooseAction(from: State, to: State, namesReceiver: boolean): Ac
   const action = candidates.find(candidate => candidate.from.includes(from))
   if (action)
     return action
-  const verbs = new Set(candidates.map(candidate => candidate.verb))
+  // Mostly a second tap on a button whose first tap already went through.
+  if (from === to && !namesReceiver)
+    throw new Refusal(`工单当前状态为${stateLabel(to)}，请勿重复操作`, 409)
+  // Naming a receiver tells a dispatch or transfer from the other ways into a state.
+  const alike = candidates.filter(candidate => Boolean(candidate.namesReceiver) === namesReceiver)
+  const verbs = new Set((alike.length > 0 ? alike : candidates).map(candidate => candidate.verb))
   const tried = verbs.size === 1
     ? [...verbs][0]
     : `改为${stateLabel(to)}`
