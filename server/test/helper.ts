@@ -84,3 +84,22 @@ export function authorization(session: { userId: number, token: string, property
     ? JSON.stringify({ userId, token, propertyId })
     : JSON.stringify({ userId, propertyId, token })
 }
+
+type Query = Record<string, string | number | boolean>
+
+/** A signed-in user of the API, working in the given property. */
+export async function signIn(app: FastifyInstance, userName: string, propertyId: number | null = 1) {
+  const { token, user } = await login(app, userName)
+  const headers = { authorization: authorization({ userId: user.id, token, propertyId }) }
+  return {
+    user: user as { id: number, nickName: string, userName: string },
+    get: async (path: string, query: Query = {}) => (await app.inject({
+      url: `/fms/v1${path}`,
+      query: Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value)])),
+      headers,
+    })).json(),
+    put: async (path: string, payload: object = {}) => (await app.inject({ method: 'PUT', url: `/fms/v1${path}`, payload, headers })).json(),
+  }
+}
+
+export type Client = Awaited<ReturnType<typeof signIn>>

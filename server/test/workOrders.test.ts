@@ -1,0 +1,161 @@
+import type { Client } from './helper.js'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signIn, startServer } from './helper.js'
+import { handler, handler2, manager, orderMaker } from './orders.js'
+
+const { app, db } = await startServer()
+const makeOrder = orderMaker(db)
+let boss: Client
+let li: Client
+let zhang: Client
+
+beforeAll(async () => {
+  [boss, li, zhang] = await Promise.all([signIn(app, 'manager'), signIn(app, 'handler'), signIn(app, 'handler2')])
+})
+
+async function act(client: Client, id: number, ask: Record<string, unknown>) {
+  const reply = await client.put('/order/updateWorkOrder', { id, handleId: client.user.id, handleName: client.user.nickName, ...ask })
+  return reply.code === 200
+    ? (await boss.get('/order/getWorkOrder', { id })).data
+    : reply
+}
+
+const receivers = (order: Record<string, unknown>) => ({
+  state: order.state,
+  pickUpPersonUserId: order.pickUpPersonUserId,
+  pickUpPersonUserName: order.pickUpPersonUserName,
+  transferToSinglePersonUserId: order.transferToSinglePersonUserId,
+  transferToSinglePersonUserName: order.transferToSinglePersonUserName,
+})
+
+describe('receivers through dispatch, transfer and reject', () => {
+  it('hands a transferred order to the new receiver and, once rejected, shows the first receiver and the transfer', async () => {
+    const id = makeOrder({ state: 1 })
+    expect(receivers(await act(boss, id, { state: 2, handle: '派单', pickUpPersonUserId: handler })))
+      .toEqual({ state: 2, pickUpPersonUserId: handler, pickUpPersonUserName: '李师傅', transferToSinglePersonUserId: null, transferToSinglePersonUserName: null })
+
+    expect(receivers(await act(li, id, { state: 2, handle: '转派工单', pickUpPersonUserId: handler2 })))
+      .toEqual({ state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅', transferToSinglePersonUserId: handler2, transferToSinglePersonUserName: '张师傅' })
+    expect(await act(li, id, { state: 4, handle: '接单' })).toMatchObject({ code: 409, message: '只有接单人可以接单' })
+
+    const rejected = await act(zhang, id, { state: 1, handle: '拒绝工单', remarks: '需厂家处理' })
+    expect(receivers(rejected))
+      .toEqual({ state: 1, pickUpPersonUserId: handler, pickUpPersonUserName: '李师傅', transferToSinglePersonUserId: handler2, transferToSinglePersonUserName: '张师傅' })
+    expect(rejected.flowList.map(({ workOrderState, handle, handleName, reason }: Record<string, unknown>) => [workOrderState, handle, handleName, reason]))
+      .toEqual([
+        [2, '派单', '王经理', null],
+        [2, '转派工单', '李师傅', null],
+        [1, '拒绝工单', '张师傅', '需厂家处理'],
+      ])
+
+    // A new dispatch starts a new round: no transfer to recall.
+    expect(receivers(await act(boss, id, { state: 2, handle: '派单', pickUpPersonUserId: handler2 })))
+      .toEqual({ state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅', transferToSinglePersonUserId: null, transferToSinglePersonUserName: null })
+  })
+
+  it('keeps the receiver of a plain rejection without a transfer', async () => {
+    const id = makeOrder({ state: 2, receiver: handler })
+    expect(receivers(await act(li, id, { state: 1, handle: '拒绝工单' })))
+      .toEqual({ state: 1, pickUpPersonUserId: handler, pickUpPersonUserName: '李师傅', transferToSinglePersonUserId: null, transferToSinglePersonUserName: null })
+  })
+
+  it('takes a rejected order from its receiver when the dispatcher asks to cancel it', async () => {
+    const id = makeOrder({ state: 2, receiver: handler })
+    await act(li, id, { state: 1, handle: '拒绝工单' })
+    const pending = await act(boss, id, { state: 9, handle: '申请取消' })
+    expect(receivers(pending)).toMatchObject({ state: 9, pickUpPersonUserId: null })
+    expect(await act(li, id, { state: 4, handle: '接单' })).toMatchObject({ code: 409, message: '只有接单人可以接单' })
+  })
+
+  it('takes receiver names from the user records, not from the request', async () => {
+    const id = makeOrder({ state: 1 })
+    const order = await act(boss, id, { state: 2, handle: '派单', pickUpPersonUserId: handler, pickUpPersonUserName: '工程部-李师傅' })
+    expect(order.pickUpPersonUserName).toBe('李师傅')
+  })
+})
+
+describe('processing data', () => {
+  const fault = (eqtId: number, texts: Record<string, unknown> = {}) => ({ eqtId, eqtName: `设备${eqtId}`, facCateCode: '02010101', spaceId: 4, isFault: false, ...texts })
+
+  it('keeps faults, materials, photos, fee and description with a receiver\'s step', async () => {
+    const id = makeOrder({ state: 4, receiver: handler })
+    const paused = await act(li, id, {
+      state: 5,
+      handle: '暂停工单',
+      faultPic: '/upload/a.jpg,/upload/b.jpg',
+      handledPic: '/upload/c.png',
+      remark: '等配件',
+      serviceFee: '120.5',
+      faultList: [fault(5, { faultPhenomenon: '压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' }), fault(6, { isFault: true, faultPhenomenon: '不会保存' })],
+      spareList: [{ spareCode: 'YL-01', changeQuantity: 2, spareName: '叶轮', spareTypeName: '水泵配件' }],
+    })
+    expect(paused).toMatchObject({ faultPic: '/upload/a.jpg,/upload/b.jpg', handledPic: '/upload/c.png', remark: '等配件', serviceFee: 120.5 })
+    expect(paused.faultList).toEqual([
+      { id: expect.any(Number), eqtId: 5, eqtName: '设备5', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: false, faultPhenomenon: '压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' },
+      { id: expect.any(Number), eqtId: 6, eqtName: '设备6', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: true, faultPhenomenon: null, faultReason: null, faultHandle: null },
+    ])
+
+    // The phone sends codes and quantities only; the names stay. Fields left out stay too.
+    const resumed = await act(li, id, { state: 4, handle: '继续工单', spareList: [{ spareCode: 'YL-01', changeQuantity: 3 }] })
+    expect(resumed.spareList).toEqual([{ spareCode: 'YL-01', spareName: '叶轮', spareTypeName: '水泵配件', changeQuantity: 3 }])
+    expect(resumed).toMatchObject({ remark: '等配件', faultPic: '/upload/a.jpg,/upload/b.jpg' })
+    expect(resumed.faultList).toHaveLength(2)
+  })
+
+  it('keeps the stored location findings, which the phone cannot send back', async () => {
+    const id = makeOrder({ state: 4, receiver: handler })
+    await act(li, id, { state: 5, handle: '暂停工单', faultList: [fault(5), { eqtId: null, spaceId: 4, spaceName: '水泵房', isFault: false, faultPhenomenon: '积水' }] })
+    const completed = await act(li, id, { state: 6, handle: '完成工单', faultList: [fault(7)], spareList: [] })
+    expect(completed.faultList.map((entry: { eqtId: number | null }) => entry.eqtId)).toEqual([null, 7])
+    expect(completed.spareList).toEqual([])
+  })
+
+  it('ignores processing data sent with a step that is not the receiver\'s work', async () => {
+    const id = makeOrder({ state: 2, receiver: handler })
+    const accepted = await act(li, id, { state: 4, handle: '接单', remark: '顺便写的', faultList: [fault(5)] })
+    expect(accepted).toMatchObject({ state: 4, remark: null, faultList: [] })
+  })
+
+  it('keeps the evaluation of an acceptance as booleans', async () => {
+    const id = makeOrder({ state: 6, receiver: handler })
+    const judged = await act(boss, id, { state: 7, handle: '完成验收评价', isHandleTimely: false, isSatisfied: true })
+    expect(judged).toMatchObject({ state: 7, isHandleTimely: false, isSatisfied: true })
+  })
+})
+
+describe('getWorkOrder', () => {
+  it('answers the whole record with its lists', async () => {
+    const { data } = await boss.get('/order/getWorkOrder', { id: 10 })
+    expect(data).toMatchObject({
+      id: 10,
+      orderName: '潜水排污泵无法启动',
+      state: 6,
+      workOrderType: 1,
+      workOrderInOut: false,
+      spaceId: expect.any(Number),
+      facCateCode: '02020101',
+      eqtId: '7',
+      handleTime: 8,
+      reporterUserName: '王经理',
+      dispatchUserId: manager,
+      dispatchUserName: '王经理',
+      pickUpPersonUserId: handler,
+      pickUpPersonUserName: '李师傅',
+      transferToSinglePersonUserId: null,
+      accepterUserId: null,
+      remark: '更换接触器后水泵启动正常',
+      serviceFee: 150,
+      isHandleTimely: null,
+      propertyId: 1,
+      spareList: [{ spareCode: 'JX-CT-25', spareName: '交流接触器 25A', spareTypeName: '电气元件', changeQuantity: 1 }],
+    })
+    expect(data.createdDate).toBe(data.createTime)
+    expect(data.expectedStartTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(data.flowList.map((entry: { handle: string }) => entry.handle)).toEqual(['报单', '接单', '完成工单'])
+    expect(data.faultList[0]).toMatchObject({ eqtId: 7, eqtName: '潜水排污泵1#', isFault: false, faultReason: '交流接触器线圈烧毁' })
+  })
+
+  it('names an unknown order', async () => {
+    expect(await boss.get('/order/getWorkOrder', { id: 9999 })).toEqual({ code: 404, message: '工单不存在', data: null })
+  })
+})
