@@ -1,0 +1,92 @@
+import type { Client } from './helper.js'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signIn, startServer } from './helper.js'
+
+const { app, db } = await startServer()
+let li: Client
+
+beforeAll(async () => {
+  li = await signIn(app, 'handler')
+})
+
+interface Node { children?: Node[], [field: string]: unknown }
+
+const depth = (nodes: Node[]): number => Math.max(0, ...nodes.map(node => 1 + depth(node.children ?? [])))
+const leaves = (nodes: Node[]): Node[] => nodes.flatMap(node => node.children
+  ? leaves(node.children)
+  : [node])
+
+describe('user lists', () => {
+  // User 5 joins property 2 as a handler: the lists follow the property's members and their roles.
+  beforeAll(() => {
+    db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (5, 2)').run()
+  })
+
+  it.each([
+    ['dispatchers', '/user/getUserDispathList', 1, [{ userId: 1, nickName: '王经理', orgName: '物业管理处' }, { userId: 4, nickName: '赵经理', orgName: '物业管理处' }]],
+    ['receivers', '/user/getUserReceiveOrderList', 1, [{ userId: 2, nickName: '李师傅', orgName: '工程部' }, { userId: 3, nickName: '张师傅', orgName: '工程部' }]],
+    ['receivers of another property', '/user/getUserReceiveOrderList', 2, [
+      { userId: 2, nickName: '李师傅', orgName: '工程部' },
+      { userId: 3, nickName: '张师傅', orgName: '工程部' },
+      { userId: 5, nickName: '陈师傅', orgName: '工程部' },
+    ]],
+  ])('lists the %s of a property', async (_case, path, propertyId, expected) => {
+    expect((await li.get(path, { propertyId })).data).toEqual(expected)
+  })
+
+  it('refuses a property the user does not work for', async () => {
+    expect(await li.get('/user/getUserDispathList', { propertyId: 7 })).toEqual({ code: 400, message: '您不在该项目工作，不能查看其数据', data: null })
+  })
+})
+
+describe('trees', () => {
+  it('gives the space tree of the chosen property: buildings, floors, rooms; rooms without children', async () => {
+    const tree = (await li.get('/space/findTreeList')).data as Node[]
+    expect(tree.map(node => node.spaceName)).toEqual(['1号楼', '2号楼'])
+    expect(depth(tree)).toBe(3)
+    expect(tree[0]!.children![0]).toEqual({
+      id: expect.any(Number),
+      spaceName: 'B1',
+      children: [{ id: expect.any(Number), spaceName: '冷冻机房' }, { id: expect.any(Number), spaceName: '水泵房' }],
+    })
+    const inTwo = await signIn(app, 'handler', 2)
+    expect(((await inTwo.get('/space/findTreeList')).data as Node[]).map(node => node.spaceName)).toEqual(['A座'])
+  })
+
+  it('gives the category tree four levels deep, keyed by code', async () => {
+    const tree = (await li.get('/facCate/findTreeList')).data as Node[]
+    expect(tree.map(node => node.facCateName)).toEqual(['暖通空调', '给排水', '电气', '电梯'])
+    expect(depth(tree)).toBe(4)
+    expect(leaves(tree)[0]).toEqual({ id: expect.any(Number), facCateCode: '01010101', facCateName: '离心式冷水机组' })
+  })
+})
+
+describe('findEquipmentList', () => {
+  const names = async (query: Record<string, string | number>, client = li) =>
+    ((await client.get('/equipment/findEquipmentList', query)).data as { eqtName: string }[]).map(item => item.eqtName)
+
+  it.each([
+    ['a category', { facCateCode: '01010101' }, ['离心式冷水机组1#', '离心式冷水机组2#']],
+    ['a category with the ones below it', { facCateCode: '010101' }, ['离心式冷水机组1#', '离心式冷水机组2#', '螺杆式冷水机组']],
+    ['a category and a room', { facCateCode: '02', buildingFloorSpaceId: 4 }, ['生活给水泵1#', '生活给水泵2#', '潜水排污泵1#']],
+    ['a category without equipment', { facCateCode: '02010201' }, []],
+    ['an unknown category', { facCateCode: 'zz' }, []],
+  ])('lists the equipment of %s', async (_case, query, expected) => {
+    expect(await names(query)).toEqual(expected)
+  })
+
+  it('answers the fields the pickers and the ledger read, in the chosen property only', async () => {
+    const [first] = (await li.get('/equipment/findEquipmentList', { facCateCode: '01010101' })).data
+    expect(first).toEqual({
+      id: expect.any(Number),
+      eqtCode: 'CH-01',
+      eqtName: '离心式冷水机组1#',
+      facCateCode: '01010101',
+      spaceId: 3,
+      spaceName: '冷冻机房',
+      brand: '约克',
+      model: 'YK-1200',
+    })
+    expect(await names({ facCateCode: '01010101' }, await signIn(app, 'handler', 2))).toEqual(['离心式冷水机组'])
+  })
+})
