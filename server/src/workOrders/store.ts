@@ -178,16 +178,18 @@ export function workOrderStore(db: Database) {
     }
   }
 
+  function forUpdate(id: number): OrderForUpdate | null {
+    const row = one.get(id) as (StoredRow & Pick<OrderForUpdate, 'dispatchedUserId' | 'dispatchedUserName'>) | undefined
+    return row
+      ? { ...fromStored(row), dispatchedUserId: row.dispatchedUserId, dispatchedUserName: row.dispatchedUserName }
+      : null
+  }
+
   return {
-    forUpdate(id: number): OrderForUpdate | null {
-      const row = one.get(id) as (StoredRow & Pick<OrderForUpdate, 'dispatchedUserId' | 'dispatchedUserName'>) | undefined
-      return row
-        ? { ...fromStored(row), dispatchedUserId: row.dispatchedUserId, dispatchedUserName: row.dispatchedUserName }
-        : null
-    },
+    forUpdate,
 
     find(id: number): WorkOrder | null {
-      const order = this.forUpdate(id)
+      const order = forUpdate(id)
       if (!order)
         return null
       const { dispatchedUserId: _id, dispatchedUserName: _name, ...row } = order
