@@ -22,7 +22,7 @@ export const routes: RouteDef[] = [
   { name: '报单', path: 'pages/index/order/order', title: '报事报修', component: pending },
   { name: '工单', path: 'pages/index/orderList/orderList', title: '我的工单', component: () => import('@/pages/index/orderList/orderList.vue') },
   { name: '新任务详情', path: 'pages/index/orderList/newOrderdetail/newOrderdetail', title: null, component: () => import('@/pages/index/orderList/newOrderdetail/newOrderdetail.vue') },
-  { name: '工作台', path: 'pages/index/orderList/work/work', title: '工作台', component: pending },
+  { name: '工作台', path: 'pages/index/orderList/work/work', title: '工作台', component: () => import('@/pages/index/orderList/work/work.vue') },
   { name: '保养任务', path: 'pages/index/maintainList/maintainList', title: '保养任务', component: pending },
   { name: '巡检工单', path: 'pages/index/inspectionList/inspectionList', title: '巡检工单', component: pending },
   { name: '巡检任务', path: 'pages/index/inspectionList/inspection/inspection', title: '巡检任务', component: pending },

@@ -1,0 +1,66 @@
+import type { Acceptance, ProcessingOrder } from './processingOrder'
+import type { FaultCard } from '@/models/faultCards'
+import type { CategoryNode, SpaceNode } from '@/models/orderDetail'
+import type { WorkOrder } from '@/models/workOrder'
+import { computed, reactive, ref } from 'vue'
+import { cardsFromOrder } from '@/models/faultCards'
+import { categoryPath, spacePath } from '@/models/orderDetail'
+import { canProcess } from '@/models/workOrder'
+import { useSessionStore } from '@/store/session'
+import { api } from '@/utils/api'
+import { HttpFailure } from '@/utils/http'
+import { acceptanceOf, fromRecord, materialsOf } from './processingOrder'
+import { useMaterials } from './useMaterials'
+import { usePhotoField } from './usePhotoField'
+
+/** What the receiver types: the work description and the fee, as the inputs hold them. */
+export interface ProcessingForm {
+  remark: string
+  serviceFee: string
+}
+
+// A side request that fails has been shown to the user and leaves its row empty.
+function fill<T>(request: Promise<T>, apply: (reply: T) => void): Promise<void> {
+  return request.then(apply, (error: unknown) => {
+    if (!(error instanceof HttpFailure))
+      throw error
+  })
+}
+
+/** The order on the processing screen with everything the user can change on it. */
+export function useWorkOrder(id: number) {
+  const store = useSessionStore()
+  const { replace: replaceMaterials } = useMaterials()
+  const order = ref<ProcessingOrder>({ id, faultPic: [], handledPic: [] })
+  const form = reactive<ProcessingForm>({ remark: '', serviceFee: '' })
+  const acceptance = ref<Acceptance>()
+  const eqtList = ref<FaultCard[]>([])
+  const sitePhotos = usePhotoField()
+  const handledPhotos = usePhotoField()
+
+  const editable = computed(() => order.value.state !== undefined
+    && canProcess({ ...order.value, state: order.value.state }, store.GET_USER.id))
+
+  async function load(): Promise<void> {
+    const record = await api.getWorkOrder<WorkOrder>({ id })
+    acceptance.value = acceptanceOf(record)
+    Object.assign(form, { remark: record.remark ?? '', serviceFee: record.serviceFee == null ? '' : String(record.serviceFee) })
+    replaceMaterials(materialsOf(record.spareList))
+    // The side replies write into this very object, so one that outlives a reload changes nothing shown.
+    const shown = reactive(fromRecord(record))
+    order.value = shown
+    sitePhotos.reset(shown.faultPic)
+    handledPhotos.reset(shown.handledPic)
+    eqtList.value = cardsFromOrder(record.faultList)
+    await Promise.all([
+      fill(api.findSpaceTreeList<SpaceNode[]>(), (tree) => {
+        shown.spaceName = spacePath(tree, record.spaceId)
+      }),
+      fill(api.findTreeList<CategoryNode[]>(), (tree) => {
+        shown.facCateName = categoryPath(tree, record.facCateCode)
+      }),
+    ])
+  }
+
+  return { order, form, acceptance, eqtList, sitePhotos, handledPhotos, editable, load }
+}
