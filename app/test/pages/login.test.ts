@@ -45,8 +45,8 @@ beforeEach(() => {
 
 describe('login', () => {
   it.each([
-    ['consent missing, even with nothing else there', { api: '', consent: false }, '请阅读隐私政策并勾选'],
-    ['no server address', { api: '', consent: true }, '请配置服务器地址'],
+    ['consent missing, even with nothing else there', { api: '', consent: false, password: undefined }, '请阅读隐私政策并勾选'],
+    ['no server address', { api: '', consent: true, password: undefined }, '请配置服务器地址'],
     ['no password typed', { api: API, consent: true, password: '' }, '请输入账号或密码'],
   ])('refuses with %s', async (_, { api, consent, password }, message) => {
     const sent = fakeFetch(KEY)
