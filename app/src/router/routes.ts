@@ -19,7 +19,7 @@ const pending = () => import('@/pages/pending/pending.vue')
 export const routes: RouteDef[] = [
   { name: '首页', path: 'pages/index/index', title: null, component: () => import('@/pages/index/index.vue') },
   { name: '登录', path: 'pages/login/login', title: '登录', component: () => import('@/pages/login/login.vue') },
-  { name: '报单', path: 'pages/index/order/order', title: '报事报修', component: pending },
+  { name: '报单', path: 'pages/index/order/order', title: '报事报修', component: () => import('@/pages/index/order/order.vue') },
   { name: '工单', path: 'pages/index/orderList/orderList', title: '我的工单', component: () => import('@/pages/index/orderList/orderList.vue') },
   { name: '新任务详情', path: 'pages/index/orderList/newOrderdetail/newOrderdetail', title: null, component: () => import('@/pages/index/orderList/newOrderdetail/newOrderdetail.vue') },
   { name: '工作台', path: 'pages/index/orderList/work/work', title: '工作台', component: () => import('@/pages/index/orderList/work/work.vue') },
