@@ -70,8 +70,9 @@ test('a handler reports with a photo and a scanned equipment code, and the manag
   await login(managerPhone, 'manager')
   await managerPhone.getByText(`工单：${orderName}`).click()
   await settled(managerPhone)
-  await expect(managerPhone.getByText(orderName).first()).toBeVisible()
-  await expect(managerPhone.getByText('待分派').first()).toBeVisible()
+  await expect(managerPhone.getByText('工单详情')).toBeVisible()
+  for (const shown of ['水泵运行时有明显异响，请尽快检修', '1号楼-B1-水泵房', '生活给水泵1#'])
+    await expect(managerPhone.getByText(shown, { exact: true })).toBeVisible()
 })
 
 test('the report form says at each row what is missing, and a wrong code loses nothing typed', async ({ page }) => {
