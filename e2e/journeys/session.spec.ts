@@ -69,7 +69,7 @@ test('switching the property reloads the app and later requests carry it', async
   await login(page, 'manager')
   await page.locator('.van-dropdown-menu__title').click()
   const reloaded = page.waitForEvent('load')
-  await page.getByRole('option', { name: '星河商务中心' }).click()
+  await page.getByRole('menuitem', { name: '星河商务中心' }).click()
   await reloaded
 
   await expect(page.locator('.van-dropdown-menu__title')).toHaveText('星河商务中心')

@@ -47,7 +47,7 @@ function pickFiles(multiple: boolean, cameraOnly: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = 'image/png,image/jpeg'
     input.multiple = multiple
     input.hidden = true
     if (cameraOnly)
