@@ -66,7 +66,7 @@ describe('chooseImage', () => {
       sizeType: ['original'],
     }, pick(...picked.map(name => picture(name))))
 
-    expect(input.accept).toBe('image/*')
+    expect(input.accept).toBe('image/png,image/jpeg')
     expect(input.multiple).toBe(multiple)
     await expect(chosen).resolves.toEqual({ tempFilePaths: paths })
     expect(document.body.querySelector('input')).toBeNull()
