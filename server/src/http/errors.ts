@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, Refusal } from './envelope.js'
 
 type SchemaError = NonNullable<FastifyError['validation']>[number] & {
-  parentSchema?: { title?: string, properties?: Record<string, { title?: string }> }
+  parentSchema?: { title?: string, description?: string, properties?: Record<string, { title?: string }> }
 }
 
 /** Turns every failure of an operation into the envelope, so the client always gets a message it can show. */
@@ -27,8 +27,8 @@ export function fileErrorHandler(error: FastifyError, request: FastifyRequest, r
   return text.code(500).send('服务器繁忙')
 }
 
-// Schemas name each field with a Chinese `title`; ajv runs in verbose mode so the failing
-// schema travels with the error.
+// Schemas name each field with a Chinese `title`, and may say in `description` what a valid value
+// is; ajv runs in verbose mode so the failing schema travels with the error.
 function validationMessage(error: SchemaError): string {
   if (error.keyword === 'required') {
     const title = error.parentSchema?.properties?.[String(error.params.missingProperty)]?.title
@@ -36,8 +36,12 @@ function validationMessage(error: SchemaError): string {
       ? `${title}不能为空`
       : '缺少必填参数'
   }
-  const title = error.parentSchema?.title
-  return title
-    ? `${title}格式不正确`
-    : '请求参数不正确'
+  const { title, description } = error.parentSchema ?? {}
+  if (!title)
+    return '请求参数不正确'
+  if (error.keyword === 'maxLength')
+    return `${title}不能超过${error.params.limit}个字`
+  if (error.keyword === 'minLength' && error.params.limit === 1)
+    return `${title}不能为空`
+  return description ?? `${title}格式不正确`
 }
