@@ -53,6 +53,24 @@ describe('trees', () => {
     expect(((await inTwo.get('/space/findTreeList')).data as Node[]).map(node => node.spaceName)).toEqual(['A座'])
   })
 
+  it('gives the building tree of the chosen property with the fields the report screen reads', async () => {
+    const tree = (await li.get('/building/getBuildingFloorTree')).data as Node[]
+    expect(tree.map(node => node.name)).toEqual(['1号楼', '2号楼'])
+    expect(depth(tree)).toBe(3)
+    const { children: floors, ...building } = tree[0]!
+    expect(building).toEqual({ id: 1, spaceId: 1, name: '1号楼', level: 1 })
+    expect(floors![0]).toEqual({
+      id: 2,
+      spaceId: 2,
+      name: 'B1',
+      level: 2,
+      children: [{ id: 3, spaceId: 3, name: '冷冻机房', level: 3 }, { id: 4, spaceId: 4, name: '水泵房', level: 3 }],
+    })
+    // The same places as the space tree, by the same ids.
+    const ids = (nodes: Node[]): unknown[] => nodes.flatMap(node => [node.id, ...ids(node.children ?? [])])
+    expect(ids(tree)).toEqual(ids((await li.get('/space/findTreeList')).data))
+  })
+
   it('gives the category tree four levels deep, keyed by code', async () => {
     const tree = (await li.get('/facCate/findTreeList')).data as Node[]
     expect(tree.map(node => node.facCateName)).toEqual(['暖通空调', '给排水', '电气', '电梯'])
@@ -88,5 +106,43 @@ describe('findEquipmentList', () => {
       model: 'YK-1200',
     })
     expect(await names({ facCateCode: '01010101' }, await signIn(app, 'handler', 2))).toEqual(['离心式冷水机组'])
+  })
+})
+
+describe('findEquipmentPageList', () => {
+  const search = async (query: Record<string, string | number>, client = li) =>
+    (await client.get('/equipment/findEquipmentPageList', { page: 1, rows: 20, ...query })).data
+
+  it('answers a page of hits spelled with underscores, located from the building down', async () => {
+    const reply = await search({ page: 2, rows: 5, totalCount: 12 })
+    expect(reply).toMatchObject({ totalCount: 12, pageSize: 5, currPage: 2 })
+    expect(reply.pages).toHaveLength(5)
+    expect(reply.pages[0]).toEqual({
+      id: 6,
+      eqt_code: 'PU-02',
+      eqt_name: '生活给水泵2#',
+      fac_cate_code: '02010101',
+      fac_cate_name: '生活给水泵',
+      space_id: 4,
+      space_name: '1号楼-B1-水泵房',
+    })
+    expect((await search({ page: 3, rows: 5 })).pages).toHaveLength(2)
+  })
+
+  it.each([
+    ['part of a name', { eqtName: '给水泵' }, ['生活给水泵1#', '生活给水泵2#']],
+    ['latin letters in another case', { eqtName: 'led' }, ['大堂LED筒灯组']],
+    ['a name that matches nothing', { eqtName: '发电机' }, []],
+    ['a name within a category', { eqtName: '1#', facCateCode: '0101' }, ['离心式冷水机组1#', '冷却塔1#']],
+    ['a building (2号楼)', { buildingFloorSpaceId: 13 }, ['会所风机盘管']],
+  ])('finds equipment by %s', async (_case, query, names) => {
+    const reply = await search(query)
+    expect(reply.pages.map((hit: { eqt_name: string }) => hit.eqt_name)).toEqual(names)
+    expect(reply.totalCount).toBe(names.length)
+  })
+
+  it('searches the chosen property only', async () => {
+    const reply = await search({ eqtName: '给水泵' }, await signIn(app, 'handler', 2))
+    expect(reply.pages.map((hit: { space_name: string }) => hit.space_name)).toEqual(['A座-B2-水泵房'])
   })
 })

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import type { Page, PageQuery } from '../http/paging.js'
+import { offsetOf, pageOf } from '../http/paging.js'
 import { nest } from '../tree.js'
 
 export interface CategoryNode {
@@ -19,34 +21,80 @@ export interface EquipmentItem {
   model: string | null
 }
 
+/** A hit of the equipment search; this reply spells its fields with underscores. */
+export interface EquipmentHit {
+  id: number
+  eqt_code: string
+  eqt_name: string
+  fac_cate_code: string
+  fac_cate_name: string
+  space_id: number | null
+  /** The whole location, from the building down. */
+  space_name: string | null
+}
+
 export interface EquipmentFilter {
   /** A category at any level: its own equipment and that of the categories below it. */
   facCateCode?: string
   /** A place at any level: the equipment in it and in the places inside it. */
   spaceId?: number
+  /** Part of the name, in any letter case. */
+  eqtName?: string
 }
+
+/** An equipment as an order names it. */
+export interface NamedEquipment {
+  id: number
+  eqtName: string
+  facCateCode: string
+  spaceId: number | null
+}
+
+const scope = `
+  WITH RECURSIVE
+    cates (code) AS (
+      SELECT fac_cate_code FROM fac_cates WHERE @facCateCode IS NULL OR fac_cate_code = @facCateCode
+      UNION SELECT c.fac_cate_code FROM fac_cates c JOIN cates ON c.parent_code = cates.code
+    ),
+    places (id) AS (
+      SELECT id FROM spaces WHERE id = @spaceId
+      UNION SELECT s.id FROM spaces s JOIN places ON s.parent_id = places.id
+    )`
+
+const matching = `
+  FROM equipment e
+    JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
+    LEFT JOIN spaces s ON s.id = e.space_id
+    LEFT JOIN space_paths sp ON sp.id = e.space_id
+  WHERE e.property_id = @propertyId
+    AND e.fac_cate_code IN (SELECT code FROM cates)
+    AND (@spaceId IS NULL OR e.space_id IN (SELECT id FROM places))
+    AND (@eqtName IS NULL OR instr(lower(e.eqt_name), lower(@eqtName)) > 0)`
 
 export function equipmentStore(db: Database) {
   const categories = db.prepare(`
     SELECT id, fac_cate_code AS facCateCode, fac_cate_name AS facCateName, parent_code AS parentCode
     FROM fac_cates ORDER BY position, id`)
-  const equipment = db.prepare(`
-    WITH RECURSIVE
-      cates (code) AS (
-        SELECT fac_cate_code FROM fac_cates WHERE @facCateCode IS NULL OR fac_cate_code = @facCateCode
-        UNION SELECT c.fac_cate_code FROM fac_cates c JOIN cates ON c.parent_code = cates.code
-      ),
-      places (id) AS (
-        SELECT id FROM spaces WHERE id = @spaceId
-        UNION SELECT s.id FROM spaces s JOIN places ON s.parent_id = places.id
-      )
+  const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
+  const items = db.prepare(`${scope}
     SELECT e.id, e.eqt_code AS eqtCode, e.eqt_name AS eqtName, e.fac_cate_code AS facCateCode,
            e.space_id AS spaceId, s.space_name AS spaceName, e.brand, e.model
-    FROM equipment e LEFT JOIN spaces s ON s.id = e.space_id
-    WHERE e.property_id = @propertyId
-      AND e.fac_cate_code IN (SELECT code FROM cates)
-      AND (@spaceId IS NULL OR e.space_id IN (SELECT id FROM places))
-    ORDER BY e.id`)
+    ${matching} ORDER BY e.id`)
+  const hits = db.prepare(`${scope}
+    SELECT e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name
+    ${matching} ORDER BY e.id LIMIT @limit OFFSET @offset`)
+  const counted = db.prepare(`${scope} SELECT count(*) ${matching}`).pluck()
+  const named = db.prepare(`
+    SELECT e.id, e.eqt_name AS eqtName, e.fac_cate_code AS facCateCode, e.space_id AS spaceId
+    FROM json_each(@ids) j JOIN equipment e ON e.id = j.value AND e.property_id = @propertyId
+    ORDER BY j.key`)
+
+  const params = (propertyId: number, { facCateCode, spaceId, eqtName }: EquipmentFilter) => ({
+    propertyId,
+    facCateCode: facCateCode ?? null,
+    spaceId: spaceId ?? null,
+    eqtName: eqtName ?? null,
+  })
 
   return {
     categoryTree(): CategoryNode[] {
@@ -54,12 +102,23 @@ export function equipmentStore(db: Database) {
       return nest(rows.map(({ parentCode, ...node }) => ({ node, key: node.facCateCode, parent: parentCode })))
     },
 
-    list(propertyId: number, { facCateCode, spaceId }: EquipmentFilter): EquipmentItem[] {
-      return equipment.all({
-        propertyId,
-        facCateCode: facCateCode ?? null,
-        spaceId: spaceId ?? null,
-      }) as EquipmentItem[]
+    hasCategory(facCateCode: string): boolean {
+      return category.get(facCateCode) !== undefined
+    },
+
+    list(propertyId: number, filter: EquipmentFilter): EquipmentItem[] {
+      return items.all(params(propertyId, filter)) as EquipmentItem[]
+    },
+
+    page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
+      const matched = params(propertyId, filter)
+      const rows = hits.all({ ...matched, limit: query.rows, offset: offsetOf(query) }) as EquipmentHit[]
+      return pageOf(rows, counted.get(matched) as number, query)
+    },
+
+    /** The equipment of a property among the given ids, in their order; unknown ids are left out. */
+    named(propertyId: number, ids: number[]): NamedEquipment[] {
+      return named.all({ propertyId, ids: JSON.stringify(ids) }) as NamedEquipment[]
     },
   }
 }
