@@ -17,6 +17,7 @@ import { noticeRoutes } from './notices/routes.js'
 import { peopleRoutes } from './people/routes.js'
 import { placeholderRoutes } from './placeholders/routes.js'
 import { spaceRoutes } from './spaces/routes.js'
+import { sparePartRoutes } from './spareParts/routes.js'
 import { uploadRoutes } from './uploads/routes.js'
 import { serveUploads } from './uploads/serve.js'
 import { workbenchRoutes } from './workbench/routes.js'
@@ -29,6 +30,7 @@ const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [
   peopleRoutes,
   spaceRoutes,
   equipmentRoutes,
+  sparePartRoutes,
   workOrderRoutes,
   noticeRoutes,
   workbenchRoutes,

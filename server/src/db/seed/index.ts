@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { seedDicts } from './dicts.js'
 import { seedPeople } from './people.js'
 import { seedPlaces } from './places.js'
+import { seedSpareParts } from './spareParts.js'
 import { seedWorkOrders } from './workOrders.js'
 
 export interface SeedOptions {
@@ -10,7 +11,7 @@ export interface SeedOptions {
 }
 
 /** One seed per area, in an order that satisfies the references between them. */
-const seeds: ((db: Database, options: SeedOptions) => void)[] = [seedPeople, seedDicts, seedPlaces, seedWorkOrders]
+const seeds: ((db: Database, options: SeedOptions) => void)[] = [seedPeople, seedDicts, seedPlaces, seedSpareParts, seedWorkOrders]
 
 export function seedDemo(db: Database, options: SeedOptions): void {
   db.transaction(() => {
