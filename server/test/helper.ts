@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../src/settings.js'
+import { Buffer } from 'node:buffer'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +9,7 @@ import forge from 'node-forge'
 import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { prepareDatabase } from '../src/db/index.js'
+import { saveImage } from '../src/uploads/store.js'
 
 export const demoPassword = '123456'
 
@@ -48,6 +50,11 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   const app = await buildApp(settings, db)
   cleanups.push(() => app.close())
   return { app, db, settings }
+}
+
+/** A picture stored as an upload would store it; its path is what the phone then sends. */
+export function storedPhoto(settings: Settings): string {
+  return saveImage(join(settings.dataDir, 'upload'), Buffer.from('picture'), '.png')
 }
 
 /** Encrypts as the phone does: PKCS #1 v1.5 under the served PEM key, Base64 out. */

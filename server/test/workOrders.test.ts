@@ -1,9 +1,9 @@
 import type { Client } from './helper.js'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startServer } from './helper.js'
+import { signIn, startServer, storedPhoto } from './helper.js'
 import { handler, handler2, manager, orderMaker } from './orders.js'
 
-const { app, db } = await startServer()
+const { app, db, settings } = await startServer()
 const makeOrder = orderMaker(db)
 let boss: Client
 let li: Client
@@ -75,44 +75,85 @@ describe('receivers through dispatch, transfer and reject', () => {
 })
 
 describe('processing data', () => {
-  const fault = (eqtId: number, texts: Record<string, unknown> = {}) => ({ eqtId, eqtName: `设备${eqtId}`, facCateCode: '02010101', spaceId: 4, isFault: false, ...texts })
+  // Demo ledger: pump 5 (生活给水泵1#, 02010101) stands in room 4 (水泵房) of property 1.
+  const pump = (texts: Record<string, unknown> = {}) => ({ eqtId: 5, isFault: false, ...texts })
+  const findings = { faultPhenomenon: '压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' }
 
   it('keeps faults, materials, photos, fee and description with a receiver\'s step', async () => {
     const id = makeOrder({ state: 4, receiver: handler })
+    const [site, after] = [storedPhoto(settings), storedPhoto(settings)]
     const paused = await act(li, id, {
       state: 5,
       handle: '暂停工单',
-      faultPic: '/upload/a.jpg,/upload/b.jpg',
-      handledPic: '/upload/c.png',
+      faultPic: site,
+      handledPic: after,
       remark: '等配件',
       serviceFee: '120.5',
-      faultList: [fault(5, { faultPhenomenon: '压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' }), fault(6, { isFault: true, faultPhenomenon: '不会保存' })],
-      spareList: [{ spareCode: 'YL-01', changeQuantity: 2, spareName: '叶轮', spareTypeName: '水泵配件' }],
+      // Names and categories the phone sends are its own guesses; the ledger's are kept.
+      faultList: [pump({ ...findings, eqtName: '旧名字', facCateCode: '01' }), pump({ isFault: true, faultPhenomenon: '不会保存' })],
+      spareList: [{ spareCode: 'MF-32', changeQuantity: 2, spareName: '随手写的' }, { spareCode: 'SLD-20', changeQuantity: 0 }],
     })
-    expect(paused).toMatchObject({ faultPic: '/upload/a.jpg,/upload/b.jpg', handledPic: '/upload/c.png', remark: '等配件', serviceFee: 120.5 })
+    expect(paused).toMatchObject({ faultPic: site, handledPic: after, remark: '等配件', serviceFee: 120.5 })
     expect(paused.faultList).toEqual([
-      { id: expect.any(Number), eqtId: 5, eqtName: '设备5', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: false, faultPhenomenon: '压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' },
-      { id: expect.any(Number), eqtId: 6, eqtName: '设备6', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: true, faultPhenomenon: null, faultReason: null, faultHandle: null },
+      { id: expect.any(Number), eqtId: 5, eqtName: '生活给水泵1#', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: false, ...findings },
+      { id: expect.any(Number), eqtId: 5, eqtName: '生活给水泵1#', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: true, faultPhenomenon: null, faultReason: null, faultHandle: null },
+    ])
+    expect(paused.spareList).toEqual([
+      { spareCode: 'MF-32', spareName: '机械密封 32mm', spareTypeName: '水泵配件', changeQuantity: 2 },
+      { spareCode: 'SLD-20', spareName: '生料带', spareTypeName: '五金耗材', changeQuantity: 0 },
     ])
 
-    // The phone sends codes and quantities only; the names stay. Fields left out stay too.
-    const resumed = await act(li, id, { state: 4, handle: '继续工单', spareList: [{ spareCode: 'YL-01', changeQuantity: 3 }] })
-    expect(resumed.spareList).toEqual([{ spareCode: 'YL-01', spareName: '叶轮', spareTypeName: '水泵配件', changeQuantity: 3 }])
-    expect(resumed).toMatchObject({ remark: '等配件', faultPic: '/upload/a.jpg,/upload/b.jpg' })
+    // Fields left out stay as they were.
+    const resumed = await act(li, id, { state: 4, handle: '继续工单', spareList: [{ spareCode: 'MF-32', changeQuantity: 3 }] })
+    expect(resumed.spareList).toEqual([{ spareCode: 'MF-32', spareName: '机械密封 32mm', spareTypeName: '水泵配件', changeQuantity: 3 }])
+    expect(resumed).toMatchObject({ remark: '等配件', faultPic: site })
     expect(resumed.faultList).toHaveLength(2)
   })
 
-  it('keeps the stored location findings, which the phone cannot send back', async () => {
+  it('keeps the findings of locations beside those of equipment, and drops what the next list leaves out', async () => {
     const id = makeOrder({ state: 4, receiver: handler })
-    await act(li, id, { state: 5, handle: '暂停工单', faultList: [fault(5), { eqtId: null, spaceId: 4, spaceName: '水泵房', isFault: false, faultPhenomenon: '积水' }] })
-    const completed = await act(li, id, { state: 6, handle: '完成工单', faultList: [fault(7)], spareList: [] })
-    expect(completed.faultList.map((entry: { eqtId: number | null }) => entry.eqtId)).toEqual([null, 7])
+    const location = { workOrderId: id, isEqt: false, isFault: false, faultPhenomenon: '积水', faultReason: '排水沟堵塞', faultHandle: '疏通排水沟' }
+    const paused = await act(li, id, {
+      state: 5,
+      handle: '暂停工单',
+      faultList: [
+        pump(findings),
+        // One loaded from the order, one scanned: a scanned room may come without its space id.
+        { ...location, spaceId: '4', spaceName: '水泵房' },
+        { ...location, buildingFloorSpaceId: 3, spaceName: '冷冻机房', isFault: true },
+      ],
+    })
+    expect(paused.faultList.map(({ id: _id, ...entry }: Record<string, unknown>) => entry)).toEqual([
+      { eqtId: 5, eqtName: '生活给水泵1#', spaceId: 4, spaceName: null, facCateCode: '02010101', isFault: false, ...findings },
+      { eqtId: null, eqtName: null, spaceId: 4, spaceName: '水泵房', facCateCode: null, isFault: false, faultPhenomenon: '积水', faultReason: '排水沟堵塞', faultHandle: '疏通排水沟' },
+      { eqtId: null, eqtName: null, spaceId: 3, spaceName: '冷冻机房', facCateCode: null, isFault: true, faultPhenomenon: null, faultReason: null, faultHandle: null },
+    ])
+
+    const completed = await act(li, id, { state: 6, handle: '完成工单', faultList: [{ ...location, eqtId: 0, spaceId: 3 }], spareList: [] })
+    expect(completed.faultList).toMatchObject([{ eqtId: null, spaceId: 3, spaceName: '冷冻机房', faultPhenomenon: '积水' }])
     expect(completed.spareList).toEqual([])
+  })
+
+  // Room 制冷机房 and its chiller belong to property 2, whose store room has no FS-220.
+  const otherRoom = () => db.prepare('SELECT id FROM spaces WHERE property_id = 2 AND space_name = ?').pluck().get('制冷机房')
+  const otherChiller = () => db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get('XH-CH-01')
+  it.each([
+    ['an unknown material code', 1, () => ({ spareList: [{ spareCode: 'NO-SUCH', changeQuantity: 1 }] }), '物料【NO-SUCH】不在本项目的物料库中'],
+    ['a material only another property keeps', 2, () => ({ spareList: [{ spareCode: 'MF-32', changeQuantity: 1 }, { spareCode: 'FS-220', changeQuantity: 1 }] }), '物料【FS-220】不在本项目的物料库中'],
+    ['an unknown equipment', 1, () => ({ faultList: [pump({ eqtId: 9999 })] }), '故障设备不存在或不属于本项目'],
+    ['an equipment of another property', 1, () => ({ faultList: [pump({ eqtId: otherChiller() })] }), '故障设备不存在或不属于本项目'],
+    ['a location of another property', 1, () => ({ faultList: [{ isEqt: false, spaceId: otherRoom() }] }), '故障位置不存在或不属于本项目'],
+    ['a finding naming neither equipment nor location', 1, () => ({ faultList: [{ isEqt: false, isFault: true }] }), '故障记录缺少设备或位置'],
+    ['a photo that was never uploaded', 1, () => ({ handledPic: '/upload/a.jpg' }), '处理后图片只能是已上传的图片'],
+  ])('refuses a step with %s and keeps nothing of it', async (_case, propertyId, fields, message) => {
+    const id = makeOrder({ state: 4, receiver: handler, propertyId })
+    expect(await act(li, id, { state: 5, handle: '暂停工单', remark: '不该保存', ...fields() })).toEqual({ code: 400, message, data: null })
+    expect((await boss.get('/order/getWorkOrder', { id })).data).toMatchObject({ state: 4, remark: null, faultList: [], spareList: [] })
   })
 
   it('ignores processing data sent with a step that is not the receiver\'s work', async () => {
     const id = makeOrder({ state: 2, receiver: handler })
-    const accepted = await act(li, id, { state: 4, handle: '接单', remark: '顺便写的', faultList: [fault(5)] })
+    const accepted = await act(li, id, { state: 4, handle: '接单', remark: '顺便写的', faultList: [pump()] })
     expect(accepted).toMatchObject({ state: 4, remark: null, faultList: [] })
   })
 

@@ -1,6 +1,6 @@
 import type { Buffer } from 'node:buffer'
 import { randomBytes } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 const signatures: { extension: string, magic: number[] }[] = [
@@ -34,4 +34,11 @@ export function saveImage(uploadDir: string, bytes: Buffer, extension: string): 
   const name = randomBytes(16).toString('hex') + extension
   writeFileSync(join(uploadDir, name), bytes, { flag: 'wx' })
   return `/upload/${name}`
+}
+
+const storedPath = /^\/upload\/[0-9a-f]{32}\.(?:png|jpg)$/
+
+/** Whether a path is one that saveImage handed out and whose picture is still there. */
+export function isStoredImage(uploadDir: string, path: string): boolean {
+  return storedPath.test(path) && existsSync(join(uploadDir, path.slice('/upload/'.length)))
 }

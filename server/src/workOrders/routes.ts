@@ -4,12 +4,14 @@ import type { AreaOptions } from '../http/area.js'
 import type { PageQuery } from '../http/paging.js'
 import type { OrderFilter } from './store.js'
 import type { UpdateRequest } from './update.js'
+import { join } from 'node:path'
 import { ok, Refusal } from '../http/envelope.js'
 import { pageOf } from '../http/paging.js'
 import { numbersOf } from '../http/schema.js'
 import { ownUser, propertyScope } from '../people/scope.js'
 import { peopleStore } from '../people/store.js'
 import { localDateTime } from '../time.js'
+import { checkPhotos } from './photos.js'
 import { getSchema, listSchema, updateSchema } from './schemas.js'
 import { workOrderStore } from './store.js'
 import { workOrderUpdater } from './update.js'
@@ -53,10 +55,11 @@ function filterOf(session: Session, query: ListQuery): Omit<OrderFilter, 'proper
   }
 }
 
-export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { db }) => {
+export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db }) => {
   const orders = workOrderStore(db)
   const people = peopleStore(db)
   const update = workOrderUpdater(db)
+  const uploadDir = join(settings.dataDir, 'upload')
 
   app.get<{ Querystring: { id: number } }>('/order/getWorkOrder', { schema: getSchema }, async (request) => {
     const order = orders.find(request.query.id)
@@ -76,7 +79,9 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { db
   })
 
   app.put<{ Body: UpdateRequest }>('/order/updateWorkOrder', { schema: updateSchema }, async (request) => {
-    update(request.session!.userId, request.body, localDateTime())
+    const { body } = request
+    checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
+    update(request.session!.userId, body, localDateTime())
     return ok(null)
   })
 }

@@ -33,15 +33,14 @@ export const listSchema = {
   },
 }
 
+// Names, categories and places of the findings are looked up, so only ids and texts are read.
 const faultEntry = {
   type: 'object',
   title: '故障记录',
   properties: {
     eqtId: optionalId('故障设备'),
-    eqtName: text('设备名称', 100),
     spaceId: optionalId('故障位置'),
-    spaceName: text('位置名称', 100),
-    facCateCode: text('设备类型', 64),
+    buildingFloorSpaceId: optionalId('故障位置'),
     isFault: { type: 'boolean', title: '故障现象不存在' },
     faultPhenomenon: text('故障现象', 500),
     faultReason: text('故障原因', 500),
@@ -56,10 +55,10 @@ const spareEntry = {
   properties: {
     spareCode: { type: 'string', title: '物料编码', minLength: 1, maxLength: 64 },
     changeQuantity: { type: 'integer', title: '物料数量', minimum: 0, maximum: 100000 },
-    spareName: text('物料名称', 100),
-    spareTypeName: text('物料类型', 100),
   },
 }
+
+const photos = (title: string) => text(title, 2000)
 
 export const updateSchema = {
   body: {
@@ -73,8 +72,8 @@ export const updateSchema = {
       handleName: text('操作人姓名', 64),
       remarks: text('原因', 200),
       pickUpPersonUserId: id('接单人'),
-      faultPic: text('现场照片', 2000),
-      handledPic: text('处理后图片', 2000),
+      faultPic: photos('现场照片'),
+      handledPic: photos('处理后图片'),
       remark: text('工作说明', 500),
       serviceFee: { type: 'number', title: '工单服务费', minimum: 0, maximum: 100000000 },
       isHandleTimely: { type: 'boolean', title: '维修是否及时' },

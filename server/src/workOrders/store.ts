@@ -148,7 +148,7 @@ export function workOrderStore(db: Database) {
   const insertFlow = db.prepare(`
     INSERT INTO work_order_flows (work_order_id, work_order_state, create_time, handle, handle_user_id, handle_name, reason)
     VALUES (@workOrderId, @workOrderState, @createTime, @handle, @handleUserId, @handleName, @reason)`)
-  const dropFaults = db.prepare('DELETE FROM work_order_faults WHERE work_order_id = ? AND (eqt_id IS NOT NULL OR ?)')
+  const dropFaults = db.prepare('DELETE FROM work_order_faults WHERE work_order_id = ?')
   const insertFault = db.prepare(`
     INSERT INTO work_order_faults (work_order_id, eqt_id, eqt_name, space_id, space_name, fac_cate_code, is_fault,
       fault_phenomenon, fault_reason, fault_handle)
@@ -233,18 +233,10 @@ export function workOrderStore(db: Database) {
       insertFlow.run(flow)
     },
 
-    /**
-     * The phone sends its equipment findings only; stored locations stay unless the list
-     * brings locations of its own.
-     */
     replaceFaults(workOrderId: number, entries: NewFault[]): void {
-      dropFaults.run(workOrderId, Number(entries.some(entry => entry.eqtId === null)))
+      dropFaults.run(workOrderId)
       for (const entry of entries)
         insertFault.run({ ...entry, workOrderId, isFault: Number(entry.isFault) })
-    },
-
-    spares(workOrderId: number): SpareEntry[] {
-      return spares.all(workOrderId) as SpareEntry[]
     },
 
     replaceSpares(workOrderId: number, entries: SpareEntry[]): void {

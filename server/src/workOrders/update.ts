@@ -1,35 +1,17 @@
 import type { Database } from 'better-sqlite3'
 import type { StaffMember } from '../people/store.js'
 import type { Action } from './actions.js'
-import type { SpareEntry } from './record.js'
+import type { FaultInput, SpareInput } from './findings.js'
 import type { State } from './states.js'
-import type { NewFault, OrderChanges, OrderForUpdate } from './store.js'
+import type { OrderChanges, OrderForUpdate } from './store.js'
 import { Refusal } from '../http/envelope.js'
 import { noticeStore, noticeTypes } from '../notices/store.js'
 import { peopleStore } from '../people/store.js'
 import { checkTaker, chooseAction } from './actions.js'
+import { actingName } from './actor.js'
+import { findingsOf } from './findings.js'
 import { noticesFor } from './notices.js'
 import { workOrderStore } from './store.js'
-
-export interface FaultInput {
-  eqtId?: number | null
-  eqtName?: string
-  spaceId?: number | null
-  spaceName?: string
-  facCateCode?: string
-  isFault?: boolean
-  faultPhenomenon?: string
-  faultReason?: string
-  faultHandle?: string
-}
-
-/** The phone sends code and quantity; names come along only where the sender knows them. */
-export interface SpareInput {
-  spareCode: string
-  changeQuantity: number
-  spareName?: string
-  spareTypeName?: string
-}
 
 export interface UpdateRequest {
   id: number
@@ -54,16 +36,7 @@ export function workOrderUpdater(db: Database) {
   const orders = workOrderStore(db)
   const people = peopleStore(db)
   const notices = noticeStore(db)
-
-  function actingName(userId: number, request: UpdateRequest): string {
-    if (request.handleId !== userId)
-      throw new Refusal('操作人与当前登录用户不符')
-    const names = people.names(userId)!
-    const name = request.handleName ?? names.nickName
-    if (name !== names.nickName && name !== names.userName)
-      throw new Refusal('操作人姓名与当前登录用户不符')
-    return name
-  }
+  const findings = findingsOf(db)
 
   function newReceiver(action: Action, order: OrderForUpdate, userId: number | undefined): StaffMember {
     if (userId === undefined)
@@ -76,18 +49,16 @@ export function workOrderUpdater(db: Database) {
     return receiver
   }
 
+  // Each list sent is the whole list: equipment and locations alike, every material used.
   function saveLists(order: OrderForUpdate, { faultList, spareList }: UpdateRequest): void {
     if (faultList)
-      orders.replaceFaults(order.id, faultList.map(faultOf))
-    if (spareList) {
-      // Names stay with the codes the order already lists, since the phone sends codes only.
-      const known = new Map(orders.spares(order.id).map(spare => [spare.spareCode, spare]))
-      orders.replaceSpares(order.id, spareList.map(spare => spareOf(spare, known.get(spare.spareCode))))
-    }
+      orders.replaceFaults(order.id, findings.faults(order.propertyId, faultList))
+    if (spareList)
+      orders.replaceSpares(order.id, findings.spares(order.propertyId, spareList))
   }
 
   return db.transaction((userId: number, request: UpdateRequest, now: string): void => {
-    const handleName = actingName(userId, request)
+    const handleName = actingName(people, userId, request.handleId, request.handleName)
     const order = orders.forUpdate(request.id)
     if (!order || !people.worksFor(userId, order.propertyId))
       throw new Refusal('工单不存在', 404)
@@ -198,31 +169,4 @@ function keptData(action: Action, request: UpdateRequest): OrderChanges {
   const { faultPic, handledPic, remark, serviceFee } = request
   return Object.fromEntries(Object.entries({ faultPic, handledPic, remark, serviceFee })
     .filter(([, value]) => value !== undefined))
-}
-
-function faultOf(entry: FaultInput): NewFault {
-  // A finding whose fault does not exist keeps no texts.
-  const texts = entry.isFault
-    ? {}
-    : entry
-  return {
-    eqtId: entry.eqtId ?? null,
-    eqtName: entry.eqtName ?? null,
-    spaceId: entry.spaceId ?? null,
-    spaceName: entry.spaceName ?? null,
-    facCateCode: entry.facCateCode ?? null,
-    isFault: entry.isFault ?? false,
-    faultPhenomenon: texts.faultPhenomenon ?? null,
-    faultReason: texts.faultReason ?? null,
-    faultHandle: texts.faultHandle ?? null,
-  }
-}
-
-function spareOf(spare: SpareInput, known: SpareEntry | undefined): SpareEntry {
-  return {
-    spareCode: spare.spareCode,
-    changeQuantity: spare.changeQuantity,
-    spareName: spare.spareName ?? known?.spareName ?? '',
-    spareTypeName: spare.spareTypeName ?? known?.spareTypeName ?? '',
-  }
 }

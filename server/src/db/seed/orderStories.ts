@@ -5,10 +5,12 @@ export const handler = 2
 export const handler2 = 3
 export const manager2 = 4
 
-/** [equipment code, phenomenon, reason, handling] */
-export type FaultSeed = [string, string, string, string]
-/** [code, name, type, quantity] */
-export type SpareSeed = [string, string, string, number]
+/** An equipment by its code, or a room by its name. */
+export type Subject = string | { room: string }
+/** [what, phenomenon, reason, handling], or [what] alone where the reported fault was not found. */
+export type FaultSeed = [Subject, string, string, string] | [Subject]
+/** [catalogue code, quantity] */
+export type SpareSeed = [string, number]
 
 export interface StepSeed {
   hoursAgo: number
@@ -89,7 +91,7 @@ export const stories: OrderStory[] = [
       accept(27, handler2),
       {
         hoursAgo: 26, by: handler2, state: 5, handle: '暂停工单', remark: '皮带已订货，到货后继续',
-        faults: [['CT-01', '风机运行有异响', '皮带松动磨损', '待更换皮带']], spares: [['PD-A1200', '三角皮带 A-1200', '传动件', 2]],
+        faults: [['CT-01', '风机运行有异响', '皮带松动磨损', '待更换皮带']], spares: [['PD-A1200', 2]],
       },
     ],
   },
@@ -99,7 +101,8 @@ export const stories: OrderStory[] = [
       accept(29, handler),
       {
         hoursAgo: 20, by: handler, state: 6, handle: '完成工单', remark: '更换接触器后水泵启动正常', serviceFee: 150,
-        faults: [['SP-01', '水泵不启动', '交流接触器线圈烧毁', '更换交流接触器']], spares: [['JX-CT-25', '交流接触器 25A', '电气元件', 1]],
+        faults: [['SP-01', '水泵不启动', '交流接触器线圈烧毁', '更换交流接触器'], [{ room: '水泵房' }, '集水坑高水位时水泵未联动', '液位浮球开关卡滞', '清理浮球并试验联动']],
+        spares: [['JX-CT-25', 1]],
       },
     ],
   },
@@ -109,7 +112,7 @@ export const stories: OrderStory[] = [
       accept(1079, handler2),
       {
         hoursAgo: 1075, by: handler2, state: 6, handle: '完成工单', remark: '更换两台温控风机', serviceFee: 300,
-        faults: [['TR-01', 'B相温度高', '冷却风机损坏', '更换冷却风机']], spares: [['FS-220', '温控风机', '电气元件', 2]],
+        faults: [['TR-01', 'B相温度高', '冷却风机损坏', '更换冷却风机']], spares: [['FS-220', 2]],
       },
       { hoursAgo: 1060, by: manager, state: 7, handle: '完成验收评价', remarks: '维修后仍有轻微异响', evaluation: { timely: true, satisfied: false } },
     ],
@@ -118,7 +121,10 @@ export const stories: OrderStory[] = [
     propertyId: 1, hoursAgo: 100, by: manager, receiver: handler, name: '冷水机组2#压缩机更换', content: '2#机组压缩机振动超标。', eqt: 'CH-02',
     steps: [
       accept(99, handler),
-      { hoursAgo: 90, by: handler, state: 10, handle: '申请挂起', remarks: '压缩机需返厂维修，周期约一个月' },
+      {
+        hoursAgo: 90, by: handler, state: 10, handle: '申请挂起', remarks: '压缩机需返厂维修，周期约一个月', remark: '已停机隔离，等待压缩机返厂',
+        faults: [['CH-02', '压缩机振动超标', '压缩机轴承磨损', '停机隔离，压缩机返厂维修']],
+      },
       { hoursAgo: 80, by: manager, state: 8, handle: '工单挂起', remarks: '同意挂起，配件到货后重新派单' },
     ],
   },
@@ -136,21 +142,46 @@ export const stories: OrderStory[] = [
     external: { name: '陈先生', contact: '13700137000' },
     steps: [
       accept(39, handler2),
-      { hoursAgo: 30, by: handler2, state: 6, handle: '完成工单', remark: '清洗风轮并紧固电机', serviceFee: 80, faults: [['FCU-201', '运行噪音大', '风轮积灰失衡', '清洗风轮']] },
+      {
+        hoursAgo: 30, by: handler2, state: 6, handle: '完成工单', remark: '清洗风轮、更换过滤网并紧固电机', serviceFee: 80,
+        faults: [['FCU-201', '运行噪音大', '风轮积灰失衡', '清洗风轮']], spares: [['LW-595', 1]],
+      },
     ],
   },
   { propertyId: 2, hoursAgo: 4, by: handler, dispatcher: manager, name: '大堂旋转门卡顿', content: 'A座大堂旋转门转动时卡顿。', room: '大堂' },
   { propertyId: 2, hoursAgo: 2, by: manager, receiver: handler, name: '制冷机房冷水机组振动大', content: '冷水机组运行振动明显。', eqt: 'XH-CH-01', handleTime: 8 },
   {
     propertyId: 2, hoursAgo: 6, by: manager, receiver: handler2, name: '生活给水泵漏水', content: '给水泵机械密封处漏水。', eqt: 'XH-PU-01',
-    steps: [accept(5, handler2)],
+    steps: [
+      accept(5, handler2),
+      {
+        hoursAgo: 4, by: handler2, state: 5, handle: '暂停工单', remark: '等待机械密封出库',
+        faults: [['XH-PU-01', '机械密封处漏水', '机械密封磨损', '更换机械密封']], spares: [['MF-32', 1]],
+      },
+      { hoursAgo: 3, by: handler2, state: 4, handle: '继续工单' },
+    ],
   },
   {
     propertyId: 2, hoursAgo: 200, by: manager, receiver: handler, name: '客梯按钮失灵', content: 'A1电梯5层外呼按钮无反应。', eqt: 'XH-EL-01',
     steps: [
       accept(199, handler),
-      { hoursAgo: 196, by: handler, state: 6, handle: '完成工单', remark: '更换外呼按钮', faults: [['XH-EL-01', '外呼按钮无反应', '按钮触点损坏', '更换按钮']] },
+      {
+        hoursAgo: 196, by: handler, state: 6, handle: '完成工单', remark: '更换外呼按钮',
+        faults: [['XH-EL-01', '外呼按钮无反应', '按钮触点损坏', '更换按钮']], spares: [['AN-WH', 1]],
+      },
       { hoursAgo: 190, by: manager, state: 7, handle: '完成验收评价', evaluation: { timely: true, satisfied: true } },
+    ],
+  },
+  {
+    propertyId: 1, hoursAgo: 150, by: manager, receiver: handler, name: '物业服务中心吊顶渗水', content: '2号楼物业服务中心吊顶有水渍，雨后加重。', room: '物业服务中心', handleTime: 24,
+    steps: [
+      accept(149, handler),
+      {
+        hoursAgo: 140, by: handler, state: 6, handle: '完成工单', remark: '修补楼上卫生间防水层，更换吊顶石膏板', serviceFee: 260,
+        faults: [[{ room: '物业服务中心' }, '吊顶石膏板水渍', '楼上卫生间防水层破损', '修补防水层并更换石膏板'], [{ room: '会所' }]],
+        spares: [['FS-XJ', 2]],
+      },
+      { hoursAgo: 120, by: manager, state: 7, handle: '完成验收评价', evaluation: { timely: true, satisfied: true } },
     ],
   },
 ]

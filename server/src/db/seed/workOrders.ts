@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
+import type { FaultInput } from '../../workOrders/findings.js'
 import type { UpdateRequest } from '../../workOrders/update.js'
-import type { StepSeed } from './orderStories.js'
+import type { StepSeed, Subject } from './orderStories.js'
 import { localDateTime } from '../../time.js'
 import { workOrderReporter } from '../../workOrders/report.js'
 import { workOrderUpdater } from '../../workOrders/update.js'
@@ -19,7 +20,7 @@ export function seedWorkOrders(db: Database): void {
   const seededAt = Date.now()
   const at = (hoursAgo: number) => localDateTime(new Date(seededAt - hoursAgo * hour))
   const equipment = db.prepare(`
-    SELECT id, eqt_name AS eqtName, fac_cate_code AS facCateCode, space_id AS spaceId
+    SELECT id, fac_cate_code AS facCateCode, space_id AS spaceId
     FROM equipment WHERE property_id = ? AND eqt_code = ?`)
   const room = db.prepare('SELECT id FROM spaces WHERE property_id = ? AND space_name = ? AND level = 3').pluck()
 
@@ -48,20 +49,23 @@ export function seedWorkOrders(db: Database): void {
       dispatchUserId: story.dispatcher,
       pickUpPersonUserId: story.receiver,
     }, at(story.hoursAgo))
+    // Findings name their subject as the phone does: an equipment by id, a room by its place.
+    const subjectOf = (subject: Subject) => typeof subject === 'string'
+      ? { eqtId: eqtOf(subject).id }
+      : { spaceId: room.get(story.propertyId, subject.room) as number }
     for (const step of story.steps ?? [])
-      update(step.by, requestOf(id, step, eqtOf), at(step.hoursAgo))
+      update(step.by, requestOf(id, step, subjectOf), at(step.hoursAgo))
   }
   db.prepare('UPDATE notices SET is_read = 1 WHERE create_time < ?').run(at(24))
 }
 
 interface Equipment {
   id: number
-  eqtName: string
   facCateCode: string
   spaceId: number
 }
 
-function requestOf(id: number, step: StepSeed, eqtOf: (code: string) => Equipment): UpdateRequest {
+function requestOf(id: number, step: StepSeed, subjectOf: (subject: Subject) => FaultInput): UpdateRequest {
   return {
     id,
     state: step.state,
@@ -73,16 +77,13 @@ function requestOf(id: number, step: StepSeed, eqtOf: (code: string) => Equipmen
     serviceFee: step.serviceFee,
     isHandleTimely: step.evaluation?.timely,
     isSatisfied: step.evaluation?.satisfied,
-    faultList: step.faults?.map(([code, faultPhenomenon, faultReason, faultHandle]) => ({
-      eqtId: eqtOf(code).id,
-      eqtName: eqtOf(code).eqtName,
-      facCateCode: eqtOf(code).facCateCode,
-      spaceId: eqtOf(code).spaceId,
-      isFault: false,
+    faultList: step.faults?.map(([subject, faultPhenomenon, faultReason, faultHandle]) => ({
+      ...subjectOf(subject),
+      isFault: faultPhenomenon === undefined,
       faultPhenomenon,
       faultReason,
       faultHandle,
     })),
-    spareList: step.spares?.map(([spareCode, spareName, spareTypeName, changeQuantity]) => ({ spareCode, spareName, spareTypeName, changeQuantity })),
+    spareList: step.spares?.map(([spareCode, changeQuantity]) => ({ spareCode, changeQuantity })),
   }
 }

@@ -1,0 +1,79 @@
+import type { Database } from 'better-sqlite3'
+import type { SpareEntry } from './record.js'
+import type { NewFault } from './store.js'
+import { equipmentStore } from '../equipment/store.js'
+import { Refusal } from '../http/envelope.js'
+import { sparePartStore } from '../spareParts/store.js'
+import { spaceStore } from '../spaces/store.js'
+
+/**
+ * One finding as the phone sends it: an equipment names its id; a location (no equipment, or 0,
+ * which some senders write) names its place, by `spaceId` or, from a scanned code, by the room.
+ */
+export interface FaultInput {
+  eqtId?: number | null
+  spaceId?: number | null
+  buildingFloorSpaceId?: number | null
+  isFault?: boolean
+  faultPhenomenon?: string
+  faultReason?: string
+  faultHandle?: string
+}
+
+export interface SpareInput {
+  spareCode: string
+  changeQuantity: number
+}
+
+/**
+ * Turns the findings and materials of a processing step into what the order keeps. Names,
+ * categories and places come from the ledger, the space tree and the spare-parts catalogue of
+ * the order's property, so that the history reads the same whoever sent the step.
+ */
+export function findingsOf(db: Database) {
+  const equipment = equipmentStore(db)
+  const spaces = spaceStore(db)
+  const spares = sparePartStore(db)
+
+  function faultOf(propertyId: number, entry: FaultInput): NewFault {
+    // A finding whose fault does not exist keeps no texts.
+    const texts = entry.isFault
+      ? {}
+      : entry
+    const found = {
+      isFault: entry.isFault ?? false,
+      faultPhenomenon: texts.faultPhenomenon || null,
+      faultReason: texts.faultReason || null,
+      faultHandle: texts.faultHandle || null,
+    }
+    if (entry.eqtId) {
+      const [item] = equipment.named(propertyId, [entry.eqtId])
+      if (!item)
+        throw new Refusal('故障设备不存在或不属于本项目')
+      return { ...found, eqtId: item.id, eqtName: item.eqtName, facCateCode: item.facCateCode, spaceId: item.spaceId, spaceName: null }
+    }
+    const spaceId = entry.spaceId ?? entry.buildingFloorSpaceId
+    if (!spaceId)
+      throw new Refusal('故障记录缺少设备或位置')
+    const place = spaces.place(propertyId, spaceId)
+    if (!place)
+      throw new Refusal('故障位置不存在或不属于本项目')
+    return { ...found, eqtId: null, eqtName: null, facCateCode: null, spaceId: place.id, spaceName: place.spaceName }
+  }
+
+  return {
+    faults(propertyId: number, entries: FaultInput[]): NewFault[] {
+      return entries.map(entry => faultOf(propertyId, entry))
+    },
+
+    spares(propertyId: number, entries: SpareInput[]): SpareEntry[] {
+      const known = spares.names(propertyId, entries.map(entry => entry.spareCode))
+      return entries.map(({ spareCode, changeQuantity }) => {
+        const names = known.get(spareCode)
+        if (!names)
+          throw new Refusal(`物料【${spareCode}】不在本项目的物料库中`)
+        return { spareCode, changeQuantity, ...names }
+      })
+    },
+  }
+}
