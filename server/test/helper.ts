@@ -105,6 +105,7 @@ export async function signIn(app: FastifyInstance, userName: string, propertyId:
       query: Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value)])),
       headers,
     })).json(),
+    post: async (path: string, payload: object = {}) => (await app.inject({ method: 'POST', url: `/fms/v1${path}`, payload, headers })).json(),
     put: async (path: string, payload: object = {}) => (await app.inject({ method: 'PUT', url: `/fms/v1${path}`, payload, headers })).json(),
   }
 }

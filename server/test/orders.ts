@@ -31,6 +31,7 @@ export function orderMaker(db: Database) {
       spaceId: null,
       facCateCode: null,
       eqtId: null,
+      eqtName: null,
       faultPic: null,
       expectedStartTime: null,
       handleTime: null,

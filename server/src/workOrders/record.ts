@@ -42,6 +42,8 @@ export interface WorkOrderRow {
   spaceId: number | null
   facCateCode: string | null
   eqtId: string | null
+  /** The faulty equipment by name, as reported. */
+  eqtName: string | null
   faultPic: string | null
   handledPic: string | null
   expectedStartTime: string | null

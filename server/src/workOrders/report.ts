@@ -1,14 +1,21 @@
 import type { Database } from 'better-sqlite3'
 import type { NewOrder } from './store.js'
+import { equipmentStore } from '../equipment/store.js'
 import { Refusal } from '../http/envelope.js'
+import { numbersOf } from '../http/schema.js'
 import { noticeStore, noticeTypes } from '../notices/store.js'
 import { peopleStore } from '../people/store.js'
+import { spaceStore } from '../spaces/store.js'
 import { newOrderText, reportedText } from './notices.js'
 import { workOrderStore } from './store.js'
 
 export type Report = Pick<NewOrder, 'propertyId' | 'orderName' | 'orderContent' | 'workOrderType' | 'workOrderInOut'>
-  & Partial<Pick<NewOrder, 'spaceId' | 'facCateCode' | 'eqtId' | 'faultPic' | 'expectedStartTime' | 'handleTime'
+  & Partial<Pick<NewOrder, 'spaceId' | 'facCateCode' | 'eqtId' | 'eqtName' | 'faultPic' | 'expectedStartTime' | 'handleTime'
   | 'proposeUserName' | 'proposeUserContact' | 'dispatchUserId' | 'pickUpPersonUserId'>>
+  & {
+    /** A manager's report asks to be dispatched at once. */
+    state?: 2
+  }
 
 /**
  * Records a new order. A manager's report is dispatched at once to the receiver it names; a
@@ -18,37 +25,71 @@ export function workOrderReporter(db: Database) {
   const orders = workOrderStore(db)
   const people = peopleStore(db)
   const notices = noticeStore(db)
+  const spaces = spaceStore(db)
+  const equipment = equipmentStore(db)
+
+  function parties(reporterId: number, nickName: string, report: Report) {
+    const { propertyId } = report
+    if (people.isHandler(reporterId)) {
+      if (report.state !== undefined)
+        throw new Refusal('维修人员报单不能直接派单，请选择派单人')
+      if (!report.dispatchUserId)
+        throw new Refusal('请选择派单人')
+      const dispatcher = people.dispatchers(propertyId).find(member => member.userId === report.dispatchUserId)
+      if (!dispatcher)
+        throw new Refusal('所选派单人不是本项目的管理人员')
+      return { dispatcher, receiver: null }
+    }
+    if (!report.pickUpPersonUserId)
+      throw new Refusal('请选择接单人')
+    const receiver = people.receivers(propertyId).find(member => member.userId === report.pickUpPersonUserId)
+    if (!receiver)
+      throw new Refusal('所选接单人不是本项目的维修人员')
+    return { dispatcher: { userId: reporterId, nickName }, receiver }
+  }
+
+  // The names of reported equipment come from the ledger; a report may name one it has no id for.
+  function faultyEquipment({ propertyId, workOrderType, facCateCode, eqtId, eqtName }: Report) {
+    if (facCateCode && !equipment.hasCategory(facCateCode))
+      throw new Refusal('所选设备类型不存在')
+    if (!eqtId) {
+      if (workOrderType === 1 && !facCateCode && !eqtName)
+        throw new Refusal('设备报单请选择设备类型或故障设备')
+      return { eqtId: null, eqtName: eqtName || null }
+    }
+    const ids = new Set(numbersOf(eqtId))
+    const found = equipment.named(propertyId, [...ids])
+    if (found.length !== ids.size)
+      throw new Refusal('所选故障设备不存在或不属于本项目')
+    return { eqtId, eqtName: found.map(item => item.eqtName).join('，') }
+  }
 
   return db.transaction((reporterId: number, report: Report, now: string): number => {
     const { propertyId } = report
     if (!people.worksFor(reporterId, propertyId))
       throw new Refusal('您不在该项目工作，不能报单')
     const reporter = people.names(reporterId)!
-    const byManager = !people.isHandler(reporterId)
-    const dispatcher = byManager
-      ? { userId: reporterId, nickName: reporter.nickName }
-      : people.dispatchers(propertyId).find(member => member.userId === report.dispatchUserId)
-    if (!dispatcher)
-      throw new Refusal('请选择本项目的派单人')
-    const receiver = byManager
-      ? people.receivers(propertyId).find(member => member.userId === report.pickUpPersonUserId)
-      : undefined
-    if (byManager && !receiver)
-      throw new Refusal('请选择本项目的接单人')
+    const { dispatcher, receiver } = parties(reporterId, reporter.nickName, report)
+    const { spaceId } = report
+    if (!spaceId)
+      throw new Refusal('请选择报修位置')
+    if (!spaces.place(propertyId, spaceId))
+      throw new Refusal('所选报修位置不存在或不属于本项目')
 
     const state = receiver
       ? 2
       : 1
+    const { state: _asked, ...fields } = report
     const id = orders.insert({
-      spaceId: null,
       facCateCode: null,
-      eqtId: null,
       faultPic: null,
       expectedStartTime: null,
       handleTime: null,
       proposeUserName: null,
       proposeUserContact: null,
-      ...report,
+      ...fields,
+      ...faultyEquipment(report),
+      spaceId,
       state,
       reporterUserName: reporter.nickName,
       dispatchUserId: dispatcher.userId,

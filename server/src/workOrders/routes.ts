@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Session } from '../auth/session.js'
 import type { AreaOptions } from '../http/area.js'
 import type { PageQuery } from '../http/paging.js'
+import type { CreateRequest } from './create.js'
 import type { OrderFilter } from './store.js'
 import type { UpdateRequest } from './update.js'
 import { join } from 'node:path'
@@ -11,8 +12,10 @@ import { numbersOf } from '../http/schema.js'
 import { ownUser, propertyScope } from '../people/scope.js'
 import { peopleStore } from '../people/store.js'
 import { localDateTime } from '../time.js'
+import { reportOf } from './create.js'
 import { checkPhotos } from './photos.js'
-import { getSchema, listSchema, updateSchema } from './schemas.js'
+import { workOrderReporter } from './report.js'
+import { createSchema, getSchema, listSchema, updateSchema } from './schemas.js'
 import { workOrderStore } from './store.js'
 import { workOrderUpdater } from './update.js'
 
@@ -58,8 +61,14 @@ function filterOf(session: Session, query: ListQuery): Omit<OrderFilter, 'proper
 export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db }) => {
   const orders = workOrderStore(db)
   const people = peopleStore(db)
+  const report = workOrderReporter(db)
   const update = workOrderUpdater(db)
   const uploadDir = join(settings.dataDir, 'upload')
+
+  app.post<{ Body: CreateRequest }>('/order/createWorkOrder', { schema: createSchema }, async (request) => {
+    const session = request.session!
+    return ok(report(session.userId, reportOf(people, uploadDir, session, request.body), localDateTime()))
+  })
 
   app.get<{ Querystring: { id: number } }>('/order/getWorkOrder', { schema: getSchema }, async (request) => {
     const order = orders.find(request.query.id)

@@ -83,3 +83,37 @@ export const updateSchema = {
     },
   },
 }
+
+// Names of the people, places and equipment the report names are looked up, not read.
+export const createSchema = {
+  body: {
+    type: 'object',
+    required: ['handleId', 'orderName', 'orderContent', 'workOrderType', 'expectedStartTime'],
+    properties: {
+      handle: { type: 'string', title: '操作', enum: ['报单'] },
+      handleId: id('操作人'),
+      handleName: text('操作人姓名', 64),
+      state: { type: 'integer', title: '工单状态', enum: [2], description: '新工单只能直接分派或等待派单' },
+      orderName: { type: 'string', title: '工单名称', minLength: 1, maxLength: 50 },
+      orderContent: { type: 'string', title: '工单内容', minLength: 1, maxLength: 100 },
+      workOrderType: { type: 'integer', title: '报单类型', enum: [1, 2], description: '报单类型只能是设备报单或其它报单' },
+      workOrderInOut: { type: 'boolean', title: '内外部工单', const: false, description: '手机报单只能是内部工单' },
+      facCateCode: text('设备类型', 64),
+      spaceId: id('报修位置'),
+      buildingFloorSpaceId: id('报修位置'),
+      buildingFloorSpaceName: text('报修位置', 200),
+      eqtId: idList('故障设备'),
+      eqtName: text('故障设备', 200),
+      eqtCode: text('设备编码', 64),
+      expectedStartTime: { ...dateTime('期望开始时间'), description: '期望开始时间应为“年-月-日 时:分:秒”' },
+      handleTime: { type: 'integer', title: '工单限时', minimum: 1, maximum: 8760, description: '工单限时应为1到8760之间的整数小时' },
+      timeLimit: { type: 'boolean', title: '不限时' },
+      timelyRate: { type: 'number', title: '工单及时率', minimum: 0, maximum: 100000, description: '工单及时率应为分钟数' },
+      pickUpPersonUserId: id('接单人'),
+      pickUpPersonUserName: text('接单人', 64),
+      dispatchUserId: id('派单人'),
+      dispatchUserName: text('派单人', 64),
+      faultPic: photos('现场照片'),
+    },
+  },
+}

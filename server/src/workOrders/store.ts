@@ -59,6 +59,7 @@ export interface NewOrder {
   spaceId: number | null
   facCateCode: string | null
   eqtId: string | null
+  eqtName: string | null
   faultPic: string | null
   expectedStartTime: string | null
   handleTime: number | null
@@ -87,7 +88,7 @@ export type NewFault = Omit<FaultEntry, 'id'>
 const columns = `
   o.id, o.property_id AS propertyId, o.order_name AS orderName, o.order_content AS orderContent, o.state,
   o.work_order_type AS workOrderType, o.work_order_in_out AS workOrderInOut, o.space_id AS spaceId,
-  o.fac_cate_code AS facCateCode, o.eqt_id AS eqtId, o.fault_pic AS faultPic, o.handled_pic AS handledPic,
+  o.fac_cate_code AS facCateCode, o.eqt_id AS eqtId, o.eqt_name AS eqtName, o.fault_pic AS faultPic, o.handled_pic AS handledPic,
   o.expected_start_time AS expectedStartTime, o.handle_time AS handleTime,
   o.reporter_user_name AS reporterUserName, o.propose_user_name AS proposeUserName,
   o.propose_user_contact AS proposeUserContact,
@@ -138,11 +139,11 @@ export function workOrderStore(db: Database) {
   const counted = db.prepare(`SELECT count(*) ${matching}`).pluck()
   const insertOrder = db.prepare(`
     INSERT INTO work_orders (property_id, order_name, order_content, state, work_order_type, work_order_in_out,
-      space_id, fac_cate_code, eqt_id, fault_pic, expected_start_time, handle_time, reporter_user_name,
+      space_id, fac_cate_code, eqt_id, eqt_name, fault_pic, expected_start_time, handle_time, reporter_user_name,
       propose_user_name, propose_user_contact, dispatch_user_id, dispatch_user_name,
       pick_up_person_user_id, pick_up_person_user_name, dispatched_user_id, dispatched_user_name, create_time)
     VALUES (@propertyId, @orderName, @orderContent, @state, @workOrderType, @workOrderInOut,
-      @spaceId, @facCateCode, @eqtId, @faultPic, @expectedStartTime, @handleTime, @reporterUserName,
+      @spaceId, @facCateCode, @eqtId, @eqtName, @faultPic, @expectedStartTime, @handleTime, @reporterUserName,
       @proposeUserName, @proposeUserContact, @dispatchUserId, @dispatchUserName,
       @pickUpPersonUserId, @pickUpPersonUserName, @pickUpPersonUserId, @pickUpPersonUserName, @createTime)`)
   const insertFlow = db.prepare(`
