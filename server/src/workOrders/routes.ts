@@ -13,9 +13,10 @@ import { ownUser, propertyScope } from '../people/scope.js'
 import { peopleStore } from '../people/store.js'
 import { localDateTime } from '../time.js'
 import { reportOf } from './create.js'
+import { historyStore } from './history.js'
 import { checkPhotos } from './photos.js'
 import { workOrderReporter } from './report.js'
-import { createSchema, getSchema, listSchema, updateSchema } from './schemas.js'
+import { createSchema, getSchema, historySchema, listSchema, updateSchema } from './schemas.js'
 import { workOrderStore } from './store.js'
 import { workOrderUpdater } from './update.js'
 
@@ -61,6 +62,7 @@ function filterOf(session: Session, query: ListQuery): Omit<OrderFilter, 'proper
 export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db }) => {
   const orders = workOrderStore(db)
   const people = peopleStore(db)
+  const history = historyStore(db)
   const report = workOrderReporter(db)
   const update = workOrderUpdater(db)
   const uploadDir = join(settings.dataDir, 'upload')
@@ -92,5 +94,14 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
     update(request.session!.userId, body, localDateTime())
     return ok(null)
+  })
+
+  // Not paged, despite its name: the phone shows the latest records of the category at once.
+  app.get<{ Querystring: PageQuery & { facCateCode: string } }>('/order/findWorkOrderFaultPageList', { schema: historySchema }, async (request) => {
+    const { propertyId } = request.session!
+    const { facCateCode, ...query } = request.query
+    return ok(propertyId === null
+      ? []
+      : history.ofCategory(propertyId, facCateCode, query))
   })
 }

@@ -117,3 +117,15 @@ export const createSchema = {
     },
   },
 }
+
+export const historySchema = {
+  querystring: {
+    type: 'object',
+    required: ['facCateCode'],
+    properties: {
+      facCateCode: { type: 'string', title: '设备类型', minLength: 1, maxLength: 64 },
+      page: pageProperties.page,
+      rows: { ...pageProperties.rows, default: 50 },
+    },
+  },
+}

@@ -25,3 +25,6 @@ export function stateLabel(state: number): string {
  */
 export const dispatcherTurn: readonly State[] = [1, 9, 10]
 export const receiverTurn: readonly State[] = [2, 4, 5, 9]
+
+/** Orders that work has started on, whose findings make up the repair history. */
+export const workedOn: readonly State[] = [4, 5, 6, 7, 8, 10]

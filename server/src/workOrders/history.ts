@@ -1,0 +1,74 @@
+import type { Database } from 'better-sqlite3'
+import type { PageQuery } from '../http/paging.js'
+import { offsetOf } from '../http/paging.js'
+import { workedOn } from './states.js'
+
+/** One finding as the history shows it: what was found faulty, equipment or location. */
+export interface HistoryFault {
+  id: number
+  eqtId: number | null
+  faultEqtName: string | null
+  spaceName: string | null
+  isFault: boolean
+  faultPhenomenon: string | null
+  faultReason: string | null
+  faultHandle: string | null
+}
+
+/** An earlier order of a category with its findings, newest change first. */
+export interface HistoryRecord {
+  id: number
+  orderName: string
+  orderContent: string
+  lastUpdatedDate: string
+  eqtName: string | null
+  spaceName: string | null
+  pickUpPersonUserName: string | null
+  remark: string | null
+  faultList: HistoryFault[]
+}
+
+// An order belongs to a category, or to one below it, by what was reported or by what was found.
+const records = `
+  WITH RECURSIVE cates (code) AS (
+    SELECT fac_cate_code FROM fac_cates WHERE fac_cate_code = @facCateCode
+    UNION SELECT c.fac_cate_code FROM fac_cates c JOIN cates ON c.parent_code = cates.code
+  )
+  SELECT o.id, o.order_name AS orderName, o.order_content AS orderContent,
+         (SELECT max(f.create_time) FROM work_order_flows f WHERE f.work_order_id = o.id) AS lastUpdatedDate,
+         o.eqt_name AS eqtName, sp.full_name AS spaceName, o.pick_up_person_user_name AS pickUpPersonUserName, o.remark
+  FROM work_orders o LEFT JOIN space_paths sp ON sp.id = o.space_id
+  WHERE o.property_id = @propertyId
+    AND o.state IN (SELECT value FROM json_each(@states))
+    AND (o.fac_cate_code IN (SELECT code FROM cates)
+      OR EXISTS (SELECT 1 FROM work_order_faults wf WHERE wf.work_order_id = o.id AND wf.fac_cate_code IN (SELECT code FROM cates)))
+  ORDER BY lastUpdatedDate DESC, o.id DESC
+  LIMIT @limit OFFSET @offset`
+
+export function historyStore(db: Database) {
+  const found = db.prepare(records)
+  const faults = db.prepare(`
+    SELECT work_order_id AS workOrderId, id, eqt_id AS eqtId, coalesce(eqt_name, space_name) AS faultEqtName,
+           space_name AS spaceName, is_fault AS isFault, fault_phenomenon AS faultPhenomenon,
+           fault_reason AS faultReason, fault_handle AS faultHandle
+    FROM work_order_faults WHERE work_order_id IN (SELECT value FROM json_each(?)) ORDER BY id`)
+
+  return {
+    ofCategory(propertyId: number, facCateCode: string, query: PageQuery): HistoryRecord[] {
+      const orders = found.all({
+        propertyId,
+        facCateCode,
+        states: JSON.stringify(workedOn),
+        limit: query.rows,
+        offset: offsetOf(query),
+      }) as Omit<HistoryRecord, 'faultList'>[]
+      const rows = faults.all(JSON.stringify(orders.map(order => order.id))) as (Omit<HistoryFault, 'isFault'> & { workOrderId: number, isFault: 0 | 1 })[]
+      return orders.map(order => ({
+        ...order,
+        faultList: rows
+          .filter(row => row.workOrderId === order.id)
+          .map(({ workOrderId: _order, isFault, ...fault }) => ({ ...fault, isFault: isFault === 1 })),
+      }))
+    },
+  }
+}
