@@ -16,6 +16,7 @@ import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { noticeRoutes } from './notices/routes.js'
 import { peopleRoutes } from './people/routes.js'
 import { placeholderRoutes } from './placeholders/routes.js'
+import { demoQrCodes } from './qrCodes/routes.js'
 import { spaceRoutes } from './spaces/routes.js'
 import { sparePartRoutes } from './spareParts/routes.js'
 import { uploadRoutes } from './uploads/routes.js'
@@ -68,6 +69,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   }, { prefix: '/fms/v1' })
 
   await app.register(serveUploads, { dataDir: settings.dataDir })
+  await app.register(demoQrCodes, { db })
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await app.register(fastifyStatic, { root: settings.appDir })

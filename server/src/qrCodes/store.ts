@@ -1,0 +1,69 @@
+import type { Database } from 'better-sqlite3'
+
+/** The JSON object a printed label carries, as the phone's scanners read it. */
+export type Payload = Record<string, string | number>
+
+export interface Label {
+  propertyName: string
+  /** What the label is stuck on, for people reading the list. */
+  title: string
+  payload: Payload
+}
+
+export interface Labels {
+  equipment: Label[]
+  rooms: Label[]
+}
+
+// Category names from the top down joined by "-", as the report screen writes a picked category.
+const equipmentLabels = `
+  WITH RECURSIVE cate_paths (code, path) AS (
+    SELECT fac_cate_code, fac_cate_name FROM fac_cates WHERE parent_code IS NULL
+    UNION ALL
+    SELECT c.fac_cate_code, cp.path || '-' || c.fac_cate_name FROM fac_cates c JOIN cate_paths cp ON c.parent_code = cp.code
+  )
+  SELECT p.property_name AS propertyName, e.id AS eqtId, e.eqt_name AS eqtName, e.eqt_code AS eqtCode,
+         e.fac_cate_code AS eqtCateCode, cp.path AS eqtCateName, sp.full_name AS buildingFullName,
+         sp.building_id AS buildingId, sp.building_floor_id AS buildingFloorId,
+         e.space_id AS buildingFloorSpaceId, e.space_id AS spaceId
+  FROM equipment e
+    JOIN properties p ON p.id = e.property_id
+    JOIN cate_paths cp ON cp.code = e.fac_cate_code
+    LEFT JOIN space_paths sp ON sp.id = e.space_id
+  ORDER BY e.property_id, e.id`
+
+const roomLabels = `
+  SELECT p.property_name AS propertyName, 'buildingFloorSpace' AS qrCodeType, sp.full_name AS buildingFullName,
+         sp.building_id AS buildingId, sp.building_floor_id AS buildingFloorId,
+         s.id AS buildingFloorSpaceId, s.space_name AS buildingFloorSpaceName, s.id AS spaceId
+  FROM spaces s
+    JOIN properties p ON p.id = s.property_id
+    JOIN space_paths sp ON sp.id = s.id
+  WHERE s.level = 3
+  ORDER BY s.property_id, s.id`
+
+type Row = { propertyName: string } & Record<string, string | number | null>
+
+// A label leaves out what its subject lacks, such as the place of an equipment not yet installed.
+function labelOf({ propertyName, ...fields }: Row, title: string): Label {
+  const payload = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null)) as Payload
+  return { propertyName, title, payload }
+}
+
+/**
+ * The labels of every equipment and every room. An equipment's label names no room of its own
+ * (`buildingFloorSpaceName`), since the fault records would then take it for a location's.
+ */
+export function labelStore(db: Database) {
+  const equipment = db.prepare(equipmentLabels)
+  const rooms = db.prepare(roomLabels)
+
+  return {
+    all(): Labels {
+      return {
+        equipment: (equipment.all() as Row[]).map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
+        rooms: (rooms.all() as Row[]).map(row => labelOf(row, String(row.buildingFullName))),
+      }
+    },
+  }
+}
