@@ -1,10 +1,10 @@
 import type { Actor, WorkOrder, WorkOrderUpdate } from './workOrder'
 import dayjs from 'dayjs'
 import { getValueFromTree } from '@/utils/func'
+import { NO_LIMIT } from './timing'
 import { canHandle, updates } from './workOrder'
 
 export type TypeLabel = '设备报单' | '非设备报单'
-export const NO_LIMIT = '不限时'
 
 /** A work order as the detail screen shows it: some record fields replaced by what they mean. */
 export interface OrderDetail extends Omit<Partial<WorkOrder>, 'workOrderType' | 'handleTime' | 'faultPic'> {

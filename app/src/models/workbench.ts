@@ -1,6 +1,6 @@
 import type { Actor, OrderParties, WorkOrder } from './workOrder'
 import type { RouteName } from '@/router/routes'
-import dayjs from 'dayjs'
+import { DAY, formatted, MINUTE } from './dates'
 import { canHandle, canProcess } from './workOrder'
 
 /** What a to-do tab holds. */
@@ -94,17 +94,6 @@ export interface MaintenanceEntry {
 }
 
 export type TodoEntry = WorkOrder | InspectionEntry | MaintenanceEntry
-
-const MINUTE = 'YYYY-MM-DD HH:mm'
-const DAY = 'YYYY-MM-DD'
-
-/** A missing time shows as nothing; one that cannot be read shows as it came. */
-function formatted(value: string | null | undefined, pattern: string): string {
-  if (!value)
-    return ''
-  const time = dayjs(value)
-  return time.isValid() ? time.format(pattern) : value
-}
 
 export const reformat = {
   order: (order: WorkOrder): WorkOrder => ({ ...order, expectedStartTime: formatted(order.expectedStartTime, MINUTE) }),

@@ -1,18 +1,16 @@
 import type { UserRecord } from '@/models/user'
+import type { MaterialEntry } from '@/models/workOrder'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { isManager, propertyName, propertyOptions } from '@/models/user'
 import { setStorage } from '@/platform/storage'
-
-/** A material picked for the work order being processed; its fields are the server's. */
-export type MaterielRecord = Record<string, unknown>
 
 export const useSessionStore = defineStore('session', () => {
   // The record is held as given, not copied: the reactive view writes through to it, so the
   // login screen stores the very record that SET_PROPERTY_ID has completed.
   const user = ref<UserRecord>({})
   const readCount = ref(0)
-  const materielList = ref<MaterielRecord[]>([])
+  const materielList = ref<MaterialEntry[]>([])
   const currentIndex = ref(0)
   const cid = ref('')
 
@@ -29,7 +27,7 @@ export const useSessionStore = defineStore('session', () => {
   function SET_READ_COUNT() {
     readCount.value++
   }
-  function UPDATE_MATERIEL_LIST(list: MaterielRecord[]) {
+  function UPDATE_MATERIEL_LIST(list: MaterialEntry[]) {
     materielList.value = list
   }
   function SET_CURRENT_INDEX(index: number) {

@@ -5,3 +5,14 @@
 export class HttpFailure extends Error {
   override name = 'HttpFailure'
 }
+
+/**
+ * Applies the reply of a side request when it arrives. A refusal has already been shown and
+ * leaves things as they were; anything else is a fault of ours and surfaces.
+ */
+export function fill<T>(request: Promise<T>, apply: (reply: T) => void): Promise<void> {
+  return request.then(apply, (error: unknown) => {
+    if (!(error instanceof HttpFailure))
+      throw error
+  })
+}

@@ -1,5 +1,5 @@
 import type { WorkOrder } from '@/models/workOrder'
-import dayjs from 'dayjs'
+import { formatted, MINUTE } from '@/models/dates'
 
 /** The tabs of my work orders: new orders waiting for an answer, and orders under way. */
 export const orderTabs = [
@@ -11,9 +11,5 @@ export type OrderRow = Pick<WorkOrder, 'id' | 'orderName' | 'state' | 'dispatchU
 
 /** Rows show the expected start to the minute. */
 export function listRow(order: OrderRow): OrderRow {
-  const start = dayjs(order.expectedStartTime)
-  // A missing or unreadable time is shown as it came.
-  return order.expectedStartTime && start.isValid()
-    ? { ...order, expectedStartTime: start.format('YYYY-MM-DD HH:mm') }
-    : order
+  return { ...order, expectedStartTime: formatted(order.expectedStartTime, MINUTE) }
 }

@@ -4,7 +4,8 @@ import { reactive, ref } from 'vue'
 import { categoryPath, dispatcherName, equipmentNames, fromRecord, spacePath } from '@/models/orderDetail'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { HttpFailure, imageUrl } from '@/utils/http'
+import { fill } from '@/utils/errors'
+import { imageUrl } from '@/utils/http'
 
 /** The dispatch form: the chosen receiver, and the acceptor that goes back as the record gave it. */
 export interface DispatchForm {
@@ -22,14 +23,6 @@ export interface ReceiverOption {
 interface ReceivingUser {
   userId: number
   nickName: string
-}
-
-// A side request that fails has been shown to the user and leaves its field as the record gave it.
-function fill<T>(request: Promise<T>, apply: (reply: T) => void): Promise<void> {
-  return request.then(apply).catch((error: unknown) => {
-    if (!(error instanceof HttpFailure))
-      throw error
-  })
 }
 
 /** The shown order with the fields that need other lists, and the people it can be handed to. */

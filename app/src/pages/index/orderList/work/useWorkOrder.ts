@@ -8,7 +8,7 @@ import { categoryPath, spacePath } from '@/models/orderDetail'
 import { canProcess } from '@/models/workOrder'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { HttpFailure } from '@/utils/http'
+import { fill } from '@/utils/errors'
 import { acceptanceOf, fromRecord, materialsOf } from './processingOrder'
 import { useMaterials } from './useMaterials'
 import { usePhotoField } from './usePhotoField'
@@ -20,13 +20,6 @@ export interface ProcessingForm {
 }
 
 // A side request that fails has been shown to the user and leaves its row empty.
-function fill<T>(request: Promise<T>, apply: (reply: T) => void): Promise<void> {
-  return request.then(apply, (error: unknown) => {
-    if (!(error instanceof HttpFailure))
-      throw error
-  })
-}
-
 /** The order on the processing screen with everything the user can change on it. */
 export function useWorkOrder(id: number) {
   const store = useSessionStore()
