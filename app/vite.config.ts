@@ -22,5 +22,6 @@ export default defineConfig({
     // Vant's style imports are CSS files, which only the bundler understands.
     server: { deps: { inline: ['vant'] } },
     include: ['test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
   },
 })

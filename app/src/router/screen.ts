@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue'
 import type { RouteParams, ScreenEntry } from './navigator'
-import { inject, onUnmounted } from 'vue'
+import { inject, onUnmounted, ref } from 'vue'
+import { router } from '.'
 
 export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('screen')
 
@@ -29,4 +30,24 @@ export function useTitle() {
   return (title: string) => {
     entry.title.value = title
   }
+}
+
+/**
+ * Going back after a completed action, once its toast has been seen. `leaving` is set at once so
+ * that nothing is sent twice meanwhile; a user who goes back by hand during the pause is not
+ * taken back one screen further.
+ */
+export function useBackAfter() {
+  const leaving = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnmounted(() => clearTimeout(timer))
+
+  function backAfter(ms: number) {
+    leaving.value = true
+    if (ms === 0)
+      router.back()
+    else
+      timer = setTimeout(() => router.back(), ms)
+  }
+  return { leaving, backAfter }
 }

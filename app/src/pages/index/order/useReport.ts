@@ -12,7 +12,7 @@ import { isRedispatch, namedEquipment, orderFields, queryFields } from '@/models
 import { scanOutcome } from '@/models/reportScan'
 import { showLoading, toast, toastSuccess } from '@/platform/feedback'
 import { scanCode } from '@/platform/scanner'
-import { router } from '@/router'
+import { useBackAfter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 import { HttpFailure } from '@/utils/errors'
@@ -38,7 +38,7 @@ export function useReport(query: ReportQuery) {
   /** The location path kept between openings of the location tree, replaced by every scan. */
   const treeDefaultVal = ref<PathEntry[]>([])
   const person = ref<PersonOption>()
-  const leaving = ref(false)
+  const { leaving, backAfter } = useBackAfter()
 
   const categories = orEmpty(api.findTreeList<CategoryRecord[]>())
   const buildings = orEmpty(api.getBuildingFloorTree<BuildingRecord[]>())
@@ -107,9 +107,8 @@ export function useReport(query: ReportQuery) {
     finally {
       loading.close()
     }
-    leaving.value = true
     toastSuccess('报单成功！')
-    setTimeout(() => router.back(), BACK_DELAY_MS)
+    backAfter(BACK_DELAY_MS)
   }
 
   return { form, list, treeList, spaceTreeList, treeDefaultVal, person, leaving, onScan, doSubmit }

@@ -2,12 +2,12 @@ import type { Ref } from 'vue'
 import type { DispatchForm } from './useOrderDetail'
 import type { OrderDetail, Updatable } from '@/models/orderDetail'
 import type { Receiver, WorkOrderUpdate } from '@/models/workOrder'
-import { onUnmounted, ref } from 'vue'
 import { cancelUpdate } from '@/models/orderDetail'
 import { actorOf, updates } from '@/models/workOrder'
 import { showLoading, toastSuccess } from '@/platform/feedback'
 import { inputDialog } from '@/platform/inputDialog'
 import { router } from '@/router'
+import { useBackAfter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 
@@ -15,19 +15,7 @@ import { api } from '@/utils/api'
 export function useOrderActions(order: Ref<OrderDetail>, form: DispatchForm, reload: () => Promise<void>) {
   const store = useSessionStore()
   const actor = () => actorOf(store.GET_USER)
-  /** Set once an action has succeeded and the screen is about to close, so nothing is sent twice. */
-  const leaving = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  // A user who went back by hand during the delay must not be taken back one screen further.
-  onUnmounted(() => clearTimeout(timer))
-
-  function back(afterMs: number) {
-    leaving.value = true
-    if (afterMs === 0)
-      router.back()
-    else
-      timer = setTimeout(() => router.back(), afterMs)
-  }
+  const { leaving, backAfter: back } = useBackAfter()
 
   function loaded(): Updatable {
     const { id, state, accepterUserId, accepterUserName } = order.value

@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { cardErrors, faultEntries } from '@/models/faultCards'
 import { processorOf, updates } from '@/models/workOrder'
 import { showLoading, toastSuccess } from '@/platform/feedback'
-import { router } from '@/router'
+import { useBackAfter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 import { feeError, spareListOf } from './processingOrder'
@@ -34,7 +34,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
   const feeMessage = ref<string>()
   const busy = ref(false)
   /** Set once an action went through and the screen is about to go back. */
-  const leaving = ref(false)
+  const { leaving, backAfter } = useBackAfter()
 
   function valid(): boolean {
     const cards = screen.eqtList.value
@@ -45,8 +45,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
   }
 
   function leave() {
-    leaving.value = true
-    setTimeout(() => router.back(), BACK_AFTER_MS)
+    backAfter(BACK_AFTER_MS)
   }
 
   async function run(step: Step): Promise<void> {
