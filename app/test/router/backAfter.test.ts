@@ -20,7 +20,10 @@ describe('useBackAfter', () => {
     vi.useFakeTimers()
     vi.spyOn(router, 'back').mockReturnValue(true)
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('goes back once the pause is over, and is leaving from the start', () => {
     const { backAfter, leaving } = screen()
