@@ -51,6 +51,14 @@ describe('notices of work orders', () => {
     expect(noticesAbout.all(id)).toEqual([])
   })
 
+  it('names the actor by display name when the phone sent the login name', async () => {
+    const id = makeOrder({ state: 4, receiver: handler, orderName: '单' })
+    const { user } = clients[handler]!
+    const done = await clients[handler]!.put('/order/updateWorkOrder', { id, handleId: user.id, handleName: user.userName, state: 6, handle: '完成工单' })
+    expect(done.code).toBe(200)
+    expect(noticesAbout.all(id)).toMatchObject([{ userId: manager, noticeDescription: '李师傅已完成工单【单】，请验收' }])
+  })
+
   it('adds no notice for a refused update', async () => {
     const id = makeOrder({ state: 2, receiver: handler })
     expect((await act(handler2, id, { state: 1, handle: '拒绝工单' })).code).toBe(409)

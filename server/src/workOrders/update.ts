@@ -94,7 +94,8 @@ export function workOrderUpdater(db: Database) {
         : order.pickUpPersonUserId,
       receiverId: receiver?.userId ?? null,
       actorId: userId,
-      actorName: handleName,
+      // Notices speak of people by the name others know them by, whichever name the phone sent.
+      actorName: people.names(userId)!.nickName,
     })
     for (const { userId: addressee, description } of addressees) {
       notices.add({
