@@ -90,3 +90,20 @@ test('the report form says at each row what is missing, and a wrong code loses n
   await expect(row(page, '工单名称').locator('input')).toHaveValue('大堂照明故障')
   await expect(row(page, '故障设备').locator('input')).toHaveValue('')
 })
+
+test('the back key closes an open picker and keeps the report as typed', async ({ page }) => {
+  await login(page, 'handler')
+  await openReport(page)
+  await row(page, '工单名称').locator('input').fill('会所漏水')
+  await row(page, '期望开始时间').click()
+  await expect(page.getByRole('button', { name: '下一步' })).toBeVisible()
+
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '下一步' })).toBeHidden()
+  await expect(page.getByText('报事报修')).toBeVisible()
+  await expect(row(page, '工单名称').locator('input')).toHaveValue('会所漏水')
+
+  // With nothing open, the same key leaves the screen.
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '个人中心' })).toBeVisible()
+})

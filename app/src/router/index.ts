@@ -1,6 +1,6 @@
 import type { RouteName } from './routes'
 import { quitApp } from '@/platform/app'
-import { takeBackKey } from '@/platform/backKey'
+import { closeTopPopup, takeBackKey } from '@/platform/backKey'
 import { confirm } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { Navigator } from './navigator'
@@ -35,14 +35,14 @@ export const router = new Navigator({
 /**
  * The browser's back key goes through the router: one extra history entry is kept above the
  * page, and each time the user pops it we put it back and go back one screen instead, unless an
- * overlay is open, which closes first.
+ * overlay or a pop-up is open, which closes first.
  */
 export function installBackKey(win: Window = window) {
   win.history.replaceState({ kestrin: 'base' }, '')
   win.history.pushState({ kestrin: 'top' }, '')
   win.addEventListener('popstate', () => {
     win.history.pushState({ kestrin: 'top' }, '')
-    if (!takeBackKey())
+    if (!takeBackKey() && !closeTopPopup(win.document))
       router.back()
   })
 }
