@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test'
 import { phone } from '../support/browser.js'
 import { expect, test } from '../support/fixtures.js'
+import { pumpCode } from '../support/labels.js'
 import { login, settled } from '../support/login.js'
 import { qrPicture } from '../support/qr.js'
-
-// The label on the first domestic water pump of the demo property, as the equipment ledger prints it.
-const pumpCode = {
-  eqtId: 5,
-  eqtName: '生活给水泵1#',
-  eqtCode: 'PU-01',
-  eqtCateCode: '02010101',
-  eqtCateName: '给排水-给水系统-生活给水泵',
-  buildingFullName: '1号楼-B1-水泵房',
-  buildingId: 1,
-  buildingFloorId: 2,
-  buildingFloorSpaceId: 4,
-  spaceId: 4,
-}
 
 const row = (page: Page, label: string) => page.locator('.report .van-field').filter({ hasText: label })
 
