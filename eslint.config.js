@@ -29,4 +29,15 @@ export default tseslint.config(
       'vue/html-self-closing': ['error', { html: { void: 'any', normal: 'always', component: 'always' } }],
     },
   },
+  {
+    // The protocol's schemas would bring their library into the phone's bundle: the app takes
+    // types from it, its state codes and shared rules from '@kestrin/protocol/plain' and its operations from
+    // 'virtual:endpoints'.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [{ name: '@kestrin/protocol', allowTypeImports: true, message: 'Import types only; values come from \'@kestrin/protocol/plain\' or \'virtual:endpoints\'.' }],
+      }],
+    },
+  },
 )

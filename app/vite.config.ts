@@ -1,15 +1,44 @@
+import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
+import { runnerImport } from 'vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
+import { precompress } from './precompress'
+
+const ENDPOINTS = 'virtual:endpoints'
+
+/**
+ * The catalogue's methods, paths and what each operation takes, as plain data: the phone calls
+ * the operations but never validates with their schemas, so the schema library stays out of it.
+ */
+function endpoints(): Plugin {
+  return {
+    name: 'kestrin-endpoints',
+    resolveId: id => id === ENDPOINTS ? `\0${ENDPOINTS}` : undefined,
+    async load(id) {
+      if (id !== `\0${ENDPOINTS}`)
+        return undefined
+      // The protocol is TypeScript source, so it is read the way Vite reads the app's own modules.
+      const { module } = await runnerImport<typeof import('@kestrin/protocol')>('@kestrin/protocol', { configFile: false })
+      return `export default ${JSON.stringify(module.endpointsOf(module.catalogue))}`
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
+    endpoints(),
     // Vant controls are resolved per use, so only what the screens use is bundled.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    precompress(),
   ],
+  build: {
+    // Pictures as files of their own: inlined, they would weigh on the script every screen waits for.
+    assetsInlineLimit: 0,
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -23,5 +52,9 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // Every test starts with the real globals, environment and spied-on functions.
+    restoreMocks: true,
+    unstubGlobals: true,
+    unstubEnvs: true,
   },
 })

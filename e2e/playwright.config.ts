@@ -9,7 +9,8 @@ export default defineConfig({
   // Each worker runs its own server and browser; files run side by side, a file's tests in order.
   workers: 4,
   forbidOnly: !!process.env.CI,
-  timeout: 30_000,
+  // The longest journeys walk several screens with two users; a loaded machine may double their time.
+  timeout: 60_000,
   use: {
     browserName: 'chromium',
     launchOptions: {

@@ -10,3 +10,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** Every operation's method, path and what it takes, made from the protocol when the app is built. */
+declare module 'virtual:endpoints' {
+  const endpoints: import('@kestrin/protocol').Endpoints<import('@kestrin/protocol').Catalogue>
+  export default endpoints
+}

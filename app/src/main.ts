@@ -1,12 +1,16 @@
 import type { UserRecord } from '@/models/user'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import { installKeyActivation } from '@/platform/keyActivation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { installBackKey, router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { HttpFailure } from '@/utils/errors'
 import { base_url } from '@/utils/http'
 import App from './App.vue'
+import './theme.css'
+// A new phone opens on the login screen: bundled with the app itself, it waits for no fetch of its own.
+import '@/pages/login/login.vue'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -35,4 +39,5 @@ window.addEventListener('unhandledrejection', (event) => {
 
 router.replaceAll('首页')
 installBackKey()
+installKeyActivation()
 app.mount('#app')

@@ -1,5 +1,15 @@
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
+import { resetFeedback } from './support/feedback'
 
 // A screen left mounted would go on running its timers into the next test.
 enableAutoUnmount(afterEach)
+
+// Pop-ups and toasts are drawn into the body, outside the mounted screen.
+afterEach(() => document.body.replaceChildren())
+
+beforeEach(resetFeedback)
+
+// Vant measures its safe-area bars up to 300 ms after mounting, on timers that unmounting does not
+// clear; let them fire while the test window still exists, or they throw after it is gone.
+afterAll(() => new Promise(resolve => setTimeout(resolve, 350)))

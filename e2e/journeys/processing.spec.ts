@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { noticeCard, phoneOf } from '../support/orders.js'
@@ -12,7 +12,9 @@ const DISPATCHED = '冷水机组1#出水温度偏高'
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const entry = (page: Page, name: string) => page.locator('.card', { hasText: `工单：${name}` })
-const faultCard = (page: Page) => page.locator('.fault-card')
+const faultCard = (page: Page, name?: string) => name === undefined
+  ? page.locator('.fault-card')
+  : page.locator('.fault-card', { has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
 const errors = (page: Page) => faultCard(page).locator('.van-field__error-message')
 
 /** The value of a row of the request part, by its label. */
@@ -53,10 +55,10 @@ async function confirmDialog(page: Page, message: string) {
   await dialog.getByRole('button', { name: '确认' }).click()
 }
 
-async function fillFindings(page: Page, phenomenon: string, reason: string, handling: string) {
-  await faultCard(page).getByPlaceholder('请输入故障现象').fill(phenomenon)
-  await faultCard(page).getByPlaceholder('请输入故障原因').fill(reason)
-  await faultCard(page).getByPlaceholder('请输入处理方法').fill(handling)
+async function fillFindings(card: Locator, phenomenon: string, reason: string, handling: string) {
+  await card.getByPlaceholder('请输入故障现象').fill(phenomenon)
+  await card.getByPlaceholder('请输入故障原因').fill(reason)
+  await card.getByPlaceholder('请输入处理方法').fill(handling)
 }
 
 const backOnWorkbench = (page: Page) => expect(page.getByText('待办任务')).toBeVisible()
@@ -65,6 +67,9 @@ test('the handler pauses an order under way and resumes it, the clock running on
   await login(page, 'handler')
   await startProcessing(page, UNDER_WAY)
   await expect(row(page, '工单限时')).toContainText('/02:00:00')
+  // The reported pump has its card from the report on: no label needs scanning to record its findings.
+  await expect(faultCard(page).locator('.name')).toHaveText(['生活给水泵1#'])
+  await fillFindings(faultCard(page), '出水压力低', '叶轮磨损', '更换叶轮')
   await button(page, '暂停').click()
   await expect(page.getByText('工单已暂停！')).toBeVisible()
   await backOnWorkbench(page)
@@ -83,12 +88,13 @@ test('the handler pauses an order under way and resumes it, the clock running on
 test('the handler completes an order with a scanned equipment\'s findings, a material, a photo, fee and description', async ({ page }) => {
   await login(page, 'handler')
   await startProcessing(page, UNDER_WAY)
-  const order = await orderNamed(page, UNDER_WAY)
 
-  await scan(page, { eqtId: Number(order.eqtId), eqtName: '生活给水泵1#', eqtCateCode: '02010101', eqtCateName: '生活给水泵' })
-  await confirmDialog(page, '是否要添加生活给水泵1#为工单故障设备（位置）？')
-  await expect(faultCard(page).locator('.name')).toHaveText('生活给水泵1#')
-  await fillFindings(page, '出水压力低', '叶轮磨损', '更换叶轮')
+  // The reported pump's findings were kept when it was paused; the second pump turned out worn too.
+  await expect(faultCard(page, '生活给水泵1#').getByPlaceholder('请输入故障现象')).toHaveValue('出水压力低')
+  await scan(page, { eqtId: 6, eqtName: '生活给水泵2#', eqtCateCode: '02010101', eqtCateName: '生活给水泵' })
+  await confirmDialog(page, '是否要添加生活给水泵2#为工单故障设备（位置）？')
+  await expect(faultCard(page).locator('.name')).toHaveText(['生活给水泵1#', '生活给水泵2#'])
+  await fillFindings(faultCard(page, '生活给水泵2#'), '轴承异响', '轴承缺油', '加注润滑脂')
 
   await page.getByText('选择物料：').click()
   await expect(page.getByPlaceholder('搜索物料名称')).toBeVisible()
@@ -112,7 +118,10 @@ test('the handler completes an order with a scanned equipment\'s findings, a mat
   const saved = await orderNamed(page, UNDER_WAY)
   expect(saved).toMatchObject({ state: 6, serviceFee: 120, remark: '更换叶轮后压力恢复正常' })
   expect(saved.handledPic).toMatch(/^\/upload\/[^,]+$/)
-  expect(saved.faultList).toMatchObject([{ eqtName: '生活给水泵1#', isFault: false, faultPhenomenon: '出水压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' }])
+  expect(saved.faultList).toMatchObject([
+    { eqtName: '生活给水泵1#', isFault: false, faultPhenomenon: '出水压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' },
+    { eqtName: '生活给水泵2#', isFault: false, faultPhenomenon: '轴承异响', faultReason: '轴承缺油', faultHandle: '加注润滑脂' },
+  ])
   expect(saved.spareList).toMatchObject([{ spareName: material, changeQuantity: 1 }])
 })
 
@@ -123,7 +132,7 @@ test('a manager sends a completed order back, and accepts another', async ({ pag
   await expect(page.getByText('验收评价')).toBeVisible()
   await settled(page)
   // The manager reads what the handler found but does not change it.
-  await expect(faultCard(page).getByPlaceholder('请输入故障现象')).toBeDisabled()
+  await expect(faultCard(page, '生活给水泵1#').getByPlaceholder('请输入故障现象')).toBeDisabled()
   await page.locator('.acceptance .van-radio', { hasText: '否' }).first().click()
   await button(page, '重新处理').click()
   await expect(page.getByText('验收未通过').last()).toBeVisible()
@@ -140,7 +149,7 @@ test('a manager sends a completed order back, and accepts another', async ({ pag
   const handler = await phoneOf(browser, baseURL!, 'handler')
   await startProcessing(handler, UNDER_WAY)
   await expect(handler.locator('.request .state')).toHaveText('进行中')
-  await expect(faultCard(handler).getByPlaceholder('请输入故障现象')).toHaveValue('出水压力低')
+  await expect(faultCard(handler, '生活给水泵1#').getByPlaceholder('请输入故障现象')).toHaveValue('出水压力低')
   await handler.context().close()
 })
 
@@ -151,22 +160,24 @@ test('fault cards say what they lack, and a location\'s findings are kept', asyn
   await startProcessing(page, DISPATCHED)
   const order = await orderNamed(page, DISPATCHED)
 
+  // The reported chiller itself was fine; the trouble was in its room.
+  await faultCard(page, '离心式冷水机组1#').locator('.van-switch').click()
   await scan(page, { qrCodeType: 'buildingFloorSpace', buildingFloorSpaceId: Number(order.spaceId), buildingFloorSpaceName: '冷冻机房', spaceId: Number(order.spaceId) })
   await confirmDialog(page, '是否要添加冷冻机房为工单故障设备（位置）？')
-  await faultCard(page).getByPlaceholder('请输入故障现象').fill('机房温度高')
+  await faultCard(page, '冷冻机房').getByPlaceholder('请输入故障现象').fill('机房温度高')
   await button(page, '暂停').click()
   await expect(errors(page)).toHaveText(['请输入故障原因', '请输入处理方法'])
   await expect(page.getByText('工单已暂停！')).toBeHidden()
 
-  await faultCard(page).getByPlaceholder('请输入故障原因').fill('排风机停转')
+  await faultCard(page, '冷冻机房').getByPlaceholder('请输入故障原因').fill('排风机停转')
   await expect(errors(page)).toHaveText(['请输入处理方法'])
-  await faultCard(page).getByPlaceholder('请输入处理方法').fill('重启排风机')
+  await faultCard(page, '冷冻机房').getByPlaceholder('请输入处理方法').fill('重启排风机')
   await button(page, '暂停').click()
   await expect(page.getByText('工单已暂停！')).toBeVisible()
   await backOnWorkbench(page)
   await settled(page)
 
   await startProcessing(page, DISPATCHED)
-  await expect(faultCard(page).locator('.name')).toHaveText('冷冻机房')
-  await expect(faultCard(page).getByPlaceholder('请输入处理方法')).toHaveValue('重启排风机')
+  await expect(faultCard(page).locator('.name')).toHaveText(['离心式冷水机组1#', '冷冻机房'])
+  await expect(faultCard(page, '冷冻机房').getByPlaceholder('请输入处理方法')).toHaveValue('重启排风机')
 })

@@ -110,9 +110,7 @@ test('a repair goes from the handler\'s report through dispatch and processing t
     await settled(handler)
     await expect(stateTag(handler)).toHaveText('进行中')
 
-    await handler.getByLabel('扫码添加').click()
-    await expect(handler.locator('.van-dialog')).toContainText('是否要添加生活给水泵1#为工单故障设备（位置）？')
-    await handler.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    // The reported pump has its card from the report on, without a scan.
     await expect(faultCard(handler).locator('.name')).toHaveText('生活给水泵1#')
     await finding(handler, '请输入故障现象').fill('机封处持续滴水')
     await finding(handler, '请输入故障原因').fill('机械密封老化')

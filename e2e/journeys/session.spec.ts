@@ -25,7 +25,7 @@ test('login asks for the privacy consent first, and the policy opens above the l
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('请阅读隐私政策并勾选')).toBeVisible()
 
-  await page.getByText('阅读并同意Kestrin隐私政策').click()
+  await page.getByRole('button', { name: '隐私政策' }).click()
   await expect(page.getByText('Kestrin隐私协议')).toBeVisible()
   await expect(page.getByText('八、如何联系我们')).toBeAttached()
   await settled(page)

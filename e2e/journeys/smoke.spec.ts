@@ -14,6 +14,9 @@ test('the camera configures the server from its QR code', async ({ cameraPhone, 
   await page.getByText('服务器配置').click()
 
   await expect(page.getByText('服务器配置成功！')).toBeVisible()
+  // One line: the toast grows with its message instead of breaking it inside a word.
+  const text = await page.locator('.van-toast__text', { hasText: '服务器配置成功！' }).boundingBox()
+  expect(text!.height).toBeLessThan(30)
   await expect(page.getByText('扫描设备二维码获取设备信息')).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('api'))).toBe(JSON.stringify(server.api))
 })

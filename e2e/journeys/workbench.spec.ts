@@ -23,7 +23,7 @@ function flowOf(page: Page, orderName: string) {
 test('a manager dispatches a new order from the workbench, and it reaches the receiver\'s workbench', async ({ page, browser, baseURL }) => {
   await login(page, 'manager')
   await expect(page.getByRole('tab', { name: '工单(4)' })).toBeVisible()
-  await expect(page.getByRole('tab', { name: '保养(0)' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '保养(8)' })).toBeVisible()
   await expect(page.getByRole('tab', { name: /^巡检/ })).toHaveCount(0)
   const card = entry(page, '会所空调不制冷')
   await expect(card).toContainText('待分派')

@@ -33,8 +33,8 @@ export const launchArgs = [
   '--disable-sync',
 ]
 
-/** The phone runs in the zone the server writes its times in. */
-export const timezone = process.env.TZ || 'Asia/Shanghai'
+/** The phones of this system's users live in China, the zone the server writes its times in by default. */
+export const timezone = 'Asia/Shanghai'
 
 export const phone = {
   viewport: { width: 390, height: 844 },

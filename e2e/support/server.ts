@@ -6,7 +6,6 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { timezone } from './browser.js'
 
 const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 const appDir = join(repo, 'app', 'dist')
@@ -40,7 +39,11 @@ export async function startServer(): Promise<RunningServer> {
       DATA_DIR: dataDir,
       APP_DIR: appDir,
       DEMO_PASSWORD: demoPassword,
-      TZ: timezone,
+      // The journeys run over plain HTTP; parallel servers would fight over one HTTPS port.
+      HTTPS_PORT: 'off',
+      // The server keeps its default zone while its machine runs on UTC, as a fresh one does.
+      TZ: 'UTC',
+      TIME_ZONE: undefined,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -66,7 +69,7 @@ export async function startServer(): Promise<RunningServer> {
   return { url, api: `${url}/fms/v1`, dataDir, stop }
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer()
     probe.once('error', fail)
@@ -77,7 +80,7 @@ function freePort(): Promise<number> {
   })
 }
 
-async function answering(address: string, child: ChildProcess) {
+export async function answering(address: string, child: ChildProcess) {
   const deadline = Date.now() + START_TIMEOUT_MS
   while (Date.now() < deadline) {
     if (child.exitCode !== null)

@@ -1,5 +1,5 @@
 import { networkInterfaces } from 'node:os'
-import qrcode from 'qrcode-terminal'
+import QRCode from 'qrcode'
 
 /** The address phones on the same network can reach; the loopback address when there is none. */
 export function reachableAddress(host: string): string {
@@ -12,10 +12,14 @@ export function reachableAddress(host: string): string {
 }
 
 /** Prints where to open the app and the server-configuration QR code the login screen scans. */
-export function announce(address: string, port: number): void {
-  const payload = JSON.stringify({ api: `http://${address}:${port}/fms/v1` })
-  console.log(`在浏览器中打开：http://${address}:${port}/`)
-  console.log('在登录页点击“服务器配置”扫描下面的二维码：')
-  qrcode.generate(payload, { small: true }, code => console.log(code))
+export async function announce(scheme: 'http' | 'https', address: string, port: number): Promise<void> {
+  const payload = JSON.stringify({ api: `${scheme}://${address}:${port}/fms/v1` })
+  console.log(`在浏览器中打开：${scheme}://${address}:${port}/`)
+  console.log(scheme === 'https'
+    ? '手机扫码需要安全连接：在登录页点击“服务器配置”扫描下面的二维码（HTTPS）：'
+    : '在登录页点击“服务器配置”扫描下面的二维码：')
+  // Colours rather than characters, so the code scans on dark and light terminals alike; half
+  // height keeps it small enough for a terminal window.
+  console.log(await QRCode.toString(payload, { type: 'terminal', small: true }))
   console.log(payload)
 }

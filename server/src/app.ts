@@ -1,27 +1,32 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyServerFactory } from 'fastify'
 import type { AreaOptions } from './http/area.js'
 import type { Settings } from './settings.js'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import { loadLoginKeys } from './auth/keys.js'
 import { authRoutes } from './auth/routes.js'
 import { sessionCheck } from './auth/session.js'
 import { dictRoutes } from './dicts/routes.js'
 import { equipmentRoutes } from './equipment/routes.js'
+import { serveApp } from './http/appFiles.js'
 import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
+import { securityHeaders } from './http/headers.js'
+import { sendPlainJson } from './http/route.js'
+import { knowledgeRoutes } from './knowledge/routes.js'
+import { maintenanceRoutes } from './maintenance/routes.js'
+import { inspectionRoutes } from './inspection/routes.js'
 import { noticeRoutes } from './notices/routes.js'
 import { peopleRoutes } from './people/routes.js'
-import { placeholderRoutes } from './placeholders/routes.js'
 import { demoQrCodes } from './qrCodes/routes.js'
 import { spaceRoutes } from './spaces/routes.js'
 import { sparePartRoutes } from './spareParts/routes.js'
 import { uploadRoutes } from './uploads/routes.js'
 import { serveUploads } from './uploads/serve.js'
 import { workbenchRoutes } from './workbench/routes.js'
+import { createStores } from './stores.js'
 import { workOrderRoutes } from './workOrders/routes.js'
 
 /** The areas behind the session check; each new area adds its routes plugin here. */
@@ -31,48 +36,64 @@ const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [
   peopleRoutes,
   spaceRoutes,
   equipmentRoutes,
+  knowledgeRoutes,
   sparePartRoutes,
   workOrderRoutes,
   noticeRoutes,
   workbenchRoutes,
-  placeholderRoutes,
+  maintenanceRoutes,
+  inspectionRoutes,
 ]
 
 export interface BuildOptions {
   logger?: boolean | { level: string }
+  /** The server the app listens on; main gives one with time-outs and connection limits. */
+  serverFactory?: FastifyServerFactory
 }
 
-export async function buildApp(settings: Settings, db: Database, { logger = false }: BuildOptions = {}) {
+export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
   mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
   const keys = loadLoginKeys(settings.dataDir)
+  const stores = createStores(db)
 
   // verbose: validation errors carry their schema, whose `title` names the field in the message.
   const app = Fastify({
     logger,
+    serverFactory,
     ajv: {
       customOptions: { verbose: true },
     },
   })
+  sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await keys.close()
+    db.close()
+  })
+
+  await securityHeaders(app, settings.imageBaseUrl)
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
-    await api.register(authRoutes, { settings, db, keys })
+    // Replies carry users' data and tokens: no cache on the way may keep them.
+    api.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store')
+    })
+    await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {
-      guarded.addHook('onRequest', sessionCheck(db))
+      guarded.addHook('onRequest', sessionCheck(stores))
       for (const area of protectedAreas)
-        await guarded.register(area, { settings, db })
+        await guarded.register(area, { settings, db, stores })
     })
     api.all('/*', async () => fail(404, '接口不存在'))
   }, { prefix: '/fms/v1' })
 
   await app.register(serveUploads, { dataDir: settings.dataDir })
-  await app.register(demoQrCodes, { db })
+  await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections })
 
   if (existsSync(join(settings.appDir, 'index.html')))
-    await app.register(fastifyStatic, { root: settings.appDir })
+    await serveApp(app, settings.appDir)
   else
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build -w app'))
 

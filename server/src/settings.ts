@@ -1,9 +1,10 @@
 import { resolve } from 'node:path'
+import { defaultTimeZone, isTimeZone } from './time.js'
 
 export interface Settings {
   port: number
   host: string
-  /** Holds the database, the login key pair and the uploads. */
+  /** Holds the database, the login key pair, the uploads and a generated TLS certificate. */
   dataDir: string
   /** The built phone client, served at "/". */
   appDir: string
@@ -11,22 +12,99 @@ export interface Settings {
   demoPassword: string
   sessionHours: number
   uploadMaxBytes: number
+  /** The zone of every local time the server writes and reads, whatever the machine's own. */
+  timeZone: string
+  /** Where the app shows saved photos from when that is not this server; allowed by the page's policy. */
+  imageBaseUrl: string | null
+  connections: ConnectionLimits
+  login: LoginLimits
+  https: HttpsSettings
+}
+
+export interface ConnectionLimits {
+  /** Time for a whole request, body included; phones upload photos within their own 60 s. */
+  requestSeconds: number
+  /** Time for a request's headers. */
+  headerSeconds: number
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveSeconds: number
+  /** Open connections of all clients together, and of one address. */
+  max: number
+  maxPerAddress: number
+  /** Requests a minute from one address to each operation open without a login. */
+  publicPerMinute: number
+}
+
+export interface LoginLimits {
+  /** Failed logins in a row after which an account is locked; an address after four times as many. */
+  maxFailures: number
+  lockMinutes: number
+  /** Each failure in a row holds the next refusal this much longer, up to five steps. */
+  delayMs: number
+}
+
+export interface HttpsSettings {
+  /** null: no HTTPS. 0 asks the system for a free port. */
+  port: number | null
+  /** PEM files; without them a self-signed certificate is made once in the data folder. */
+  certFile: string | null
+  keyFile: string | null
 }
 
 // Relative folders count from the server package, whatever the working directory.
 const serverDir = resolve(import.meta.dirname, '..')
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  // 0 asks the system for a free port.
+  const port = numberSetting(env, 'PORT', 8080, { min: 0 })
   return {
-    // 0 asks the system for a free port.
-    port: numberSetting(env, 'PORT', 8080, { min: 0 }),
+    port,
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(serverDir, env.DATA_DIR || '../data'),
     appDir: resolve(serverDir, env.APP_DIR || '../app/dist'),
     demoPassword: env.DEMO_PASSWORD || '123456',
     sessionHours: numberSetting(env, 'SESSION_HOURS', 12, { min: 0.01, whole: false }),
     uploadMaxBytes: numberSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    timeZone: timeZoneSetting(env),
+    imageBaseUrl: urlSetting(env, 'IMAGE_BASE_URL'),
+    connections: {
+      requestSeconds: numberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60),
+      headerSeconds: numberSetting(env, 'HEADER_TIMEOUT_SECONDS', 10),
+      keepAliveSeconds: numberSetting(env, 'KEEP_ALIVE_SECONDS', 5),
+      max: numberSetting(env, 'MAX_CONNECTIONS', 2000),
+      maxPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+      publicPerMinute: numberSetting(env, 'PUBLIC_REQUESTS_PER_MINUTE', 120),
+    },
+    login: {
+      maxFailures: numberSetting(env, 'LOGIN_MAX_FAILURES', 5),
+      lockMinutes: numberSetting(env, 'LOGIN_LOCK_MINUTES', 15),
+      delayMs: numberSetting(env, 'LOGIN_DELAY_MS', 1000, { min: 0 }),
+    },
+    https: {
+      // Beside the default port by default; a free port beside a free one.
+      port: env.HTTPS_PORT === 'off'
+        ? null
+        : numberSetting(env, 'HTTPS_PORT', port === 0 ? 0 : 8443, { min: 0 }),
+      certFile: env.TLS_CERT ? resolve(env.TLS_CERT) : null,
+      keyFile: env.TLS_KEY ? resolve(env.TLS_KEY) : null,
+    },
   }
+}
+
+function urlSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const text = env[name]
+  if (!text)
+    return null
+  if (!URL.canParse(text))
+    throw new Error(`设置 ${name} 的值 "${text}" 无效，应为完整的网址`)
+  return text
+}
+
+function timeZoneSetting(env: NodeJS.ProcessEnv): string {
+  const name = env.TIME_ZONE || defaultTimeZone
+  if (!isTimeZone(name))
+    throw new Error(`设置 TIME_ZONE 的值 "${name}" 无效，应为时区名称，例如 Asia/Shanghai`)
+  return name
 }
 
 function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, { min = 1, whole = true } = {}): number {

@@ -1,14 +1,56 @@
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Times travel as local "YYYY-MM-DD HH:mm:ss" text in the server's zone, which sorts like the moments it names. */
-export function localDateTime(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} `
-    + `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+/** The zone of this system's users, whose local times the server writes when no setting names another. */
+export const defaultTimeZone = 'Asia/Shanghai'
+
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
+    formats.set(timeZone, format)
+  }
+  return format
 }
 
-/** Whether a "YYYY-MM-DD HH:mm:ss" text names a moment that exists: no 30 February, no 24:00. */
+/** Whether the runtime knows the zone by that name ("Asia/Shanghai", "UTC"). */
+export function isTimeZone(name: string): boolean {
+  try {
+    formatIn(name)
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+/**
+ * Times travel as local "YYYY-MM-DD HH:mm:ss" text, which sorts like the moments it names. They
+ * are written in the users' zone, never the machine's: a server on a UTC machine would otherwise
+ * put every timer eight hours off for phones in China.
+ */
+export function localDateTime(timeZone: string, date: Date = new Date()): string {
+  const part = Object.fromEntries(formatIn(timeZone).formatToParts(date).map(({ type, value }) => [type, Number(value)]))
+  return `${part.year}-${pad(part.month)}-${pad(part.day)} `
+    + `${pad(part.hour)}:${pad(part.minute)}:${pad(part.second)}`
+}
+
+/**
+ * Whether a "YYYY-MM-DD HH:mm:ss" text names a moment of the calendar: no 30 February, no 24:00.
+ * The calendar is the same in every zone, so it is checked on UTC.
+ */
 export function isLocalDateTime(text: string): boolean {
   const [year, month, day, hours, minutes, seconds] = text.split(/[- :]/).map(Number) as number[]
-  const date = new Date(year!, month! - 1, day, hours, minutes, seconds)
-  return localDateTime(date) === text
+  const date = new Date(Date.UTC(year!, month! - 1, day, hours, minutes, seconds))
+  return localDateTime('UTC', date) === text
 }

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { authorization, login, startServer, tempDir } from './helper.js'
 
@@ -16,6 +17,42 @@ describe('the built app', () => {
     expect(page.headers['content-type']).toMatch(/^text\/html/)
     expect(page.body).toContain('<title>Kestrin</title>')
     expect((await app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)')
+  })
+
+  const script = 'console.log("Kestrin")'
+  const builtApp = async () => {
+    const appDir = tempDir()
+    mkdirSync(join(appDir, 'assets'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kestrin</title>')
+    writeFileSync(join(appDir, 'favicon.svg'), '<svg/>')
+    writeFileSync(join(appDir, 'assets', 'main-1a2b.js'), script)
+    writeFileSync(join(appDir, 'assets', 'main-1a2b.js.br'), brotliCompressSync(script))
+    writeFileSync(join(appDir, 'assets', 'main-1a2b.js.gz'), gzipSync(script))
+    return (await startServer({ appDir })).app
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends the build\'s own compressed copy to a browser accepting %s', async (accepted, encoding) => {
+    const app = await builtApp()
+    const reply = await app.inject({ url: '/assets/main-1a2b.js', headers: { 'accept-encoding': accepted } })
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    expect(reply.headers['content-type']).toMatch(/javascript/)
+    const body = reply.rawPayload
+    const decoded = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+    expect(decoded.toString()).toBe(script)
+  })
+
+  it.each([
+    ['/assets/main-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.svg', 'no-cache'],
+  ])('lets %s be kept: %s', async (url, cacheControl) => {
+    const app = await builtApp()
+    expect((await app.inject({ url })).headers['cache-control']).toBe(cacheControl)
   })
 
   it('is replaced by a plain note while it is not built, with the API still up', async () => {
@@ -59,5 +96,25 @@ describe('replies of the API', () => {
     })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toMatchObject({ code: 400, message: '请求格式不正确' })
+  })
+})
+
+describe('security headers', () => {
+  it.each([
+    ['the app', '/'],
+    ['the API', '/fms/v1/login/getPublicKey'],
+  ])('guard %s: a policy that frames nothing in, no sniffing, no referrer', async (_case, url) => {
+    const { app } = await startServer({ imageBaseUrl: 'https://img.example/fms/' })
+    const { headers } = await app.inject({ url })
+    expect(headers['content-security-policy']).toContain('frame-ancestors \'none\'')
+    expect(headers['content-security-policy']).toContain('img-src \'self\' blob: data: https://img.example;')
+    expect(headers['content-security-policy']).not.toContain('upgrade-insecure-requests')
+    expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+  })
+
+  it('keeps API replies out of every cache, and only them', async () => {
+    const { app } = await startServer()
+    expect((await app.inject({ url: '/fms/v1/login/getPublicKey' })).headers['cache-control']).toBe('no-store')
+    expect((await app.inject({ url: '/' })).headers['cache-control']).toBeUndefined()
   })
 })

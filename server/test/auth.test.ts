@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { sessionCheck } from '../src/auth/session.js'
+import { createStores } from '../src/stores.js'
 import { hashToken } from '../src/auth/store.js'
 import { authorization, encrypt, login, publicKey, startServer } from './helper.js'
 
@@ -66,9 +67,10 @@ describe('login', () => {
     expect(db.prepare('SELECT client_id FROM sessions WHERE token_hash = ?').pluck().get(hashToken(token))).toBe('test-client')
   })
 
-  it('lets a user without property log in with an empty property list', async () => {
-    const { user } = await login(app, 'nobody')
-    expect(user.propertyList).toEqual([])
+  it('refuses a user without any property and starts no session for him', async () => {
+    const body = (await postLogin({ userName: 'nobody', passWord: encrypt(await publicKey(app), '123456'), userType: 'app' })).json()
+    expect(body).toEqual({ code: 400, message: '没有登录权限', data: null })
+    expect(db.prepare('SELECT count(*) FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.user_name = ?').pluck().get('nobody')).toBe(0)
   })
 
   it.each([
@@ -178,7 +180,7 @@ describe('session check', () => {
   ])('passes on %s', async (_case, propertyId, expected) => {
     const probe = Fastify()
     probe.decorateRequest('session', null)
-    probe.addHook('onRequest', sessionCheck(db))
+    probe.addHook('onRequest', sessionCheck(createStores(db)))
     probe.get('/probe', async request => request.session)
     const { token } = await login(app, 'handler')
     const reply = await probe.inject({

@@ -75,6 +75,24 @@ describe('createWorkOrder', () => {
     expect(noticesOf(order.id)).toEqual([{ userId: manager, status: 1, text: '李师傅提交了工单【生活给水泵异响】，请派单' }])
   })
 
+  it('stamps the report with the users\' local time, whatever the machine\'s zone', async () => {
+    const { createTime } = await create(li)
+    // The default zone is China's, eight hours ahead of UTC all year.
+    expect(Math.abs(Date.parse(`${createTime.replace(' ', 'T')}+08:00`) - Date.now())).toBeLessThan(60_000)
+  })
+
+  it.each([
+    ['one fault entry per reported equipment, in the order reported', { eqtId: '6,5' }, [
+      { eqtId: 6, eqtName: '生活给水泵2#', spaceName: null, facCateCode: '02010101', isFault: false, faultPhenomenon: null },
+      { eqtId: 5, eqtName: '生活给水泵1#', spaceName: null, facCateCode: '02010101', isFault: false, faultPhenomenon: null },
+    ]],
+    ['the location when no equipment is named', { eqtId: undefined }, [
+      { eqtId: null, eqtName: null, spaceId: pumpRoom, spaceName: '水泵房', isFault: false, faultPhenomenon: null },
+    ]],
+  ])('starts the fault list with %s', async (_case, fields, faultList) => {
+    expect((await create(li, fields)).faultList).toMatchObject(faultList)
+  })
+
   it('dispatches a manager\'s report at once to the receiver it names, who is told', async () => {
     const order = await create(boss, { workOrderType: 2, facCateCode: undefined, orderName: '  大堂地面破损  ' })
     expect(order).toMatchObject({
@@ -96,6 +114,11 @@ describe('createWorkOrder', () => {
   it.each([
     ['a scanned room without its space id', { spaceId: undefined }, { spaceId: pumpRoom }],
     ['an equipment named without an id, as the inspection screen reports it', { facCateCode: undefined, eqtName: '冷却塔补水阀' }, { eqtId: null, eqtName: '冷却塔补水阀', facCateCode: null }],
+    // The form leaves these rows optional.
+    ['no location', { spaceId: undefined, buildingFloorSpaceId: undefined, buildingFloorSpaceName: undefined }, { spaceId: null, faultList: [] }],
+    ['an equipment report naming neither category nor equipment', { facCateCode: undefined }, { workOrderType: 1, facCateCode: null, eqtId: null }],
+    // Characters as the user sees them: an emoji is one, as the form's counter shows.
+    ['a name of 50 emoji', { orderName: '🔧'.repeat(50) }, { orderName: '🔧'.repeat(50) }],
   ])('takes %s', async (_case, fields, expected) => {
     expect(await create(li, fields)).toMatchObject(expected)
   })
@@ -104,6 +127,7 @@ describe('createWorkOrder', () => {
     ['a missing name', { orderName: undefined }, '工单名称不能为空'],
     ['a blank name', { orderName: '   ' }, '工单名称不能为空'],
     ['a name of 51 characters', { orderName: '名'.repeat(51) }, '工单名称不能超过50个字'],
+    ['a name of 51 emoji', { orderName: '🔧'.repeat(51) }, '工单名称不能超过50个字'],
     ['a content of 101 characters', { orderContent: '字'.repeat(101) }, '工单内容不能超过100个字'],
     ['an unknown report type', { workOrderType: 3 }, '报单类型只能是设备报单或其它报单'],
     ['an external order', { workOrderInOut: true }, '手机报单只能是内部工单'],
@@ -114,9 +138,7 @@ describe('createWorkOrder', () => {
     ['a photo that is not an upload', { faultPic: 'https://example.com/a.jpg' }, '现场照片只能是已上传的图片'],
     ['an upload path that was never stored', { faultPic: `/upload/${'0'.repeat(32)}.png` }, '现场照片只能是已上传的图片'],
     ['photos joined with a blank', { faultPic: `${photo}, ${photo}` }, '现场照片只能是已上传的图片'],
-    ['no location', { spaceId: undefined, buildingFloorSpaceId: undefined }, '请选择报修位置'],
     ['a location of another property', { spaceId: otherPropertyRoom }, '所选报修位置不存在或不属于本项目'],
-    ['an equipment report naming neither category nor equipment', { facCateCode: undefined }, '设备报单请选择设备类型或故障设备'],
     ['an unknown category', { facCateCode: '99' }, '所选设备类型不存在'],
     ['an equipment of another property', { eqtId: `5,${otherPropertyChiller}` }, '所选故障设备不存在或不属于本项目'],
     ['no dispatcher', { dispatchUserId: undefined }, '请选择派单人'],

@@ -2,14 +2,15 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../src/settings.js'
 import { Buffer } from 'node:buffer'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
 import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { prepareDatabase } from '../src/db/index.js'
-import { saveImage } from '../src/uploads/store.js'
+import { readSettings } from '../src/settings.js'
 
 export const demoPassword = '123456'
 
@@ -36,25 +37,30 @@ export function tempDir(): string {
 /** A fresh data folder, database and app, torn down when the test file ends. */
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = tempDir()
+  const defaults = readSettings({})
   const settings: Settings = {
+    ...defaults,
     port: 0,
     host: '127.0.0.1',
     dataDir,
     appDir: join(dataDir, 'no-app'),
     demoPassword,
-    sessionHours: 12,
-    uploadMaxBytes: 10 * 1024 * 1024,
+    // Failed logins are answered at once, unless a test is about the slow-down.
+    login: { ...defaults.login, delayMs: 0 },
+    https: { port: null, certFile: null, keyFile: null },
     ...overrides,
   }
-  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword })
+  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: settings.timeZone })
   const app = await buildApp(settings, db)
   cleanups.push(() => app.close())
   return { app, db, settings }
 }
 
-/** A picture stored as an upload would store it; its path is what the phone then sends. */
+/** A picture stored where an upload would store it; its path is what the phone then sends. */
 export function storedPhoto(settings: Settings): string {
-  return saveImage(join(settings.dataDir, 'upload'), Buffer.from('picture'), '.png')
+  const name = `${randomBytes(16).toString('hex')}.png`
+  writeFileSync(join(settings.dataDir, 'upload', name), Buffer.from('picture'))
+  return `/upload/${name}`
 }
 
 /** Encrypts as the phone does: PKCS #1 v1.5 under the served PEM key, Base64 out. */

@@ -73,7 +73,7 @@ describe('trees', () => {
 
   it('gives the category tree four levels deep, keyed by code', async () => {
     const tree = (await li.get('/facCate/findTreeList')).data as Node[]
-    expect(tree.map(node => node.facCateName)).toEqual(['暖通空调', '给排水', '电气', '电梯'])
+    expect(tree.map(node => node.facCateName)).toEqual(['暖通空调', '给排水', '电气', '电梯', '智能化'])
     expect(depth(tree)).toBe(4)
     expect(leaves(tree)[0]).toEqual({ id: expect.any(Number), facCateCode: '01010101', facCateName: '离心式冷水机组' })
   })

@@ -15,7 +15,7 @@ beforeAll(async () => {
 
 const noticesAbout = db.prepare(`
   SELECT user_id AS userId, notice_type AS noticeType, status, notice_description AS noticeDescription
-  FROM notices WHERE notice_id = ? ORDER BY id`)
+  FROM notices WHERE notice_id = ? AND notice_type = 1 ORDER BY id`)
 
 function act(by: number, id: number, ask: Record<string, unknown>) {
   const { user } = clients[by]!
@@ -91,12 +91,18 @@ describe('notice centre', () => {
   })
 
   it('filters by type and leaves other properties out', async () => {
-    expect((await list(clients[handler]!, { noticeType: 2 })).data.totalCount).toBe(0)
+    const inspections = (await list(clients[handler]!, { noticeType: 2, rows: 100 })).data
+    expect(inspections.totalCount).toBeGreaterThan(0)
+    expect(inspections.pages.every((notice: { noticeType: number }) => notice.noticeType === 2)).toBe(true)
     const inTwo = await signIn(app, 'handler', 2)
     const { pages } = (await list(inTwo, { rows: 100 })).data
-    const orderProperty = db.prepare('SELECT property_id FROM work_orders WHERE id = ?').pluck()
+    const propertyOf = {
+      1: db.prepare('SELECT property_id FROM work_orders WHERE id = ?').pluck(),
+      2: db.prepare('SELECT property_id FROM schedule_eqt_logs WHERE id = ?').pluck(),
+      3: db.prepare('SELECT property_id FROM maintenance_tasks WHERE id = ?').pluck(),
+    }
     expect(pages.length).toBeGreaterThan(0)
-    expect(pages.every((notice: { noticeId: number }) => orderProperty.get(notice.noticeId) === 2)).toBe(true)
+    expect(pages.every((notice: { noticeType: 1 | 2 | 3, noticeId: number }) => propertyOf[notice.noticeType].get(notice.noticeId) === 2)).toBe(true)
   })
 
   it('marks a notice read for its owner only, and counts the unread ones', async () => {
@@ -112,6 +118,14 @@ describe('notice centre', () => {
 
     expect(await clients[handler]!.put(`/notice/updateNoticeStatusById?id=${theirs}`)).toEqual({ code: 404, message: '通知不存在', data: null })
     expect(db.prepare('SELECT is_read FROM notices WHERE id = ?').pluck().get(theirs)).toBe(0)
+  })
+
+  it('gives a work order\'s notice the order\'s state now, so the phone opens the screen that can act on it', async () => {
+    const id = makeOrder({ state: 4, receiver: handler, orderName: '单' })
+    await act(handler, id, { state: 10, handle: '申请挂起' })
+    await act(manager, id, { state: 8, handle: '挂起' })
+    const { pages } = (await list(clients[manager]!, { rows: 100 })).data
+    expect(pages.find((notice: { noticeId: number }) => notice.noticeId === id)).toMatchObject({ noticeDescription: '李师傅申请挂起工单【单】，请审核', status: 8 })
   })
 
   it('refuses another user\'s list', async () => {

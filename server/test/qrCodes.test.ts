@@ -65,9 +65,16 @@ describe('demo QR codes', () => {
     }
   })
 
+  it('is drawn once a start, not on every request', async () => {
+    const first = await page()
+    db.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('新名字', 'PU-03')
+    expect(await page()).toBe(first)
+  })
+
   it('shows names as text, whatever they hold', async () => {
-    db.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('<img src=x onerror="alert(1)">泵', 'PU-02')
-    const html = await page()
+    const { app: fresh, db: freshDb } = await startServer()
+    freshDb.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('<img src=x onerror="alert(1)">泵', 'PU-02')
+    const html = (await fresh.inject({ url: '/fms/demo/qr-codes' })).body
     expect(html).not.toContain('<img')
     expect(payloads(html)).toContainEqual(expect.objectContaining({ eqtCode: 'PU-02', eqtName: '<img src=x onerror="alert(1)">泵' }))
   })

@@ -1,6 +1,7 @@
 import type { Client } from './helper.js'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
+import { handled } from '../src/workOrders/states.js'
 import { handler, orderMaker } from './orders.js'
 
 const { app, db } = await startServer()
@@ -34,31 +35,48 @@ describe('findWorkOrderFaultPageList', () => {
     })
   })
 
+  const stateOf = db.prepare('SELECT state FROM work_orders WHERE id = ?').pluck()
+
   it.each([
-    // 生活给水泵2#异响 of the same system waits for dispatch: nothing was done on it yet.
-    ['a system, with the categories below it, newest change first', '02', ['生活给水泵1#压力不足', '潜水排污泵无法启动']],
-    ['a category without orders', '02010201', []],
-    ['an unknown category', 'zz', []],
-  ])('lists the orders of %s', async (_case, facCateCode, expected) => {
-    expect(await names(facCateCode)).toEqual(expected)
+    // Of the same system, 生活给水泵1#压力不足 is under way and 生活给水泵2#异响 waits for dispatch:
+    // neither was handled yet. The pump's older repairs follow the newest.
+    ['a system, with the categories below it', '02', '潜水排污泵无法启动', ['生活给水泵1#压力不足', '生活给水泵2#异响']],
+    ['a system whose order was completed', '01', '业主报修：会所风机盘管噪音大', []],
+    ['a system whose order was accepted', '03', '干式变压器温度报警', []],
+  ])('lists only the handled orders of %s, newest change first', async (_case, facCateCode, newest, unhandled) => {
+    const records = await history(facCateCode)
+    const changes = records.map(record => String(record.lastUpdatedDate))
+    expect(records[0]?.orderName).toBe(newest)
+    expect(records.map(record => stateOf.get(record.id)).every(state => handled.includes(state as never))).toBe(true)
+    expect(records.map(record => record.orderName).filter(name => unhandled.includes(name))).toEqual([])
+    expect(changes).toEqual([...changes].sort().reverse())
   })
 
-  it('finds an order by the category of what was found on it, not only of what was reported', async () => {
+  it.each([
+    ['a category without orders', '02010201'],
+    ['an unknown category', 'zz'],
+  ])('lists nothing for %s', async (_case, facCateCode) => {
+    expect(await names(facCateCode)).toEqual([])
+  })
+
+  it('finds an order by the category of what was found on it, and leaves out the one on screen', async () => {
     const makeOrder = orderMaker(db)
     const id = makeOrder({ state: 4, receiver: handler, orderName: '屋顶漏水', workOrderType: 2, spaceId: 12 })
     await li.put('/order/updateWorkOrder', {
       id,
-      state: 5,
-      handle: '暂停工单',
+      state: 6,
+      handle: '完成工单',
       handleId: handler,
       // The cooling tower (CT-01, 01010201) stands on the roof.
       faultList: [{ eqtId: 4, faultPhenomenon: '补水管滴漏', faultReason: '接头松动', faultHandle: '紧固接头' }],
     })
-    expect(await names('01010201')).toEqual(['屋顶漏水', '冷却塔风机皮带松动'])
+    expect(await names('01010201')).toEqual(['屋顶漏水'])
+    expect((await li.get('/order/findWorkOrderFaultPageList', { facCateCode: '01010201', workOrderId: id })).data).toEqual([])
   })
 
   it('keeps to the chosen property and asks for a category', async () => {
-    expect(await names('02010101', await signIn(app, 'handler', 2))).toEqual(['生活给水泵漏水'])
+    expect(await names('02020101', await signIn(app, 'handler', 2))).toEqual([])
+    expect(await names('04', await signIn(app, 'handler', 2))).toEqual(['客梯按钮失灵'])
     expect(await li.get('/order/findWorkOrderFaultPageList')).toEqual({ code: 400, message: '设备类型不能为空', data: null })
   })
 })

@@ -14,6 +14,11 @@ describe('readSettings', () => {
       demoPassword: '123456',
       sessionHours: 12,
       uploadMaxBytes: 10 * 1024 * 1024,
+      timeZone: 'Asia/Shanghai',
+      imageBaseUrl: null,
+      connections: { requestSeconds: 60, headerSeconds: 10, keepAliveSeconds: 5, max: 2000, maxPerAddress: 100, publicPerMinute: 120 },
+      login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000 },
+      https: { port: 8443, certFile: null, keyFile: null },
     })
   })
 
@@ -26,6 +31,20 @@ describe('readSettings', () => {
       DEMO_PASSWORD: 'pw',
       SESSION_HOURS: '0.5',
       UPLOAD_MAX_BYTES: '1000',
+      TIME_ZONE: 'Europe/Berlin',
+      IMAGE_BASE_URL: 'https://img.example/fms/',
+      REQUEST_TIMEOUT_SECONDS: '30',
+      HEADER_TIMEOUT_SECONDS: '5',
+      KEEP_ALIVE_SECONDS: '2',
+      MAX_CONNECTIONS: '500',
+      MAX_CONNECTIONS_PER_ADDRESS: '20',
+      PUBLIC_REQUESTS_PER_MINUTE: '30',
+      LOGIN_MAX_FAILURES: '3',
+      LOGIN_LOCK_MINUTES: '5',
+      LOGIN_DELAY_MS: '0',
+      HTTPS_PORT: '9443',
+      TLS_CERT: '/srv/tls/cert.pem',
+      TLS_KEY: '/srv/tls/key.pem',
     }))
       .toEqual({
         port: 0,
@@ -35,7 +54,20 @@ describe('readSettings', () => {
         demoPassword: 'pw',
         sessionHours: 0.5,
         uploadMaxBytes: 1000,
+        timeZone: 'Europe/Berlin',
+        imageBaseUrl: 'https://img.example/fms/',
+        connections: { requestSeconds: 30, headerSeconds: 5, keepAliveSeconds: 2, max: 500, maxPerAddress: 20, publicPerMinute: 30 },
+        login: { maxFailures: 3, lockMinutes: 5, delayMs: 0 },
+        https: { port: 9443, certFile: '/srv/tls/cert.pem', keyFile: '/srv/tls/key.pem' },
       })
+  })
+
+  it.each([
+    [{}, 8443],
+    [{ PORT: '0' }, 0],
+    [{ HTTPS_PORT: 'off' }, null],
+  ])('puts HTTPS beside plain HTTP: %o gives %s', (env, port) => {
+    expect(readSettings(env).https.port).toBe(port)
   })
 
   it.each([
@@ -43,6 +75,8 @@ describe('readSettings', () => {
     ['PORT', '80.5'],
     ['SESSION_HOURS', '-1'],
     ['UPLOAD_MAX_BYTES', '0'],
+    ['TIME_ZONE', 'China/Beijing'],
+    ['IMAGE_BASE_URL', 'images'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -71,6 +71,7 @@ describe('findWorkOrderPageList', () => {
     ['a period, both ends included', { startDate: at(4), endDate: at(6) }, ['running', 'pendingCancel', 'dispatched']],
     ['an equipment among several, not a longer id', { eqtId: 5 }, ['dispatched', 'new']],
     ['several filters at once', { eqtId: 5, state: 2 }, ['dispatched']],
+    ['a period, a state and a name together', { startDate: at(1), endDate: at(6), state: 1, orderName: '水泵' }, ['new']],
   ])('filters the tracking list by %s', async (_case, query, expected) => {
     expect(await listed(boss, { userId: manager, roleName: '物业经理', ...query })).toEqual(named(...expected))
   })

@@ -71,6 +71,16 @@ describe('updateWorkOrder: allowed transitions', () => {
       reason: ask.remarks ?? null,
     }])
   })
+
+  // The history is what managers trust: a receiver must not be able to write an acceptance into it.
+  it.each([
+    ['a completion sent as an acceptance', { state: 4, receiver: handler }, handler, { state: 6, handle: '完成验收评价' }, '完成工单'],
+    ['an acceptance with a text of its own', { state: 6, receiver: handler }, manager, { state: 7, handle: '经理已验收', ...evaluation }, '完成验收评价'],
+  ] as [string, OrderSetup, number, Ask, string][])('records the action taken, not the text sent: %s', async (_case, setup, by, ask, recorded) => {
+    const id = makeOrder(setup)
+    expect(await act(by, id, ask)).toMatchObject({ code: 200 })
+    expect((await order(id)).flowList.map((entry: { handle: string }) => entry.handle)).toEqual([recorded])
+  })
 })
 
 // [case, order, who acts, what is asked, code, message]

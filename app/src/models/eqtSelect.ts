@@ -1,8 +1,7 @@
-/** An equipment as `findEquipmentList` gives it; the picker reads no other field. */
-export interface EquipmentRecord {
-  id: number
-  eqtName: string
-}
+import type { EquipmentItem } from '@kestrin/protocol'
+
+/** What the picker reads of an equipment `findEquipmentList` gives. */
+export type EquipmentName = Pick<EquipmentItem, 'id' | 'eqtName'>
 
 /** A chosen equipment as the picker hands it to its host. */
 export interface EquipmentPair {
@@ -17,7 +16,7 @@ export interface EquipmentOption {
 }
 
 /** One option per equipment, in the server's order, ticked where the pre-selection names its id (same type and value). */
-export function optionsOf(records: readonly EquipmentRecord[], defaultValue: readonly EquipmentPair[]): EquipmentOption[] {
+export function optionsOf(records: readonly EquipmentName[], defaultValue: readonly EquipmentPair[]): EquipmentOption[] {
   return records.map(record => ({
     id: record.id,
     name: record.eqtName,

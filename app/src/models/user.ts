@@ -1,26 +1,18 @@
-/** One node of the permission tree that login returns. */
-export interface PermissionNode {
+import type { UserRecord as LoginUser, PermissionNode } from '@kestrin/protocol'
+
+export type { PermissionNode }
+
+/**
+ * The user as the session holds it: the login reply with the property the phone chose, and
+ * nothing at all before the first login.
+ */
+export type UserRecord = Partial<LoginUser> & { propertyId?: number | string }
+
+/** What the role rule reads of a permission node; a stored tree may lack the flag. */
+export interface RoleNode {
   code: string
   checked?: boolean
-  children?: PermissionNode[]
-  [field: string]: unknown
-}
-
-export interface PropertyRecord {
-  id: number
-  propertyName: string
-}
-
-/** The logged-in user as the login reply gives it; `propertyId` is set by the phone. */
-export interface UserRecord {
-  id?: number
-  userName?: string
-  nickName?: string
-  roleName?: string
-  propertyList?: PropertyRecord[]
-  treeList?: PermissionNode[]
-  propertyId?: number | string
-  [field: string]: unknown
+  children?: readonly RoleNode[]
 }
 
 /** A property as pickers receive it. */
@@ -37,11 +29,11 @@ const HANDLING_CODE = 'wygl_gdgl_gdgz_cl'
  * work-order permission codes below a top-level node, is checked. Nodes off that chain are not
  * entered, and a top-level node never counts as the handling permission itself.
  */
-export function isManager(treeList: PermissionNode[] | undefined): boolean {
+export function isManager(treeList: readonly RoleNode[] | undefined): boolean {
   let result = true
   let found = false
 
-  const walk = (nodes: PermissionNode[]): void => {
+  const walk = (nodes: readonly RoleNode[]): void => {
     for (const node of nodes) {
       if (!ROLE_CODES.has(node.code))
         continue

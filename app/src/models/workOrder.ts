@@ -1,84 +1,14 @@
+import type { catalogue, InputOf, WorkOrder as OrderRecord, WorkOrderState } from '@kestrin/protocol'
+import type { Viewer } from './viewer'
 import type { RouteName } from '@/router/routes'
 
-export type WorkOrderState = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
+export type { FaultEntry, FlowEntry, MaterialEntry, SpareEntry, WorkOrderState } from '@kestrin/protocol'
 
-/** One step of an order's history, written by the server for every accepted update. */
-export interface FlowEntry {
-  id: number
-  workOrderState: number
-  createTime: string
-  handle: string
-  handleName: string
-  reason?: string | null
-}
-
-/** A faulty equipment (`eqtId` set) or location with its findings. */
-export interface FaultEntry {
-  id?: number
-  eqtId?: number | string | null
-  eqtName?: string
-  spaceId?: number | string | null
-  spaceName?: string
-  /** True when the switch "the fault does not exist" is on. */
-  isFault?: boolean
-  faultPhenomenon?: string
-  faultReason?: string
-  faultHandle?: string
-}
-
-export interface SpareEntry {
-  spareName: string
-  spareCode: string
-  changeQuantity: number
-  spareTypeName: string
-}
-
-/** A material picked for the order being processed. */
-export interface MaterialEntry {
-  id?: number
-  name: string
-  code: string
-  type: string
-  changeQuantity: number
-}
-
-export interface WorkOrder {
-  id: number
-  orderName: string
-  orderContent?: string
-  state: WorkOrderState
-  /** 1 equipment report, 2 other report. */
-  workOrderType?: number
-  /** True for an external order. */
-  workOrderInOut?: boolean
-  spaceId?: number | string | null
-  facCateCode?: string | null
-  eqtId?: string | null
-  faultPic?: string | null
-  handledPic?: string | null
-  expectedStartTime?: string | null
-  handleTime?: number | string | null
-  reporterUserName?: string
-  proposeUserName?: string
-  proposeUserContact?: string
-  dispatchUserId?: number | null
-  dispatchUserName?: string
-  pickUpPersonUserId?: number | null
-  pickUpPersonUserName?: string
-  transferToSinglePersonUserId?: number | null
-  transferToSinglePersonUserName?: string
-  accepterUserId?: number | null
-  accepterUserName?: string | null
-  createdDate?: string
-  createTime?: string
-  remark?: string | null
-  serviceFee?: number | null
-  isHandleTimely?: boolean | null
-  isSatisfied?: boolean | null
-  flowList?: FlowEntry[]
-  faultList?: FaultEntry[]
-  spareList?: SpareEntry[]
-}
+/**
+ * An order as the screens read it: the contract's record, of which the rules and their tests
+ * need only the fields they look at.
+ */
+export type WorkOrder = Pick<OrderRecord, 'id' | 'state' | 'orderName'> & Partial<OrderRecord>
 
 /** The fields of an order that decide who may act on it. */
 export type OrderParties = Pick<WorkOrder, 'state' | 'dispatchUserId' | 'pickUpPersonUserId'>
@@ -88,7 +18,7 @@ function same(userId: number | undefined, orderUserId: number | null | undefined
 }
 
 /** May the user take the next step on an order waiting for dispatch, acceptance or review? */
-export function canHandle(order: OrderParties, userId: number | undefined, isManager: boolean): boolean {
+export function canHandle(order: OrderParties, { userId, isManager }: Viewer): boolean {
   switch (order.state) {
     case 1:
     case 10:
@@ -103,14 +33,17 @@ export function canHandle(order: OrderParties, userId: number | undefined, isMan
 }
 
 /** May the user process an order that is under way or paused? Only its receiver may. */
-export function canProcess(order: OrderParties, userId: number | undefined): boolean {
+export function canProcess(order: OrderParties, { userId }: Viewer): boolean {
   return (order.state === 4 || order.state === 5) && same(userId, order.pickUpPersonUserId)
 }
 
 const DETAIL_STATES = new Set([1, 2, 3, 9, 10])
 
+/** The two screens a work order opens on. */
+export type OrderScreen = Extract<RouteName, '新任务详情' | '工作台'>
+
 /** Orders that wait for somebody's decision open on the detail screen, the rest on the processing screen. */
-export function openingRoute(state: number): RouteName {
+export function openingRoute(state: number): OrderScreen {
   return DETAIL_STATES.has(state) ? '新任务详情' : '工作台'
 }
 
@@ -126,33 +59,21 @@ export interface Receiver {
   name: string
 }
 
-/** The processing data that completing, pausing, resuming and asking to hang up all save. */
-export interface ProcessingData {
-  faultPic?: string
-  handledPic?: string
-  remark?: string
-  serviceFee?: number | string
-  faultList?: unknown[]
-  spareList?: { spareCode: string, changeQuantity: number }[]
-}
+type UpdateInput = InputOf<typeof catalogue.updateWorkOrder>
 
-export interface WorkOrderUpdate extends ProcessingData {
-  id: number
-  state: number
-  handle: string
-  handleId?: number
-  handleName?: string
-  remarks?: string
-  pickUpPersonUserId?: number
+/** The processing data that completing, pausing, resuming and asking to hang up all save. */
+export type ProcessingData = Pick<UpdateInput, 'faultPic' | 'handledPic' | 'remark' | 'serviceFee' | 'faultList' | 'spareList'>
+
+/** An update as the screens send it; the names beside the ids go along for other servers' sake. */
+export type WorkOrderUpdate = UpdateInput & {
   pickUpPersonUserName?: string
   accepterUserId?: number | null
   accepterUserName?: string | null
-  isHandleTimely?: boolean
-  isSatisfied?: boolean
 }
 
-function update(order: Pick<WorkOrder, 'id'>, actor: Actor, state: number, handle: string): WorkOrderUpdate {
-  return { id: order.id, state, handle, handleId: actor.id, handleName: actor.name }
+function update(order: Pick<WorkOrder, 'id'>, actor: Actor, state: WorkOrderState, handle: string): WorkOrderUpdate {
+  // Screens that act sit behind the login guard, so the session always holds the user's id.
+  return { id: order.id, state, handle, handleId: actor.id as number, handleName: actor.name }
 }
 
 type Order = Pick<WorkOrder, 'id' | 'state' | 'accepterUserId' | 'accepterUserName'>

@@ -1,6 +1,7 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './feedback.css'
 
 // A loading indicator and a message may be up at the same time; each is closed on its own.
 allowMultipleToast()
@@ -12,7 +13,7 @@ export function toast(message: string): void {
 
 /** A toast with the success icon, confirming a completed action. */
 export function toastSuccess(message: string): void {
-  showSuccessToast(message)
+  showSuccessToast({ message, wordBreak: 'break-word', className: 'success-toast' })
 }
 
 export interface Loading {
@@ -26,9 +27,14 @@ export function showLoading(message = '请稍后...'): Loading {
 }
 
 /** A confirm dialog; resolves true on confirm, false on cancel. */
-export async function confirm(options: { title?: string, message: string }): Promise<boolean> {
+export async function confirm(options: { title?: string, message: string, confirmText?: string, cancelText?: string }): Promise<boolean> {
   try {
-    await showConfirmDialog({ title: options.title, message: options.message })
+    await showConfirmDialog({
+      title: options.title,
+      message: options.message,
+      confirmButtonText: options.confirmText,
+      cancelButtonText: options.cancelText,
+    })
     return true
   }
   catch {

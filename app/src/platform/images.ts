@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant'
+import { compressAll } from './imageCompress'
 import 'vant/es/image-preview/style'
 
 export type ImageSource = 'album' | 'camera'
@@ -9,6 +10,8 @@ export interface ChooseImageOptions {
   count: number
   sourceType?: ImageSource[]
   sizeType?: ImageSize[]
+  /** Hears how many of the picked pictures have been made small, from 0 on, while that runs. */
+  onProgress?: (done: number, total: number) => void
 }
 
 export interface PreviewOptions {
@@ -17,10 +20,6 @@ export interface PreviewOptions {
   current?: number
   loop?: boolean
 }
-
-// A phone photo of a few megabytes becomes a few hundred kilobytes, still sharp enough as proof.
-const LONGEST_SIDE = 1600
-const JPEG_QUALITY = 0.8
 
 /**
  * Lets the user pick pictures and hands back local addresses ("blob:") that `fetch` reads back
@@ -32,7 +31,7 @@ export async function chooseImage(options: ChooseImageOptions): Promise<{ tempFi
   // Both sizes allowed leaves the choice to us: the smaller upload wins.
   const compressed = options.sizeType?.includes('compressed') ?? true
   const pictures = compressed
-    ? await Promise.all(files.map(compress))
+    ? await compressedCopies(files, options.onProgress)
     : files
   return {
     tempFilePaths: pictures.map(picture => URL.createObjectURL(picture)),
@@ -74,33 +73,11 @@ function pickFiles(multiple: boolean, cameraOnly: boolean): Promise<File[]> {
   })
 }
 
-/** Re-encodes a picture as JPEG no larger than LONGEST_SIDE; one the browser cannot decode stays as it is. */
-async function compress(file: File): Promise<Blob> {
-  let bitmap: ImageBitmap
-  try {
-    bitmap = await createImageBitmap(file)
-  }
-  catch {
-    return file
-  }
-  const { width, height } = fitWithin(bitmap.width, bitmap.height, LONGEST_SIDE)
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  const context = canvas.getContext('2d')!
-  // JPEG has no transparency: without a background a transparent picture turns black.
-  context.fillStyle = '#fff'
-  context.fillRect(0, 0, width, height)
-  context.drawImage(bitmap, 0, 0, width, height)
-  bitmap.close()
-  const jpeg = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY))
-  return jpeg ?? file
-}
-
-function fitWithin(width: number, height: number, longest: number) {
-  const scale = Math.min(1, longest / Math.max(width, height))
-  return {
-    width: Math.round(width * scale),
-    height: Math.round(height * scale),
-  }
+/**
+ * Large photos take a moment to make small; the caller shows how far it has come in its own
+ * place. An overlay drawn over the screen would itself hold the screen still for a few frames.
+ */
+function compressedCopies(files: File[], onProgress: ChooseImageOptions['onProgress']): Promise<Blob[]> {
+  onProgress?.(0, files.length)
+  return compressAll(files, done => onProgress?.(done, files.length))
 }

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
-import type { RouteDef, RouteName } from './routes'
+import type { ParamsArg, RouteName } from './params'
+import type { RouteDef } from './routes'
 import { ref, shallowReactive } from 'vue'
 import { findRoute } from './routes'
 
@@ -41,11 +42,11 @@ export class Navigator {
     return this.stack.at(-1)?.route.name
   }
 
-  push(name: RouteName, params: RouteParams = {}): boolean {
+  push<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): boolean {
     return this.navigate(name, () => this.stack.push(this.entry(name, params)))
   }
 
-  replace(name: RouteName, params: RouteParams = {}): boolean {
+  replace<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): boolean {
     return this.navigate(name, () => this.stack.splice(this.stack.length - 1, 1, this.entry(name, params)))
   }
 
@@ -53,7 +54,7 @@ export class Navigator {
    * Closes every screen and opens one. Falling back to the fallback screen is never dropped: it
    * is how a refused session ends, and no old screen may stay in use after it.
    */
-  replaceAll(name: RouteName, params: RouteParams = {}): boolean {
+  replaceAll<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): boolean {
     const open = () => this.stack.splice(0, this.stack.length, this.entry(name, params))
     if (name === this.options.fallback && this.transitioning.value) {
       open()
@@ -98,7 +99,7 @@ export class Navigator {
     }, this.options.transitionMs ?? 300)
   }
 
-  private entry(name: RouteName, params: RouteParams): ScreenEntry {
+  private entry(name: RouteName, params: object = {}): ScreenEntry {
     const route = findRoute(name)
     return { key: this.nextKey++, route, query: { ...params }, title: ref(route.title), showListeners: new Set() }
   }

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue'
-import type { RouteParams, ScreenEntry } from './navigator'
+import type { ScreenEntry } from './navigator'
+import type { ParamsOf, RouteName } from './params'
 import { inject, onUnmounted, ref } from 'vue'
 import { router } from '.'
 
@@ -12,9 +13,15 @@ function currentScreen(): ScreenEntry {
   return entry
 }
 
-/** The parameters the screen was opened with, keys and values unchanged. */
-export function useQuery<T extends RouteParams = RouteParams>(): T {
-  return currentScreen().query as T
+/**
+ * The parameters the screen was opened with, keys and values unchanged. The screen names its own
+ * route, so that its reading is checked against what the callers of that route send.
+ */
+export function useQuery<N extends RouteName>(name: N): ParamsOf<N> {
+  const entry = currentScreen()
+  if (entry.route.name !== name)
+    throw new Error(`the screen of ${entry.route.name} reads the parameters of ${name}`)
+  return entry.query as ParamsOf<N>
 }
 
 /** Runs `listener` each time the screen is uncovered because the screens above it were closed. */

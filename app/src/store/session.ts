@@ -3,6 +3,7 @@ import type { MaterialEntry } from '@/models/workOrder'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { isManager, propertyName, propertyOptions } from '@/models/user'
+import { viewerOf } from '@/models/viewer'
 import { setStorage } from '@/platform/storage'
 
 export const useSessionStore = defineStore('session', () => {
@@ -52,6 +53,8 @@ export const useSessionStore = defineStore('session', () => {
     GET_MATERIEL_LIST: computed(() => materielList.value),
     GET_READ_COUNT: computed(() => readCount.value),
     IS_MANAGER: computed(() => isManager(user.value.treeList)),
+    /** The user as the rules of who may act see him. */
+    GET_VIEWER: computed(() => viewerOf(user.value)),
     GET_PROPERTY_ID: computed(() => user.value.propertyId),
     GET_PROPERTY_LIST: computed(() => propertyOptions(user.value)),
     GET_PROPERTY_NAME: computed(() => propertyName(user.value)),

@@ -1,102 +1,49 @@
-import type { Method, Params } from './http.interceptor'
+import type { Catalogue, Endpoint, InputOf, Operation, ReplyOf } from '@kestrin/protocol'
+import endpoints from 'virtual:endpoints'
 import { get, post, put } from './http'
 
-/** What an operation takes: a parameter record (most), nothing at all, or an id in its path. */
-type Takes = 'params' | 'nothing' | 'id'
+export type { OperationName } from '@kestrin/protocol'
 
-interface Callers {
-  params: <T = unknown>(params?: Params) => Promise<T>
-  // Parameters are accepted and left out, so a caller passing some cannot change the request.
-  nothing: <T = unknown>(params?: Params) => Promise<T>
-  id: <T = unknown>(id: number | string) => Promise<T>
-}
+/**
+ * How an operation is called: with its parameter record (optional when every field is), with
+ * nothing, or with the id that goes after its path. The reply is the contract's.
+ */
+export type Caller<O extends Operation> = O['takes'] extends 'nothing'
+  ? () => Promise<ReplyOf<O>>
+  : O['takes'] extends 'id'
+    ? (id: number | string) => Promise<ReplyOf<O>>
+    : object extends InputOf<O>
+      ? (params?: InputOf<O>) => Promise<ReplyOf<O>>
+      : (params: InputOf<O>) => Promise<ReplyOf<O>>
 
-const operations = [
-  [
-    'getPublicKey',
-    'GET',
-    '/login/getPublicKey',
-    'nothing',
-  ],
-  ['login', 'POST', '/login/login'],
-  ['getWorkbenchCountInfo', 'GET', '/workbench/getWorkbenchCountInfo'],
-  ['findNoticePageList', 'GET', '/notice/findNoticePageList'],
-  [
-    'updateNoticeStatusById',
-    'PUT',
-    '/notice/updateNoticeStatusById?id=',
-    'id',
-  ],
-  ['findDictListByCode', 'GET', '/dict/findDictListByCode'],
-  ['createWorkOrder', 'POST', '/order/createWorkOrder'],
-  ['getWorkOrder', 'GET', '/order/getWorkOrder'],
-  ['findWorkOrderPageList', 'GET', '/order/findWorkOrderPageList'],
-  ['updateWorkOrder', 'PUT', '/order/updateWorkOrder'],
-  ['findWorkOrderFaultPageList', 'GET', '/order/findWorkOrderFaultPageList'],
-  ['getUserDispathList', 'GET', '/user/getUserDispathList'],
-  ['getUserReceiveOrderList', 'GET', '/user/getUserReceiveOrderList'],
-  ['findSpaceTreeList', 'GET', '/space/findTreeList'],
-  ['findTreeList', 'GET', '/facCate/findTreeList'],
-  [
-    'getBuildingFloorTree',
-    'GET',
-    '/building/getBuildingFloorTree',
-    'nothing',
-  ],
-  ['findSparePartsPageList', 'GET', '/spareParts/findSparePartsPageList'],
-  ['getSpareTypeOptions', 'GET', '/spareType/getSpareTypeOptions'],
-  ['findMaintenanceTaskPageList', 'GET', '/maintenanceTask/findMaintenanceTaskPageList'],
-  ['maintenanceTaskGet', 'GET', '/maintenanceTask/get'],
-  ['maintenanceTaskUpdate', 'PUT', '/maintenanceTask/update'],
-  ['getMaintenanceStandardList', 'GET', '/maintenancestandard/getMaintenanceStandardList'],
-  ['getMaintenanceTaskStateList', 'GET', '/maintenanceTask/getMaintenanceTaskStateList'],
-  ['updateMaintenanceTaskStateState', 'POST', '/maintenanceTask/updateMaintenanceTaskStateState'],
-  ['getScheduleEqtLogPageList', 'GET', '/scheduleEqtLog/getScheduleEqtLogPageList'],
-  ['scheduleEqtLogGet', 'GET', '/scheduleEqtLog/get'],
-  ['updateScheduleEqtLog', 'PUT', '/scheduleEqtLog/update'],
-  ['getScheduleEqtLogById', 'GET', '/schedule/getScheduleEqtLogById'],
-  ['getScheduleBenchmarkRecordList', 'GET', '/benchmark/getScheduleBenchmarkRecordList'],
-  ['getScheduleBenchmarkRecordListByFacCateSpace', 'GET', '/benchmark/getScheduleBenchmarkRecordListByFacCateSpace'],
-  ['updateSchedulePointBenchmarkRecord', 'PUT', '/scheduleEqtLog/updateSchedulePointBenchmarkRecord'],
-  ['findCategoryTree', 'GET', '/facCate/findCategoryTree'],
-  ['findEquipmentList', 'GET', '/equipment/findEquipmentList'],
-  ['getEquipment', 'GET', '/equipment/getEquipment'],
-  ['findEquipmentPageList', 'GET', '/equipment/findEquipmentPageList'],
-  ['findKbPageList', 'GET', '/kbm/findKbPageList'],
-  ['findKbManualContentPageList', 'GET', '/kbmc/findKbManualContentPageList'],
-  ['findKbManualContentResolventPageList', 'GET', '/kbmcr/findKbManualContentResolventPageList'],
-  // No screen calls these; the server still answers them.
-  ['getNoticeNotReadCount', 'GET', '/notice/getNoticeNotReadCount'],
-  ['getUserList', 'GET', '/user/getUserList'],
-  ['updateScheduleEqtState', 'PUT', '/scheduleEqtLog/updateScheduleEqtState'],
-  ['updateMaintenanceTaskState', 'POST', '/maintenanceTask/updateMaintenanceTaskState'],
-] as const satisfies readonly (readonly [string, Method, string, Takes?])[]
-
-type Operation = (typeof operations)[number]
-type TakesOf<O extends Operation> = O extends readonly [string, Method, string, infer T extends Takes] ? T : 'params'
-
-export type OperationName = Operation[0]
-
-/** Every server operation by name. Replies are untyped here: each screen states the shape it uses. */
-export type ApiCatalogue = { [O in Operation as O[0]]: Callers[TakesOf<O>] }
+/** Every server operation by name, typed from the contract. */
+export type ApiCatalogue = { [N in keyof Catalogue]: Caller<Catalogue[N]> }
 
 const verbs = { GET: get, POST: post, PUT: put }
 
-function caller(method: Method, path: string, takes: Takes): Callers[Takes] {
+function caller({ method, path, takes }: Endpoint) {
   const send = verbs[method]
   switch (takes) {
     case 'nothing':
-      return <T>() => send<T>(path)
+      // Whatever a caller passes is left out, so it cannot change the request.
+      return () => send(path)
     case 'id':
-      return <T>(id: number | string) => send<T>(path + encodeURIComponent(id))
+      return (id: number | string) => send(path + encodeURIComponent(id))
     default:
-      return <T>(params?: Params) => send<T>(path, params)
+      return (params?: object) => send(path, params)
   }
 }
 
 export const api = Object.fromEntries(
-  operations.map(([name, method, path, takes]) => [
-    name,
-    caller(method, path, takes ?? 'params'),
-  ]),
+  Object.entries(endpoints).map(([name, endpoint]) => [name, caller(endpoint)]),
 ) as ApiCatalogue
+
+/**
+ * An id as screens hold it (a number, or text from a route or a scanned code) in the form the
+ * contract takes. Text that is no number still goes out as it is, so the server names the field.
+ */
+export function idOf<T extends number | string | null | undefined>(value: T): number | Exclude<T, string> {
+  return typeof value === 'string' && value !== ''
+    ? Number(value)
+    : value as Exclude<T, string>
+}

@@ -1,3 +1,4 @@
+import { inspectionStateLabels, maintainStateLabels, stateLabelIn, workOrderStateLabels } from '@kestrin/protocol/plain'
 import { showLoading } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { TIMEOUT_MS } from './http'
@@ -51,90 +52,58 @@ export async function uploadFile(option: UploadOption): Promise<UploadResult> {
   }
 }
 
-function storedPath(result: UploadResult): string | undefined {
+/** What became of one picture: its stored path, or why the server did not keep it. */
+export type Uploaded = { path: string } | { refusal: string }
+
+const UNREADABLE = '服务器返回数据有误'
+const UNREACHABLE = '网络连接失败，请检查网络'
+
+function uploadedOf(result: UploadResult): Uploaded {
   try {
-    const body = JSON.parse(result.data) as { code?: unknown, data?: unknown } | null
-    return body?.code === 200 && typeof body.data === 'string'
-      ? body.data
-      : undefined
+    const body = JSON.parse(result.data) as { code?: unknown, data?: unknown, message?: unknown } | null
+    if (body?.code === 200 && typeof body.data === 'string')
+      return { path: body.data }
+    return { refusal: typeof body?.message === 'string' && body.message ? body.message : UNREADABLE }
   }
   catch {
-    return undefined
+    return { refusal: UNREADABLE }
   }
 }
 
 /**
- * Uploads the pictures strictly one after another and yields the stored paths of those that
- * made it, in order. A picture that fails costs only itself, without a message.
+ * Uploads the pictures one after another, each waiting for the reply before the next, under the
+ * loading indicator, and tells for each what became of it. Never fails as a whole.
  */
-export async function uploadFiles(options: readonly UploadOption[]): Promise<string[]> {
-  const paths: string[] = []
+export async function uploadEach(options: readonly UploadOption[]): Promise<Uploaded[]> {
+  const outcomes: Uploaded[] = []
   const loading = showLoading('请稍后...')
   try {
-    for (const option of options) {
-      const path = await uploadFile(option).then(storedPath, () => undefined)
-      if (path !== undefined)
-        paths.push(path)
-    }
+    for (const option of options)
+      outcomes.push(await uploadFile(option).then(uploadedOf, () => ({ refusal: UNREACHABLE })))
   }
   finally {
     loading.close()
   }
-  return paths
+  return outcomes
 }
 
-const WORK_ORDER_STATES = [
-  '待分派',
-  '已分派',
-  '已取消',
-  '进行中',
-  '已暂停',
-  '已完成',
-  '已验收',
-  '已挂起',
-  '后台审核（取消）',
-  '后台审核（挂起）',
-]
-const INSPECTION_STATES = [
-  '已分派',
-  '待开始',
-  '已取消',
-  '巡检中',
-  '已过期',
-  '已超时',
-  '超时完成',
-  '已完成',
-]
-const MAINTAIN_STATES = [
-  '待分派',
-  '已分派',
-  '',
-  '保养中',
-  '',
-  '已超时',
-  '超时完成',
-  '已完成',
-  '已验收',
-]
+/** The stored paths of the pictures the server kept, in order; the others are skipped. */
+export async function uploadFiles(options: readonly UploadOption[]): Promise<string[]> {
+  return (await uploadEach(options)).flatMap(outcome => 'path' in outcome ? [outcome.path] : [])
+}
 
 type StateCode = number | null | undefined
 
-function label(table: readonly string[], code: StateCode): string | undefined {
-  return code == null
-    ? undefined
-    : table[code - 1]
-}
-
 export function getWorkOrderState(code: StateCode): string | undefined {
-  return label(WORK_ORDER_STATES, code)
+  return stateLabelIn(workOrderStateLabels, code)
 }
 
 export function getInspectionState(code: StateCode): string | undefined {
-  return label(INSPECTION_STATES, code)
+  return stateLabelIn(inspectionStateLabels, code)
 }
 
 export function getMaintainState(code: StateCode): string | undefined {
-  return label(MAINTAIN_STATES, code)
+  return stateLabelIn(maintainStateLabels, code)
 }
 
 /**

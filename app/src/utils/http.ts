@@ -20,8 +20,21 @@ const LOADING_DELAY_MS = 15_000
 const OFFLINE = '网络连接失败，请检查网络'
 const TIMED_OUT = '请求超时，请稍后重试'
 
+/**
+ * The address of a saved maintenance or inspection photo: `image_base_url` followed by its stored
+ * path, with one "/" between them however each is written.
+ */
+export function savedImageUrl(path: string): string {
+  return `${image_base_url.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
 export function uploadUrl(): string {
   return `${base_url}/upload/uploadImgFile`
+}
+
+/** The address a saved maintenance or inspection photo is shown from; the path starts with "/". */
+export function savedPhotoUrl(path: string): string {
+  return image_base_url.replace(/\/$/, '') + path
 }
 
 /** The address of a stored file, for a path such as "/upload/…" that the server returned. */
@@ -89,7 +102,9 @@ async function request<T>(method: Method, path: string, params?: Params): Promis
   if (verdict.ok)
     return verdict.data as T
   if (verdict.toLogin) {
-    router.replaceAll('登录')
+    // Requests refused together open one login screen, not one each.
+    if (router.current() !== '登录')
+      router.replaceAll('登录')
     throw new HttpFailure('登录已失效')
   }
   toast(verdict.message)

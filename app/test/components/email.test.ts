@@ -1,19 +1,17 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { Notice } from '@/components/email/notice'
-import type { ApiRequest } from '../utils/fakeApi'
+import type { ApiRequest } from '../support/server'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Email from '@/components/email/email.vue'
 import { noticeRoute } from '@/components/email/notice'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { fakeApi, refused } from '../utils/fakeApi'
-import { mountScreen, people } from '../pages/mountScreen'
+import { fakeServer, refused } from '../support/server'
+import { mountScreen, people } from '../support/mount'
+import { log } from '../support/feedback'
 
-const log = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', () => ({
-  toast: (message: string) => log.push(`toast ${message}`),
-}))
+vi.mock('@/platform/feedback', () => import('../support/feedback'))
 
 const types = [{ label: '全部', value: '' }, { label: '工单', value: 1 }, { label: '巡检', value: '2' }, { label: '保养', value: 3 }]
 
@@ -23,15 +21,15 @@ function notice(id: number, extra: Partial<Notice> = {}): Notice {
 
 /** A server holding `total` notices of each type asked for. */
 function server(total: number, markRead: () => unknown = () => null) {
-  return fakeApi({
-    'GET /dict/findDictListByCode': () => types,
-    'GET /notice/findNoticePageList': ({ params }) => {
+  return fakeServer({
+    findDictListByCode: () => types,
+    findNoticePageList: ({ params }) => {
       const first = (Number(params.page) - 1) * Number(params.rows)
       const count = Math.max(0, Math.min(Number(params.rows), total - first))
       const noticeType = Number(params.noticeType ?? 1)
       return { pages: Array.from({ length: count }, (_, i) => notice(first + i + 1, { noticeType })), totalCount: total }
     },
-    'PUT /notice/updateNoticeStatusById': markRead,
+    updateNoticeStatusById: markRead,
   })
 }
 
@@ -54,27 +52,20 @@ async function chooseType(wrapper: VueWrapper, label: string) {
 let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  log.length = 0
   push = vi.spyOn(router, 'push').mockReturnValue(true)
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('notice list', () => {
   it('asks for the user\'s notices page by page until the count is reached', async () => {
     const api = server(25)
     const wrapper = await build()
-    const asked = api.of('GET /notice/findNoticePageList')
+    const asked = api.sent('findNoticePageList')
     expect(asked.map(r => r.params)).toEqual([
       { userId: '2', roleName: '维修工', page: '1', rows: '10' },
       { userId: '2', roleName: '维修工', page: '2', rows: '10', totalCount: '25' },
       { userId: '2', roleName: '维修工', page: '3', rows: '10', totalCount: '25' },
     ])
-    expect(api.of('GET /dict/findDictListByCode')[0]!.params).toEqual({ dictCode: 'notice_type' })
+    expect(api.sent('findDictListByCode')[0]!.params).toEqual({ dictCode: 'notice_type' })
     expect(wrapper.findAll('.card')).toHaveLength(25)
     expect(wrapper.find('.card .head').text()).toBe('工单2024-05-01 09:00:00')
     expect(wrapper.find('.selector').text()).toBe('消息类型')
@@ -83,7 +74,7 @@ describe('notice list', () => {
   it('stops after one full page when that is all there is', async () => {
     const api = server(10)
     await build()
-    expect(api.of('GET /notice/findNoticePageList')).toHaveLength(1)
+    expect(api.sent('findNoticePageList')).toHaveLength(1)
   })
 
   it('loads a chosen type from page 1 and shows its label; "全部" sends no type', async () => {
@@ -94,7 +85,7 @@ describe('notice list', () => {
     expect(wrapper.find('.card .type').text()).toBe('巡检')
     await chooseType(wrapper, '全部')
     expect(wrapper.find('.selector').text()).toBe('消息类型')
-    expect(pagesAsked(api.of('GET /notice/findNoticePageList'))).toEqual([
+    expect(pagesAsked(api.sent('findNoticePageList'))).toEqual([
       [undefined, '1'],
       [undefined, '2'],
       [undefined, '3'],
@@ -108,9 +99,9 @@ describe('notice list', () => {
   })
 
   it('leaves the type labels blank when the dictionary fails', async () => {
-    fakeApi({
-      'GET /dict/findDictListByCode': () => refused('字典不存在'),
-      'GET /notice/findNoticePageList': () => ({ pages: [notice(1)], totalCount: 1 }),
+    fakeServer({
+      findDictListByCode: () => refused('字典不存在'),
+      findNoticePageList: () => ({ pages: [notice(1)], totalCount: 1 }),
     })
     const wrapper = await build()
     expect(log).toEqual(['toast 字典不存在'])
@@ -142,7 +133,7 @@ describe('opening a notice', () => {
     await cards[0]!.trigger('click')
     await flushPromises()
     expect(push.mock.calls).toEqual([['新任务详情', { id: 101 }], ['新任务详情', { id: 101 }]])
-    expect(api.of('PUT /notice/updateNoticeStatusById').map(r => r.params)).toEqual([{ id: '1' }, { id: '1' }])
+    expect(api.sent('updateNoticeStatusById').map(r => r.params)).toEqual([{ id: '1' }, { id: '1' }])
     expect(store.GET_READ_COUNT).toBe(2)
     expect(cards.map(card => card.find('.dot').exists())).toEqual([false, true])
   })

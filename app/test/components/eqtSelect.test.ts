@@ -1,19 +1,19 @@
 import type { EquipmentPair } from '@/models/eqtSelect'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import EqtSelect from '@/components/eqtSelect/eqtSelect.vue'
 import { optionsOf } from '@/models/eqtSelect'
 import { toast } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
-import { fakeApi } from '../utils/fakeApi'
+import { fakeServer } from '../support/server'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
 const pumps = [{ id: 7, eqtName: 'P1' }, { id: 9, eqtName: 'P2' }, { id: 11, eqtName: 'P3' }]
 
 async function open(equipment: unknown[], props: { facCateCode?: string, buildingFloorSpaceId?: number | null, defaultValue?: EquipmentPair[] } = {}) {
-  const server = fakeApi({ 'GET /equipment/findEquipmentList': () => equipment })
+  const server = fakeServer({ findEquipmentList: () => equipment })
   const wrapper = mount(EqtSelect, { props: { value: true, ...props }, attachTo: document.body })
   await flushPromises()
   return { wrapper, server }
@@ -29,15 +29,10 @@ beforeEach(() => {
   vi.mocked(toast).mockReset()
 })
 
-afterEach(() => {
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
-
 describe('eqtSelect', () => {
   it('asks for the category\'s equipment at the location and hands back the ticks in the server\'s order', async () => {
     const { wrapper, server } = await open(pumps, { facCateCode: 'A1', buildingFloorSpaceId: 30 })
-    expect(server.sent[0]!.params).toEqual({ facCateCode: 'A1', buildingFloorSpaceId: '30' })
+    expect(server.all[0]!.params).toEqual({ facCateCode: 'A1', buildingFloorSpaceId: '30' })
 
     box('P2').click()
     box('P1').click()
@@ -50,7 +45,7 @@ describe('eqtSelect', () => {
 
   it('leaves out a filter that is not set', async () => {
     const { server } = await open(pumps, { buildingFloorSpaceId: null })
-    expect(server.sent[0]!.params).toEqual({})
+    expect(server.all[0]!.params).toEqual({})
   })
 
   it('confirms nothing ticked as an empty list', async () => {

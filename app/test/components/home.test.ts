@@ -1,10 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
-import type { ApiRequest } from '../utils/fakeApi'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiRequest } from '../support/server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { startWorkbench } from '@/components/home/earlyStart'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { refused } from '../utils/fakeApi'
-import { build, inspection, maintenance, order, server, settle } from './workbenchServer'
+import { refused } from '../support/server'
+import { build, inspection, maintenance, order, server, settle, tapTab } from '../support/workbench'
 
 vi.mock('@/platform/feedback', () => ({ toast: () => {} }))
 
@@ -12,21 +13,10 @@ const captions = (wrapper: VueWrapper) => wrapper.findAll('.van-tab').map(tab =>
 const cards = (wrapper: VueWrapper) => wrapper.findAll('.card').map(card => card.findAll('.line').map(line => line.text()))
 const pagesAsked = (requests: ApiRequest[]) => requests.map(({ key, params }) => `${key.split('/')[1]} p${params.page}${params.totalCount ? ` of ${params.totalCount}` : ''}`)
 
-async function tapTab(wrapper: VueWrapper, index: number) {
-  await wrapper.findAll('.van-tab')[index]!.trigger('click')
-  await settle()
-}
-
 let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   push = vi.spyOn(router, 'push').mockReturnValue(true)
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('building the workbench', () => {
@@ -40,10 +30,10 @@ describe('building the workbench', () => {
     expect(wrapper.findAll('.van-grid-item').map(item => item.text())).toEqual(grid)
     expect(wrapper.text()).toContain('待办任务')
     expect(captions(wrapper)).toEqual(tabs)
-    expect(api.of('GET /workbench/getWorkbenchCountInfo').map(r => r.params)).toEqual([
+    expect(api.sent('getWorkbenchCountInfo').map(r => r.params)).toEqual([
       { userId: String(userId), orderStateStr: '1,2,4,5,9', maintenanceStateStr: '1,2,4,6', inspectionStateStr: '1,2,4,5,6' },
     ])
-    expect(api.of('GET /order/findWorkOrderPageList').map(r => r.params)).toEqual([
+    expect(api.sent('findWorkOrderPageList').map(r => r.params)).toEqual([
       { propertyId: '1', appUserId: String(userId), stateStr: '1,2,4,5,9', page: '1', rows: '10' },
     ])
 
@@ -63,8 +53,26 @@ describe('building the workbench', () => {
     expect(again.find('.van-tab--active').text()).toBe('工单(3)')
   })
 
+  it.each([
+    ['takes the counts and the first page asked for at login instead of asking again', 2, 0],
+    ['asks itself when what was asked for at login was for another user', 9, 1],
+  ])('%s', async (_case, loggedIn, askedAgain) => {
+    const api = server({ orders: [order(1), order(2)] })
+    startWorkbench(loggedIn, 1)
+    const wrapper = await build('handler')
+    expect(api.sent('getWorkbenchCountInfo')).toHaveLength(1 + askedAgain)
+    expect(api.sent('findWorkOrderPageList')).toHaveLength(1 + askedAgain)
+    expect(captions(wrapper)[0]).toBe('工单(3)')
+    expect(wrapper.findAll('.card')).toHaveLength(2)
+
+    // Taken once: the workbench built again asks the server.
+    wrapper.unmount()
+    await build('handler')
+    expect(api.sent('findWorkOrderPageList')).toHaveLength(2 + askedAgain)
+  })
+
   it('keeps the captions without counts when the counts fail, and still lists the orders', async () => {
-    server({ orders: [order(1)] }, { 'GET /workbench/getWorkbenchCountInfo': () => refused('统计失败') })
+    server({ orders: [order(1)] }, { getWorkbenchCountInfo: () => refused('统计失败') })
     const wrapper = await build('handler')
     expect(captions(wrapper)).toEqual(['工单', '巡检', '保养'])
     expect(wrapper.findAll('.card')).toHaveLength(1)
@@ -73,14 +81,14 @@ describe('building the workbench', () => {
 
 describe('the to-do tabs', () => {
   it.each([
-    ['handler', 1, 'GET /scheduleEqtLog/getScheduleEqtLogPageList', { propertyId: '1', userId: '2', statusStr: '1,2,4,5,6', page: '1', rows: '10' }],
-    ['handler', 2, 'GET /maintenanceTask/findMaintenanceTaskPageList', { propertyId: '1', appUserId: '2', statusStr: '1,2,4,6', page: '1', rows: '10' }],
-    ['manager', 1, 'GET /maintenanceTask/findMaintenanceTaskPageList', { propertyId: '1', appUserId: '1', statusStr: '1,2,4,6', page: '1', rows: '10' }],
+    ['handler', 1, 'getScheduleEqtLogPageList', { propertyId: '1', userId: '2', statusStr: '1,2,4,5,6', page: '1', rows: '10' }],
+    ['handler', 2, 'findMaintenanceTaskPageList', { propertyId: '1', appUserId: '2', statusStr: '1,2,4,6', page: '1', rows: '10' }],
+    ['manager', 1, 'findMaintenanceTaskPageList', { propertyId: '1', appUserId: '1', statusStr: '1,2,4,6', page: '1', rows: '10' }],
   ] as const)('a %s\'s tab %i asks for its own list', async (user, tab, key, params) => {
     const api = server({ orders: [order(1)], inspections: [inspection(1)], tasks: [maintenance(1)] })
     const wrapper = await build(user)
     await tapTab(wrapper, tab)
-    expect(api.of(key).map(r => r.params)).toEqual([params])
+    expect(api.sent(key).map(r => r.params)).toEqual([params])
     expect(useSessionStore().GET_CURRENT_INDEX).toBe(tab)
     expect(wrapper.find('.van-tab--active').text()).toBe(captions(wrapper)[tab])
   })
@@ -91,7 +99,7 @@ describe('the to-do tabs', () => {
     expect(wrapper.findAll('.card')).toHaveLength(25)
 
     await tapTab(wrapper, 1)
-    expect(pagesAsked(api.sent.filter(r => r.key.endsWith('PageList')))).toEqual([
+    expect(pagesAsked(api.all.filter(r => r.key.endsWith('PageList')))).toEqual([
       'order p1',
       'order p2 of 25',
       'order p3 of 25',
@@ -103,7 +111,7 @@ describe('the to-do tabs', () => {
   it('drops a page of the tab the user has left', async () => {
     let answerOrders: (value: unknown) => void = () => {}
     server({ tasks: [maintenance(1)] }, {
-      'GET /order/findWorkOrderPageList': () => new Promise((resolve) => {
+      findWorkOrderPageList: () => new Promise((resolve) => {
         answerOrders = resolve
       }),
     })
@@ -115,7 +123,7 @@ describe('the to-do tabs', () => {
   })
 
   it('leaves the list as it was when a page fails, and offers to try again', async () => {
-    server({}, { 'GET /order/findWorkOrderPageList': () => refused('服务器繁忙') })
+    server({}, { findWorkOrderPageList: () => refused('服务器繁忙') })
     const wrapper = await build('handler')
     expect(wrapper.findAll('.card')).toHaveLength(0)
     expect(wrapper.text()).toContain('加载失败，点击重试')
@@ -169,6 +177,6 @@ describe('entries', () => {
     await wrapper.find('.card').trigger('click')
     await settle()
     expect(push).toHaveBeenCalledWith(route, params)
-    expect(api.of('GET /workbench/getWorkbenchCountInfo')).toHaveLength(recounts ? 2 : 1)
+    expect(api.sent('getWorkbenchCountInfo')).toHaveLength(recounts ? 2 : 1)
   })
 })

@@ -1,30 +1,12 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
-import { refused } from '../utils/fakeApi'
-import { build, inspection, maintenance, order, server, settle } from './workbenchServer'
+import { refused } from '../support/server'
+import { build, inspection, maintenance, open, order, server, settle, tapTab } from '../support/workbench'
+import { answers, log } from '../support/feedback'
 
-const log = vi.hoisted(() => [] as string[])
-const answers = vi.hoisted(() => ({ typed: null as string | null, confirmed: true }))
-
-vi.mock('@/platform/feedback', () => ({
-  toast: (message: string) => log.push(`toast ${message}`),
-  toastSuccess: (message: string) => log.push(`success ${message}`),
-  showLoading: (message: string) => {
-    log.push(`loading ${message}`)
-    return { close: () => log.push('hide') }
-  },
-  confirm: async ({ message }: { message: string }) => {
-    log.push(`confirm ${message}`)
-    return answers.confirmed
-  },
-}))
-vi.mock('@/platform/inputDialog', () => ({
-  inputDialog: async ({ title, placeholder }: { title: string, placeholder: string }) => {
-    log.push(`dialog ${title} ${placeholder}`)
-    return answers.typed
-  },
-}))
+vi.mock('@/platform/feedback', () => import('../support/feedback'))
+vi.mock('@/platform/inputDialog', () => import('../support/feedback'))
 
 const buttons = (wrapper: VueWrapper, card = 0) => wrapper.findAll('.card')[card]!.findAll('button').map(b => b.text())
 
@@ -33,39 +15,25 @@ async function tap(wrapper: VueWrapper, text: string, card = 0) {
   await settle()
 }
 
-async function tapTab(wrapper: VueWrapper, index: number) {
-  await wrapper.findAll('.van-tab')[index]!.trigger('click')
-  await settle()
-}
-
 let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  log.length = 0
-  answers.typed = null
-  answers.confirmed = true
   push = vi.spyOn(router, 'push').mockReturnValue(true)
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('work-order buttons', () => {
   it('a receiver accepts: the update goes out, and the entry shows its new state and next step', async () => {
     const api = server({ orders: [order(1, { state: 4, orderName: '已在处理' }), order(2)] }, {
-      'PUT /order/updateWorkOrder': () => null,
-      'GET /order/getWorkOrder': () => order(2, { state: 4, expectedStartTime: '2024-06-01 10:20:30' }),
+      updateWorkOrder: () => null,
+      getWorkOrder: () => order(2, { state: 4, expectedStartTime: '2024-06-01 10:20:30' }),
     })
     const wrapper = await build('handler')
     expect(buttons(wrapper, 1)).toEqual(['转派', '拒绝', '接受', '申请取消'])
 
     await tap(wrapper, '接受', 1)
-    expect(api.of('PUT /order/updateWorkOrder').map(r => r.body)).toEqual([{ id: 2, state: 4, handle: '接单', handleId: 2, handleName: '李师傅' }])
+    expect(api.sent('updateWorkOrder').map(r => r.body)).toEqual([{ id: 2, state: 4, handle: '接单', handleId: 2, handleName: '李师傅' }])
     expect(log).toEqual(['loading 请稍后...', 'hide', 'success 接受成功'])
-    expect(api.of('GET /order/getWorkOrder').map(r => r.params)).toEqual([{ id: '2' }])
+    expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '2' }])
     const card = wrapper.findAll('.card')[1]!
     expect(card.text()).toContain('进行中')
     expect(card.text()).toContain('期望开始时间：2024-06-01 10:20')
@@ -76,11 +44,11 @@ describe('work-order buttons', () => {
   })
 
   it('a refused accept shows no success and leaves the entry as it was', async () => {
-    const api = server({ orders: [order(1)] }, { 'PUT /order/updateWorkOrder': () => refused('工单当前状态为进行中，请勿重复操作') })
+    const api = server({ orders: [order(1)] }, { updateWorkOrder: () => refused('工单当前状态为进行中，请勿重复操作') })
     const wrapper = await build('handler')
     await tap(wrapper, '接受')
     expect(log).toEqual(['loading 请稍后...', 'toast 工单当前状态为进行中，请勿重复操作', 'hide'])
-    expect(api.of('GET /order/getWorkOrder')).toHaveLength(0)
+    expect(api.sent('getWorkOrder')).toHaveLength(0)
     expect(buttons(wrapper)).toEqual(['转派', '拒绝', '接受', '申请取消'])
   })
 
@@ -101,15 +69,15 @@ describe('work-order buttons', () => {
   ] as const)('a %s on a state-%i order: "%s" asks a reason, sends it without a loading indicator, and refreshes the entry', async (user, state, button, dialog, typed, update, done) => {
     const actor = user === 'manager' ? { handleId: 1, handleName: '王经理' } : { handleId: 2, handleName: '李师傅' }
     const api = server({ orders: [order(7, { state })] }, {
-      'PUT /order/updateWorkOrder': () => null,
-      'GET /order/getWorkOrder': () => order(7, { state: update.state }),
+      updateWorkOrder: () => null,
+      getWorkOrder: () => order(7, { state: update.state }),
     })
-    answers.typed = typed
+    answers.typed.push(typed)
     const wrapper = await build(user)
     await tap(wrapper, button)
-    expect(api.of('PUT /order/updateWorkOrder').map(r => r.body)).toEqual([{ id: 7, ...update, ...actor }])
+    expect(api.sent('updateWorkOrder').map(r => r.body)).toEqual([{ id: 7, ...update, ...actor }])
     expect(log).toEqual([`dialog ${dialog}`, `success ${done}`])
-    expect(api.of('GET /order/getWorkOrder').map(r => r.params)).toEqual([{ id: '7' }])
+    expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '7' }])
   })
 
   it('sends nothing when the reason dialog is cancelled', async () => {
@@ -117,7 +85,7 @@ describe('work-order buttons', () => {
     const wrapper = await build('handler')
     await tap(wrapper, '拒绝')
     expect(log).toEqual(['dialog 拒绝工单 请填写拒绝原因'])
-    expect(api.of('PUT /order/updateWorkOrder')).toHaveLength(0)
+    expect(api.sent('updateWorkOrder')).toHaveLength(0)
   })
 
   it.each([
@@ -131,11 +99,35 @@ describe('work-order buttons', () => {
     expect(push.mock.calls).toEqual([[route, params]])
   })
 
+  it.each([
+    ['the entry, to the screen its state opens', (w: VueWrapper) => w.findAll('.card')[1]!.trigger('click')],
+    ['"派单", to the detail screen', (w: VueWrapper) => tap(w, '派单', 1)],
+  ])('refreshes an order opened from %s when the workbench is shown again', async (_, opening) => {
+    const api = server({ orders: [order(1, { state: 1 }), order(2, { state: 1, pickUpPersonUserId: null })] }, {
+      // Dispatched on the detail screen meanwhile.
+      getWorkOrder: () => order(2, { state: 2 }),
+    })
+    const { wrapper, show } = await open('manager')
+    await opening(wrapper)
+    expect(push).toHaveBeenCalledOnce()
+    expect(api.sent('getWorkOrder')).toEqual([])
+
+    show()
+    await settle()
+    expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '2' }])
+    expect(buttons(wrapper, 1)).not.toContain('派单')
+    expect(api.sent('getWorkbenchCountInfo')).toHaveLength(2)
+    // Shown again with nothing opened meanwhile, no entry is asked for.
+    show()
+    await settle()
+    expect(api.sent('getWorkOrder')).toHaveLength(1)
+  })
+
   it('keeps a refreshed order out of a tab the user has moved to meanwhile', async () => {
     let answerOrder: (value: unknown) => void = () => {}
     server({ orders: [order(1)], inspections: [inspection(1)] }, {
-      'PUT /order/updateWorkOrder': () => null,
-      'GET /order/getWorkOrder': () => new Promise((resolve) => {
+      updateWorkOrder: () => null,
+      getWorkOrder: () => new Promise((resolve) => {
         answerOrder = resolve
       }),
     })
@@ -154,30 +146,30 @@ describe('inspection and maintenance buttons', () => {
     [2, ['取消', '开始巡检']],
   ])('cancelling an inspection in state %i asks first, then sends the cancel and shows it cancelled', async (status, shown) => {
     const api = server({ inspections: [inspection(4, { schEqtLogStatus: status })] }, {
-      'PUT /scheduleEqtLog/update': () => null,
-      'GET /scheduleEqtLog/get': () => ({ ScheduleEqtLog: inspection(4, { schEqtLogStatus: 3, inspectionStartDate: '2024-05-02 07:08:09' }) }),
+      updateScheduleEqtLog: () => null,
+      scheduleEqtLogGet: () => ({ ScheduleEqtLog: inspection(4, { schEqtLogStatus: 3, inspectionStartDate: '2024-05-02 07:08:09' }) }),
     })
     const wrapper = await build('handler')
     await tapTab(wrapper, 1)
     expect(buttons(wrapper)).toEqual(shown)
 
     await tap(wrapper, shown[0]!)
-    expect(api.of('PUT /scheduleEqtLog/update').map(r => r.body)).toEqual([{ id: 4, schEqtLogStatus: 3, handleName: '李师傅', handleId: 2 }])
+    expect(api.sent('updateScheduleEqtLog').map(r => r.body)).toEqual([{ id: 4, schEqtLogStatus: 3, handleName: '李师傅', handleId: 2 }])
     expect(log).toEqual(['confirm 确认取消该条巡检任务吗？', 'loading 请稍后...', 'hide', 'success 巡检取消成功！'])
-    expect(api.of('GET /scheduleEqtLog/get').map(r => r.params)).toEqual([{ id: '4' }])
+    expect(api.sent('scheduleEqtLogGet').map(r => r.params)).toEqual([{ id: '4' }])
     expect(wrapper.find('.card').text()).toContain('已取消')
     expect(wrapper.find('.card').text()).toContain('任务开始时间：2024-05-02 07:08')
     expect(wrapper.findAll('.card button')).toHaveLength(0)
   })
 
   it('declining the question sends nothing', async () => {
-    answers.confirmed = false
+    answers.confirms.push(false)
     const api = server({ inspections: [inspection(4, { schEqtLogStatus: 1 })] })
     const wrapper = await build('handler')
     await tapTab(wrapper, 1)
     await tap(wrapper, '取消巡检')
     expect(log).toEqual(['confirm 确认取消该条巡检任务吗？'])
-    expect(api.of('PUT /scheduleEqtLog/update')).toHaveLength(0)
+    expect(api.sent('updateScheduleEqtLog')).toHaveLength(0)
   })
 
   it.each([
@@ -189,6 +181,6 @@ describe('inspection and maintenance buttons', () => {
     await tapTab(wrapper, 1)
     await tap(wrapper, button)
     expect(push.mock.calls).toEqual([[route, params]])
-    expect(api.of('GET /workbench/getWorkbenchCountInfo')).toHaveLength(counts)
+    expect(api.sent('getWorkbenchCountInfo')).toHaveLength(counts)
   })
 })

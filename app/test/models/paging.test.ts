@@ -2,7 +2,7 @@ import type { PageQuery, PageReply } from '@/models/paging'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { PageList } from '@/models/paging'
-import { usePageList } from '@/models/usePageList'
+import { usePageList } from '@/composables/usePageList'
 import { HttpFailure } from '@/utils/errors'
 
 interface Row { id: number }

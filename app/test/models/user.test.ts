@@ -1,13 +1,13 @@
-import type { PermissionNode } from '@/models/user'
+import type { RoleNode } from '@/models/user'
 import { describe, expect, it } from 'vitest'
 import { isManager, propertyName } from '@/models/user'
 
-function node(code: string, children?: PermissionNode[], checked?: boolean): PermissionNode {
+function node(code: string, children?: RoleNode[], checked?: boolean): RoleNode {
   return { code, children, checked }
 }
 
 /** The work-order permission chain with the handling node's flag as given. */
-function chain(checked?: boolean): PermissionNode[] {
+function chain(checked?: boolean): RoleNode[] {
   return [node('wygl', [node('wygl_gdgl', [node('wygl_gdgl_gdgz', [node('wygl_gdgl_gdgz_cl', undefined, checked)])])])]
 }
 

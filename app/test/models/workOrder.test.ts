@@ -27,12 +27,12 @@ describe('canHandle', () => {
     [4, DISPATCHER, true, false],
     [3, DISPATCHER, true, false],
   ])('state %i, user %i, manager %s → %s', (state, user, manager, expected) => {
-    expect(canHandle(order(state), user, manager)).toBe(expected)
+    expect(canHandle(order(state), { userId: user, isManager: manager })).toBe(expected)
   })
 
   it('is false for a user without an id and for an order without parties', () => {
-    expect(canHandle(order(1), undefined, true)).toBe(false)
-    expect(canHandle({ state: 1 }, DISPATCHER, true)).toBe(false)
+    expect(canHandle(order(1), { userId: undefined, isManager: true })).toBe(false)
+    expect(canHandle({ state: 1 }, { userId: DISPATCHER, isManager: true })).toBe(false)
   })
 })
 
@@ -45,7 +45,7 @@ describe('canProcess', () => {
     [2, RECEIVER, false],
     [6, RECEIVER, false],
   ])('state %i, user %i → %s', (state, user, expected) => {
-    expect(canProcess(order(state), user)).toBe(expected)
+    expect(canProcess(order(state), { userId: user, isManager: false })).toBe(expected)
   })
 })
 

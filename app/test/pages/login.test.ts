@@ -3,15 +3,18 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import login from '@/pages/login/login.vue'
 import { toast, toastSuccess } from '@/platform/feedback'
-import { scanCode } from '@/platform/scanner'
+import { prefetchMainScreen } from '@/pages/index/preload'
+import { warmEncryption } from '@/platform/rsa'
+import { scanCode, warmScanner } from '@/platform/scanner'
 import { getStorage, setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { envelope, fakeFetch } from '../utils/fakeFetch'
+import { envelope, fakeFetch } from '../support/fetch'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(() => ({ close: vi.fn() })) }))
-vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
-vi.mock('@/platform/rsa', () => ({ encrypt: (key: string | null, text?: string) => key && text ? `cipher(${text})` : false }))
+vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn(), warmScanner: vi.fn() }))
+vi.mock('@/platform/rsa', () => ({ encrypt: (key: string | null, text?: string) => key && text ? `cipher(${text})` : false, warmEncryption: vi.fn() }))
+vi.mock('@/pages/index/preload', () => ({ prefetchMainScreen: vi.fn() }))
 vi.mock('@/router', () => ({ router: { push: vi.fn(), replaceAll: vi.fn(), current: () => '登录' } }))
 
 const API = 'http://127.0.0.1:9/fms/v1'
@@ -33,7 +36,7 @@ async function submit(wrapper: Awaited<ReturnType<typeof open>>, options: { cons
     await wrapper.find('input[type=password]').setValue(options.password ?? '123456')
   if (options.consent ?? true)
     await wrapper.find('.van-checkbox__icon').trigger('click')
-  await wrapper.find('button').trigger('click')
+  await wrapper.get('.submit').trigger('click')
   await flushPromises()
 }
 
@@ -71,6 +74,20 @@ describe('login', () => {
     expect(router.replaceAll).toHaveBeenCalledWith('首页')
   })
 
+  it('fetches what a tap needs while idle, the main screen once typing starts, and the workbench\'s first replies with the login\'s', async () => {
+    setStorage('api', API)
+    const sent = fakeFetch(KEY, envelope({ code: 200, token: 't0k', data: user([3]) }))
+    const wrapper = await open()
+    await vi.waitFor(() => expect(warmScanner).toHaveBeenCalled())
+    expect(warmEncryption).toHaveBeenCalled()
+    expect(prefetchMainScreen).not.toHaveBeenCalled()
+
+    await submit(wrapper)
+    expect(prefetchMainScreen).toHaveBeenCalledOnce()
+    expect(sent.slice(2).map(r => new URL(r.url).pathname.replace('/fms/v1', ''))).toEqual(['/workbench/getWorkbenchCountInfo', '/order/findWorkOrderPageList'])
+    expect(new URL(sent[3]!.url).searchParams.get('propertyId')).toBe('3')
+  })
+
   it('falls back to the first property when the kept one is not the user\'s', async () => {
     setStorage('api', API)
     setStorage('propertyId', 5)
@@ -102,6 +119,18 @@ describe('server configuration', () => {
     expect(getStorage('api')).toBe('http://10.1.2.3:8080/fms/v1')
     expect(toastSuccess).toHaveBeenCalledWith('服务器配置成功！')
     expect(sent.at(-1)!.url).toBe('http://10.1.2.3:8080/fms/v1/login/getPublicKey')
+  })
+
+  it('keeps a scanned address of a server out of reach, with the network failure as the one message', async () => {
+    fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    vi.mocked(scanCode).mockResolvedValue({ result: '{"api":"http://10.1.2.3:8080/fms/v1"}', scanType: 'QR_CODE' })
+    const wrapper = await open()
+    await wrapper.find('.server-config').trigger('click')
+    await flushPromises()
+
+    expect(getStorage('api')).toBe('http://10.1.2.3:8080/fms/v1')
+    expect(vi.mocked(toast).mock.calls).toEqual([['网络连接失败，请检查网络']])
+    expect(toastSuccess).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { closeTopPopup } from '@/platform/backKey'
 
 function overlay(style: string, className = 'van-overlay') {
@@ -10,8 +10,6 @@ function overlay(style: string, className = 'van-overlay') {
   document.body.append(element)
   return tapped
 }
-
-afterEach(() => document.body.replaceChildren())
 
 describe('closeTopPopup', () => {
   it('taps the overlay of the pop-up on top and leaves the others open', () => {

@@ -1,5 +1,5 @@
 import type { ChooseImageOptions } from '@/platform/images'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage } from '@/platform/images'
 
 // Node cannot load the stylesheet that the previewer brings along.
@@ -32,12 +32,6 @@ beforeEach(() => {
     ? blob.name
     : blob.type}`)
   vi.spyOn(URL, 'createObjectURL').mockImplementation(blob => madeUrls(blob as Blob))
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.replaceChildren()
 })
 
 describe('chooseImage', () => {
@@ -151,6 +145,14 @@ describe('chooseImage compressed', () => {
     })
     expect(drawn).toHaveBeenCalledWith(expect.anything(), 0, 0, drawnWidth, drawnHeight)
     expect(encoded).toHaveBeenCalledWith('image/jpeg', 0.8)
+  })
+
+  it('tells how many pictures are done while they are made small', async () => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 100, height: 100, close: vi.fn() })))
+    const progress: string[] = []
+    const { chosen } = choose({ count: 2, sizeType: ['compressed'], onProgress: (done, total) => progress.push(`${done}/${total}`) }, pick(picture('a.png'), picture('b.png')))
+    await chosen
+    expect(progress).toEqual(['0/2', '1/2', '2/2'])
   })
 
   it('keeps a picture the browser cannot decode as it was, beside the others', async () => {

@@ -48,6 +48,7 @@ async function pickPicture() {
 async function openScanner(options?: Parameters<typeof scanCode>[0]) {
   const scanned = scanCode(options)
   scanned.catch(() => {})
+  await vi.dynamicImportSettled()
   await flushPromises()
   // Wrapped, or awaiting the opening would await the scan itself.
   return { scanned }
@@ -67,7 +68,6 @@ beforeEach(() => {
 afterEach(() => {
   // Scanners a test left open give up the back key with it.
   while (takeBackKey());
-  document.body.replaceChildren()
 })
 
 describe('scanCode', () => {

@@ -1,18 +1,11 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { router } from '@/router'
 import { useBackAfter } from '@/router/screen'
+import { withSetup } from '../support/mount'
 
 function screen() {
-  let api!: ReturnType<typeof useBackAfter>
-  const wrapper = mount(defineComponent({
-    setup() {
-      api = useBackAfter()
-      return () => null
-    },
-  }))
-  return { wrapper, ...api }
+  const { wrapper, result } = withSetup(useBackAfter)
+  return { wrapper, ...result }
 }
 
 describe('useBackAfter', () => {
@@ -22,7 +15,6 @@ describe('useBackAfter', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it('goes back once the pause is over, and is leaving from the start', () => {

@@ -1,8 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { api } from '@/utils/api'
-import { envelope, fakeFetch } from './fakeFetch'
+import { envelope, fakeFetch } from '../support/fetch'
 
 vi.mock('@/router', () => ({
   router: {
@@ -23,10 +23,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
-
 describe('api catalogue', () => {
   it.each([
     ['login', 'POST', '/login/login'],
@@ -45,7 +41,9 @@ describe('api catalogue', () => {
       code: 200,
       data: { ok: 1 },
     }))
-    await expect(api[name]({ id: 5 })).resolves.toEqual({ ok: 1 })
+    // Each takes its own parameters; the same record goes to all of them here.
+    const call = api[name] as (params: object) => Promise<unknown>
+    await expect(call({ id: 5 })).resolves.toEqual({ ok: 1 })
     const url = method === 'GET'
       ? `${API}${path}?id=5`
       : API + path
@@ -65,7 +63,8 @@ describe('api catalogue', () => {
     ['getPublicKey', '/login/getPublicKey'],
   ] as const)('%s sends no parameters, whatever it is given', async (name, path) => {
     const sent = fakeFetch(envelope({ code: 200 }))
-    await api[name]({ propertyId: 3, page: 1 })
+    // A caller the types would stop: the layer still leaves its parameters out.
+    await (api[name] as (params: object) => Promise<unknown>)({ propertyId: 3, page: 1 })
     expect(sent[0]).toMatchObject({ method: 'GET', url: API + path })
   })
 

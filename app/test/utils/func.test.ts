@@ -1,4 +1,4 @@
-import type { SentRequest } from './fakeFetch'
+import type { SentRequest } from '../support/fetch'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import {
@@ -9,7 +9,7 @@ import {
   uploadFile,
   uploadFiles,
 } from '@/utils/func'
-import { envelope, fakeFetch, never } from './fakeFetch'
+import { envelope, fakeFetch, never } from '../support/fetch'
 
 const log = vi.hoisted(() => [] as string[])
 
@@ -34,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 describe('uploadFile', () => {

@@ -4,7 +4,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { get, HttpFailure, imageUrl, post, put, uploadUrl } from '@/utils/http'
-import { envelope, fakeFetch, never } from './fakeFetch'
+import { envelope, fakeFetch, never } from '../support/fetch'
 
 const log = vi.hoisted(() => [] as string[])
 
@@ -36,14 +36,13 @@ beforeEach(() => {
   localStorage.clear()
   setStorage('api', API)
   setActivePinia(createPinia())
+  vi.mocked(router.current).mockReturnValue('首页')
   log.length = 0
   vi.clearAllMocks()
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.unstubAllEnvs()
 })
 
 describe('sending a request', () => {
@@ -223,6 +222,13 @@ describe('handling the reply', () => {
       getStorage('token'),
       getStorage('userId'),
     ]).toEqual(['tk-1', 7])
+  })
+
+  it('opens no second login screen for a request refused while the login screen already stands', async () => {
+    vi.mocked(router.current).mockReturnValue('登录')
+    fakeFetch(envelope({ code: 412, message: '登录已过期' }))
+    await expect(get('/order/getWorkOrder')).rejects.toBeInstanceOf(HttpFailure)
+    expect(router.replaceAll).not.toHaveBeenCalled()
   })
 
   it('gives up after 60 s without a reply', async () => {

@@ -2,59 +2,44 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
 import type { LoginKeys } from './keys.js'
 import { randomBytes } from 'node:crypto'
-import { ok, Refusal } from '../http/envelope.js'
-import { peopleStore } from '../people/store.js'
+import { setTimeout as sleep } from 'node:timers/promises'
+import rateLimit from '@fastify/rate-limit'
+import { catalogue } from '@kestrin/protocol'
+import { Refusal, WithToken } from '../http/envelope.js'
+import { publicRateLimit } from '../http/rateLimit.js'
+import { route } from '../http/route.js'
 import { hashPassword, verifyPassword } from './password.js'
-import { sessionStore } from './store.js'
-
-interface LoginBody {
-  userName: string
-  passWord: string
-  clientId?: string
-  userType?: string
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['userName', 'passWord'],
-    properties: {
-      userName: {
-        type: 'string',
-        title: '用户名',
-        minLength: 1,
-        maxLength: 64,
-      },
-      passWord: {
-        type: 'string',
-        title: '密码',
-        minLength: 1,
-        maxLength: 1024,
-      },
-      clientId: { type: 'string', title: '客户端标识', maxLength: 256 },
-      userType: { type: 'string', title: '用户类型', maxLength: 32 },
-    },
-  },
-}
+import { loginThrottle } from './throttle.js'
 
 const wrongCredentials = '用户名或密码错误'
 
-export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> = async (app, { settings, db, keys }) => {
-  const people = peopleStore(db)
-  const sessions = sessionStore(db)
+export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> = async (app, { settings, stores, keys }) => {
+  const { people, sessions } = stores
+  const throttle = loginThrottle(settings.login)
   // Unknown users are checked against a throwaway hash, so the answer takes as long as for a
   // wrong password and does not tell which user names exist.
   const decoyHash = hashPassword(randomBytes(16).toString('hex'))
+  await app.register(rateLimit, publicRateLimit(settings.connections))
 
-  app.get('/login/getPublicKey', async () => ok({ publicKey: keys.publicKeyPem }))
+  route(app, catalogue.getPublicKey, () => ({ publicKey: keys.publicKeyPem }))
 
-  app.post<{ Body: LoginBody }>('/login/login', { schema: loginSchema }, async (request) => {
+  route(app, catalogue.login, async (request) => {
     const { userName, passWord, clientId } = request.body
-    const password = keys.decrypt(passWord)
+    throttle.check(userName, request.ip)
+    const password = await keys.decrypt(passWord)
+    // A replayed cipher is answered as a wrong password: it tells its sender nothing.
+    const fresh = password !== null && sessions.useCipher(passWord, Date.now())
     const user = people.findCredentials(userName)
     const matches = await verifyPassword(password ?? '', user?.passwordHash ?? decoyHash)
-    if (!user || password === null || !matches)
+    if (!user || !fresh || !matches) {
+      await sleep(throttle.failed(userName, request.ip))
       throw new Refusal(wrongCredentials)
+    }
+    throttle.succeeded(userName)
+    const record = people.userRecord(user.id)!
+    // The phone would refuse him too, but only after a token had been issued.
+    if (record.propertyList.length === 0)
+      throw new Refusal('没有登录权限')
 
     const token = randomBytes(32).toString('hex')
     const now = Date.now()
@@ -64,6 +49,6 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
       createdAt: now,
       expiresAt: now + settings.sessionHours * 3600_000,
     })
-    return ok(people.userRecord(user.id), token)
+    return new WithToken(record, token)
   })
 }

@@ -1,8 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Stores } from '../stores.js'
 import { fail } from '../http/envelope.js'
-import { peopleStore } from '../people/store.js'
-import { sessionStore } from './store.js'
 
 /** Who is asking, for every operation behind the session check. */
 export interface Session {
@@ -28,10 +26,7 @@ interface AuthorizationHeader {
  * onRequest hook for the protected operations. 401 and 412 make the client log out, so they are
  * sent here only: 401 when there is no valid session, 412 when it has run out.
  */
-export function sessionCheck(db: Database) {
-  const sessions = sessionStore(db)
-  const people = peopleStore(db)
-
+export function sessionCheck({ sessions, people }: Stores) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = parseAuthorization(request.headers.authorization)
     const session = header && sessions.find(header.token)
@@ -74,4 +69,11 @@ function parseAuthorization(text: string | undefined): AuthorizationHeader | nul
       ? propertyId as number
       : null,
   }
+}
+
+/** The session of a request behind the session check; a route outside it asking for one is a fault of ours. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session)
+    throw new Error(`no session check before ${request.url}`)
+  return request.session
 }

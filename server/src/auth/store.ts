@@ -6,6 +6,16 @@ export interface SessionRow {
   expiresAt: number
 }
 
+export interface NewSession {
+  userId: number
+  clientId: string | null
+  createdAt: number
+  expiresAt: number
+}
+
+/** A user logged in on more devices than this loses his oldest sessions. */
+export const sessionsPerUser = 5
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
@@ -15,16 +25,25 @@ export function sessionStore(db: Database) {
     INSERT INTO sessions (token_hash, user_id, client_id, created_at, expires_at)
     VALUES (@tokenHash, @userId, @clientId, @createdAt, @expiresAt)`)
   const byHash = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?')
+  const purgeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+  const dropOldest = db.prepare(`
+    DELETE FROM sessions WHERE user_id = @userId AND token_hash NOT IN (
+      SELECT token_hash FROM sessions WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`)
+  const useCipher = db.prepare('INSERT OR IGNORE INTO used_login_ciphers (cipher_hash, used_at) VALUES (?, ?)')
 
   return {
-    create(token: string, session: { userId: number, clientId: string | null, createdAt: number, expiresAt: number }): void {
-      insert.run({
-        tokenHash: hashToken(token),
-        ...session,
-      })
-    },
+    /** Starts a session, purging the expired ones and all but the newest few of the same user. */
+    create: db.transaction((token: string, session: NewSession): void => {
+      purgeExpired.run(session.createdAt)
+      insert.run({ tokenHash: hashToken(token), ...session })
+      dropOldest.run({ userId: session.userId, keep: sessionsPerUser })
+    }),
     find(token: string): SessionRow | null {
       return (byHash.get(hashToken(token)) as SessionRow | undefined) ?? null
+    },
+    /** Notes a login cipher as used; false when it was used before. */
+    useCipher(cipherBase64: string, now: number): boolean {
+      return useCipher.run(hashToken(cipherBase64), now).changes === 1
     },
   }
 }

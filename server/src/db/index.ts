@@ -4,16 +4,16 @@ import Database from 'better-sqlite3'
 import { migrate } from './migrate.js'
 import { seedDemo } from './seed/index.js'
 
-/** Opens the database file, brings its schema up to date and fills a brand-new one with demo data. */
+/** Opens the database file, brings its schema up to date and adds the demo data it has not had yet. */
 export function prepareDatabase(file: string, seed: SeedOptions): DB {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // A change the phone was told succeeded must survive a power cut, not only a crash.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
 
-  const fresh = db.prepare('SELECT count(*) FROM sqlite_master').pluck().get() === 0
   migrate(db)
-  if (fresh)
-    seedDemo(db, seed)
+  seedDemo(db, seed)
   return db
 }

@@ -1,9 +1,5 @@
+import type { DictEntry } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-
-export interface DictEntry {
-  label: string
-  value: unknown
-}
 
 export function dictStore(db: Database) {
   const entries = db.prepare('SELECT label, value FROM dict_entries WHERE dict_code = ? ORDER BY position')

@@ -1,69 +1,37 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
-import type { PageQuery } from '../http/paging.js'
-import { ok } from '../http/envelope.js'
-import { pageOf, pageProperties } from '../http/paging.js'
-import { id, noParameters } from '../http/schema.js'
-import { equipmentStore } from './store.js'
+import { catalogue } from '@kestrin/protocol'
+import { sessionOf } from '../auth/session.js'
+import { Refusal } from '../http/envelope.js'
+import { pageOf } from '../http/paging.js'
+import { route } from '../http/route.js'
+import { inProperty } from '../people/scope.js'
+import { nameCategories, narrowTree } from './ledger.js'
 
-const filterProperties = {
-  facCateCode: {
-    type: 'string',
-    title: '设备类型',
-    maxLength: 64,
-  },
-  buildingFloorSpaceId: id('位置'),
-} as const
+export const equipmentRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stores: { equipment, ledger, people } }) => {
+  route(app, catalogue.findTreeList, () => equipment.categoryTree())
 
-const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: filterProperties,
-  },
-}
+  route(app, catalogue.findCategoryTree, request =>
+    nameCategories(narrowTree(equipment.categoryTree(), request.query.facCateName)))
 
-const pageSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      ...pageProperties,
-      ...filterProperties,
-      eqtName: {
-        type: 'string',
-        title: '设备名称',
-        maxLength: 50,
-      },
-    },
-  },
-}
-
-interface Filters {
-  facCateCode?: string
-  buildingFloorSpaceId?: number
-}
-
-interface ListQuery { Querystring: Filters }
-interface PageListQuery { Querystring: Filters & PageQuery & { eqtName?: string } }
-
-export const equipmentRoutes: FastifyPluginAsync<AreaOptions> = async (app, { db }) => {
-  const equipment = equipmentStore(db)
-
-  app.get('/facCate/findTreeList', { schema: noParameters }, async () => ok(equipment.categoryTree()))
-
-  // Both lists hold the equipment of the property chosen on the phone.
-  app.get<ListQuery>('/equipment/findEquipmentList', { schema: listSchema }, async (request) => {
-    const { propertyId } = request.session!
-    const { facCateCode, buildingFloorSpaceId } = request.query
-    return ok(propertyId === null
-      ? []
-      : equipment.list(propertyId, { facCateCode, spaceId: buildingFloorSpaceId }))
+  // A scanned label may name an equipment of another of the user's properties, never a stranger's.
+  route(app, catalogue.getEquipment, (request) => {
+    const record = ledger.equipment(request.query.id)
+    if (!record || !people.worksFor(sessionOf(request).userId, record.propertyId))
+      throw new Refusal('设备不存在', 404)
+    return record
   })
 
-  app.get<PageListQuery>('/equipment/findEquipmentPageList', { schema: pageSchema }, async (request) => {
-    const { propertyId } = request.session!
+  // Both lists hold the equipment of the property chosen on the phone.
+  route(app, catalogue.findEquipmentList, (request) => {
+    const { facCateCode, buildingFloorSpaceId } = request.query
+    return inProperty(sessionOf(request).propertyId, [], propertyId =>
+      equipment.list(propertyId, { facCateCode, spaceId: buildingFloorSpaceId }))
+  })
+
+  route(app, catalogue.findEquipmentPageList, (request) => {
     const { query } = request
-    return ok(propertyId === null
-      ? pageOf([], 0, query)
-      : equipment.page(propertyId, { facCateCode: query.facCateCode, spaceId: query.buildingFloorSpaceId, eqtName: query.eqtName }, query))
+    return inProperty(sessionOf(request).propertyId, pageOf([], 0, query), propertyId =>
+      equipment.page(propertyId, { facCateCode: query.facCateCode, spaceId: query.buildingFloorSpaceId, eqtName: query.eqtName }, query))
   })
 }

@@ -1,37 +1,9 @@
+import type { CategoryNode, EquipmentHit, EquipmentItem } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import { pagedQuery } from '../http/paging.js'
+import { categoryColumns, equipmentColumns } from './columns.js'
 import { nest } from '../tree.js'
-
-export interface CategoryNode {
-  id: number
-  facCateCode: string
-  facCateName: string
-  children?: CategoryNode[]
-}
-
-export interface EquipmentItem {
-  id: number
-  eqtCode: string
-  eqtName: string
-  facCateCode: string
-  spaceId: number | null
-  spaceName: string | null
-  brand: string | null
-  model: string | null
-}
-
-/** A hit of the equipment search; this reply spells its fields with underscores. */
-export interface EquipmentHit {
-  id: number
-  eqt_code: string
-  eqt_name: string
-  fac_cate_code: string
-  fac_cate_name: string
-  space_id: number | null
-  /** The whole location, from the building down. */
-  space_name: string | null
-}
 
 export interface EquipmentFilter {
   /** A category at any level: its own equipment and that of the categories below it. */
@@ -72,29 +44,30 @@ const matching = `
     AND (@eqtName IS NULL OR instr(lower(e.eqt_name), lower(@eqtName)) > 0)`
 
 export function equipmentStore(db: Database) {
-  const categories = db.prepare(`
-    SELECT id, fac_cate_code AS facCateCode, fac_cate_name AS facCateName, parent_code AS parentCode
-    FROM fac_cates ORDER BY position, id`)
-  const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
-  const items = db.prepare(`${scope}
-    SELECT e.id, e.eqt_code AS eqtCode, e.eqt_name AS eqtName, e.fac_cate_code AS facCateCode,
-           e.space_id AS spaceId, s.space_name AS spaceName, e.brand, e.model
-    ${matching} ORDER BY e.id`)
-  const hits = db.prepare(`${scope}
-    SELECT e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name
-    ${matching} ORDER BY e.id LIMIT @limit OFFSET @offset`)
-  const counted = db.prepare(`${scope} SELECT count(*) ${matching}`).pluck()
-  const named = db.prepare(`
-    SELECT e.id, e.eqt_name AS eqtName, e.fac_cate_code AS facCateCode, e.space_id AS spaceId
-    FROM json_each(@ids) j JOIN equipment e ON e.id = j.value AND e.property_id = @propertyId
-    ORDER BY j.key`)
-
   const params = (propertyId: number, { facCateCode, spaceId, eqtName }: EquipmentFilter) => ({
     propertyId,
     facCateCode: facCateCode ?? null,
     spaceId: spaceId ?? null,
     eqtName: eqtName ?? null,
   })
+
+  const categories = db.prepare(`
+    SELECT ${categoryColumns.select('', ['id', 'facCateCode', 'facCateName', 'parentCode'])}
+    FROM fac_cates ORDER BY position, id`)
+  const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
+  const items = db.prepare(`${scope}
+    SELECT ${equipmentColumns.select('e', ['id', 'eqtCode', 'eqtName', 'facCateCode', 'spaceId', 'brand', 'model'])}, s.space_name AS spaceName
+    ${matching} ORDER BY e.id`)
+  const hits = pagedQuery<ReturnType<typeof params>, EquipmentHit>(db, {
+    with: scope,
+    select: 'e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name',
+    matching,
+    orderBy: 'e.id',
+  })
+  const named = db.prepare(`
+    SELECT ${equipmentColumns.select('e', ['id', 'eqtName', 'facCateCode', 'spaceId'])}
+    FROM json_each(@ids) j JOIN equipment e ON e.id = j.value AND e.property_id = @propertyId
+    ORDER BY j.key`)
 
   return {
     categoryTree(): CategoryNode[] {
@@ -111,9 +84,7 @@ export function equipmentStore(db: Database) {
     },
 
     page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
-      const matched = params(propertyId, filter)
-      const rows = hits.all({ ...matched, limit: query.rows, offset: offsetOf(query) }) as EquipmentHit[]
-      return pageOf(rows, counted.get(matched) as number, query)
+      return hits.page(params(propertyId, filter), query)
     },
 
     /** The equipment of a property among the given ids, in their order; unknown ids are left out. */

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../settings.js'
+import type { Stores } from '../stores.js'
 
 /** What every area's routes plugin is registered with. */
 export interface AreaOptions {
   settings: Settings
   db: Database
+  stores: Stores
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, Refusal } from './envelope.js'
+import { tooManyRequests } from './rateLimit.js'
 
 type SchemaError = NonNullable<FastifyError['validation']>[number] & {
   parentSchema?: { title?: string, description?: string, properties?: Record<string, { title?: string }> }
@@ -21,6 +22,8 @@ export function apiErrorHandler(error: FastifyError | Refusal, request: FastifyR
 /** Files keep their HTTP status, since browsers, not the client's HTTP layer, fetch them; details stay hidden. */
 export function fileErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const text = reply.type('text/plain; charset=utf-8')
+  if (error.statusCode === 429)
+    return text.code(429).send(tooManyRequests)
   if (error.statusCode && error.statusCode < 500)
     return text.code(error.statusCode).send('请求无效')
   request.log.error(error)

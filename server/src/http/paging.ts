@@ -1,31 +1,7 @@
-/** Paging fields of every "PageList" query. The `totalCount` the phone sends back is not read. */
-export const pageProperties = {
-  page: {
-    type: 'integer',
-    title: '页码',
-    minimum: 1,
-    default: 1,
-  },
-  rows: {
-    type: 'integer',
-    title: '每页条数',
-    minimum: 1,
-    maximum: 100,
-    default: 10,
-  },
-} as const
+import type { Page, PageQuery } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
 
-export interface PageQuery {
-  page: number
-  rows: number
-}
-
-export interface Page<T> {
-  pages: T[]
-  totalCount: number
-  pageSize: number
-  currPage: number
-}
+export type { Page, PageQuery } from '@kestrin/protocol'
 
 export function pageOf<T>(pages: T[], totalCount: number, { page, rows }: PageQuery): Page<T> {
   return { pages, totalCount, pageSize: rows, currPage: page }
@@ -33,4 +9,35 @@ export function pageOf<T>(pages: T[], totalCount: number, { page, rows }: PageQu
 
 export function offsetOf({ page, rows }: PageQuery): number {
   return (page - 1) * rows
+}
+
+export interface PagedSql {
+  /** A leading WITH clause the matching rows need. */
+  with?: string
+  /** The selected fields, aliased as the reply names them. */
+  select: string
+  /** FROM … WHERE …, shared by the page and its count. */
+  matching: string
+  orderBy: string
+}
+
+/**
+ * One paged list: the rows of a page and the count of every match come from the same FROM and
+ * WHERE, so the two always agree. Filters are bound by name; absent ones as null.
+ */
+export function pagedQuery<Params extends object, Row>(db: Database, sql: PagedSql) {
+  const prefix = sql.with ?? ''
+  const rows = db.prepare(`${prefix} SELECT ${sql.select} ${sql.matching} ORDER BY ${sql.orderBy} LIMIT @limit OFFSET @offset`)
+  const counted = db.prepare(`${prefix} SELECT count(*) ${sql.matching}`).pluck()
+
+  return {
+    page(params: Params, query: PageQuery): Page<Row> {
+      const found = rows.all({ ...params, limit: query.rows, offset: offsetOf(query) }) as Row[]
+      return pageOf(found, counted.get(params) as number, query)
+    },
+
+    count(params: Params): number {
+      return counted.get(params) as number
+    },
+  }
 }

@@ -1,30 +1,25 @@
+import type { Notice } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import { NoticeType } from '@kestrin/protocol'
+import type { PageQuery } from '../http/paging.js'
+import { columnsOf } from '../db/columns.js'
+import { pagedQuery } from '../http/paging.js'
 
-/** What a notice is about, as `noticeType` tells it. */
-export const noticeTypes = { workOrder: 1, inspection: 2, maintenance: 3 } as const
+/** A notice as it is stored: the reply's fields and whose it is. */
+type StoredNotice = Notice & { userId: number, propertyId: number }
+export type NewNotice = Omit<StoredNotice, 'id' | 'isRead'>
 
-export interface Notice {
-  id: number
-  noticeType: number
-  noticeId: number
-  status: number | null
-  /** "0" unread, "1" read: the phone compares texts. */
-  isRead: '0' | '1'
-  createTime: string
-  noticeDescription: string
-}
-
-export interface NewNotice {
-  userId: number
-  propertyId: number
-  noticeType: number
-  noticeId: number
-  status: number | null
-  createTime: string
-  noticeDescription: string
-}
+const columns = columnsOf<StoredNotice>()('notices', {
+  id: 'id',
+  userId: 'user_id',
+  propertyId: 'property_id',
+  noticeType: 'notice_type',
+  noticeId: 'notice_id',
+  status: 'status',
+  isRead: 'is_read',
+  createTime: 'create_time',
+  noticeDescription: 'notice_description',
+})
 
 export interface NoticeFilter {
   userId: number
@@ -32,19 +27,20 @@ export interface NoticeFilter {
   noticeType?: number
 }
 
-const matching = `
-  FROM notices
-  WHERE user_id = @userId AND property_id = @propertyId AND (@noticeType IS NULL OR notice_type = @noticeType)`
-
 export function noticeStore(db: Database) {
-  const insert = db.prepare(`
-    INSERT INTO notices (user_id, property_id, notice_type, notice_id, status, create_time, notice_description)
-    VALUES (@userId, @propertyId, @noticeType, @noticeId, @status, @createTime, @noticeDescription)`)
-  const rows = db.prepare(`
-    SELECT id, notice_type AS noticeType, notice_id AS noticeId, status, CAST(is_read AS TEXT) AS isRead,
-           create_time AS createTime, notice_description AS noticeDescription
-    ${matching} ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`)
-  const counted = db.prepare(`SELECT count(*) ${matching}`).pluck()
+  const insert = db.prepare(columns.insert(['userId', 'propertyId', 'noticeType', 'noticeId', 'status', 'createTime', 'noticeDescription']))
+  // The phone compares the read flag as text. It opens a work order's notice by the order's state,
+  // which is the order's state now, not the one it had when the notice was made.
+  const listed = pagedQuery<Required<Record<keyof NoticeFilter, number | null>>, Notice>(db, {
+    select: `${columns.select('', ['id', 'noticeType', 'noticeId', 'createTime', 'noticeDescription'])},
+      CASE WHEN notice_type = ${NoticeType.workOrder}
+        THEN coalesce((SELECT state FROM work_orders WHERE work_orders.id = notice_id), status)
+        ELSE status END AS status,
+      CAST(is_read AS TEXT) AS isRead`,
+    matching: `FROM notices
+      WHERE user_id = @userId AND property_id = @propertyId AND (@noticeType IS NULL OR notice_type = @noticeType)`,
+    orderBy: 'create_time DESC, id DESC',
+  })
   const unread = db.prepare('SELECT count(*) FROM notices WHERE user_id = ? AND property_id = ? AND is_read = 0').pluck()
   const markRead = db.prepare('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
 
@@ -54,10 +50,8 @@ export function noticeStore(db: Database) {
     },
 
     /** The user's notices in one property, newest first. */
-    page(filter: NoticeFilter, query: PageQuery): Page<Notice> {
-      const params = { ...filter, noticeType: filter.noticeType ?? null }
-      const found = rows.all({ ...params, limit: query.rows, offset: offsetOf(query) }) as Notice[]
-      return pageOf(found, counted.get(params) as number, query)
+    page(filter: NoticeFilter, query: PageQuery) {
+      return listed.page({ ...filter, noticeType: filter.noticeType ?? null }, query)
     },
 
     unreadCount(userId: number, propertyId: number): number {

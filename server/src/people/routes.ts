@@ -1,33 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
-import { ok } from '../http/envelope.js'
-import { id } from '../http/schema.js'
-import { propertyScope } from './scope.js'
-import { peopleStore } from './store.js'
+import { catalogue } from '@kestrin/protocol'
+import { sessionOf } from '../auth/session.js'
+import { route } from '../http/route.js'
+import { inProperty, propertyScope } from './scope.js'
 
-const byProperty = {
-  querystring: {
-    type: 'object',
-    properties: { propertyId: id('项目') },
-  },
-}
+export const peopleRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stores: { people } }) => {
+  route(app, catalogue.getUserDispathList, request =>
+    inProperty(propertyScope(people, sessionOf(request), request.query.propertyId), [], propertyId => people.dispatchers(propertyId)))
 
-interface ByProperty { Querystring: { propertyId?: number } }
-
-export const peopleRoutes: FastifyPluginAsync<AreaOptions> = async (app, { db }) => {
-  const people = peopleStore(db)
-
-  app.get<ByProperty>('/user/getUserDispathList', { schema: byProperty }, async (request) => {
-    const propertyId = propertyScope(people, request.session!, request.query.propertyId)
-    return ok(propertyId === null
-      ? []
-      : people.dispatchers(propertyId))
-  })
-
-  app.get<ByProperty>('/user/getUserReceiveOrderList', { schema: byProperty }, async (request) => {
-    const propertyId = propertyScope(people, request.session!, request.query.propertyId)
-    return ok(propertyId === null
-      ? []
-      : people.receivers(propertyId))
-  })
+  route(app, catalogue.getUserReceiveOrderList, request =>
+    inProperty(propertyScope(people, sessionOf(request), request.query.propertyId), [], propertyId => people.receivers(propertyId)))
 }

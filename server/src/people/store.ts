@@ -1,33 +1,26 @@
+import type { StaffMember, UserRecord } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { PermissionNode, PermissionRow } from './tree.js'
+import type { PermissionRow } from './tree.js'
+import { columnsOf } from '../db/columns.js'
 import { buildPermissionTree } from './tree.js'
+
+/** A user as stored: the login record's own fields, the role and the password's hash. */
+export const userColumns = columnsOf<Pick<UserRecord, 'id' | 'userName' | 'nickName' | 'orgName'> & { roleId: number, passwordHash: string }>()('users', {
+  id: 'id',
+  userName: 'user_name',
+  nickName: 'nick_name',
+  orgName: 'org_name',
+  roleId: 'role_id',
+  passwordHash: 'password_hash',
+})
 
 /** Holding this permission makes a user a handler, who receives orders; everyone else dispatches. */
 export const HANDLING_PERMISSION = 'wygl_gdgl_gdgz_cl'
 
-/** A user as the pickers of dispatchers and receivers list them. */
-export interface StaffMember {
-  userId: number
-  nickName: string
-  orgName: string
-}
-
-/** The logged-in user as the client keeps it. */
-export interface UserRecord {
-  id: number
-  userName: string
-  nickName: string
-  roleName: string
-  orgName: string
-  propertyList: { id: number, propertyName: string }[]
-  treeList: PermissionNode[]
-}
-
 export function peopleStore(db: Database) {
-  const credentials = db.prepare('SELECT id, password_hash AS passwordHash FROM users WHERE user_name = ?')
+  const credentials = db.prepare(`SELECT ${userColumns.select('', ['id', 'passwordHash'])} FROM users WHERE user_name = ?`)
   const user = db.prepare(`
-    SELECT u.id, u.user_name AS userName, u.nick_name AS nickName, r.role_name AS roleName, u.org_name AS orgName,
-           u.role_id AS roleId
+    SELECT ${userColumns.select('u', ['id', 'userName', 'nickName', 'orgName', 'roleId'])}, r.role_name AS roleName
     FROM users u JOIN roles r ON r.id = u.role_id
     WHERE u.id = ?`)
   const properties = db.prepare(`
@@ -44,12 +37,12 @@ export function peopleStore(db: Database) {
     SELECT 1 FROM users u JOIN role_permissions rp ON rp.role_id = u.role_id
     WHERE u.id = ? AND rp.permission_code = ?`)
   const staff = db.prepare(`
-    SELECT u.id AS userId, u.nick_name AS nickName, u.org_name AS orgName
+    SELECT u.id AS userId, ${userColumns.select('u', ['nickName', 'orgName'])}
     FROM users u JOIN user_properties up ON up.user_id = u.id
     WHERE up.property_id = @propertyId
       AND EXISTS (SELECT 1 FROM role_permissions rp WHERE rp.role_id = u.role_id AND rp.permission_code = @code) = @handlers
     ORDER BY u.id`)
-  const names = db.prepare('SELECT nick_name AS nickName, user_name AS userName FROM users WHERE id = ?')
+  const names = db.prepare(`SELECT ${userColumns.select('', ['nickName', 'userName'])} FROM users WHERE id = ?`)
 
   return {
     findCredentials(userName: string): { id: number, passwordHash: string } | null {

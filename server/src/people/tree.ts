@@ -1,11 +1,5 @@
+import type { PermissionNode } from '@kestrin/protocol'
 import { nest } from '../tree.js'
-
-export interface PermissionNode {
-  code: string
-  name: string
-  checked: boolean
-  children?: PermissionNode[]
-}
 
 export interface PermissionRow {
   code: string

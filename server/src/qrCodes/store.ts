@@ -15,20 +15,15 @@ export interface Labels {
   rooms: Label[]
 }
 
-// Category names from the top down joined by "-", as the report screen writes a picked category.
+// Categories are named from the top down, as the report screen writes a picked category.
 const equipmentLabels = `
-  WITH RECURSIVE cate_paths (code, path) AS (
-    SELECT fac_cate_code, fac_cate_name FROM fac_cates WHERE parent_code IS NULL
-    UNION ALL
-    SELECT c.fac_cate_code, cp.path || '-' || c.fac_cate_name FROM fac_cates c JOIN cate_paths cp ON c.parent_code = cp.code
-  )
   SELECT p.property_name AS propertyName, e.id AS eqtId, e.eqt_name AS eqtName, e.eqt_code AS eqtCode,
-         e.fac_cate_code AS eqtCateCode, cp.path AS eqtCateName, sp.full_name AS buildingFullName,
+         e.fac_cate_code AS eqtCateCode, cp.full_name AS eqtCateName, sp.full_name AS buildingFullName,
          sp.building_id AS buildingId, sp.building_floor_id AS buildingFloorId,
          e.space_id AS buildingFloorSpaceId, e.space_id AS spaceId
   FROM equipment e
     JOIN properties p ON p.id = e.property_id
-    JOIN cate_paths cp ON cp.code = e.fac_cate_code
+    JOIN fac_cate_paths cp ON cp.code = e.fac_cate_code
     LEFT JOIN space_paths sp ON sp.id = e.space_id
   ORDER BY e.property_id, e.id`
 

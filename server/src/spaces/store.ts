@@ -1,24 +1,8 @@
+import type { BuildingFloorNode, SpaceNode } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Nestable } from '../tree.js'
+import { columnsOf } from '../db/columns.js'
 import { nest } from '../tree.js'
-
-export interface SpaceNode {
-  id: number
-  spaceName: string
-  children?: SpaceNode[]
-}
-
-/**
- * A node of the tree the report screen picks its location from. One table holds every place, so
- * a node's `spaceId`, which the order keeps, is its own `id`.
- */
-export interface BuildingFloorNode {
-  id: number
-  spaceId: number
-  name: string
-  level: number
-  children?: BuildingFloorNode[]
-}
 
 /** A place of a property, by its own name and by the whole location: "1号楼-B1-水泵房". */
 export interface Place {
@@ -27,19 +11,33 @@ export interface Place {
   fullName: string
 }
 
-interface SpaceRow {
+/** A place as stored: its parent, its level (building 1, floor 2, room 3), its place among its siblings. */
+interface StoredSpace {
   id: number
+  propertyId: number
   parentId: number | null
   spaceName: string
   level: number
+  position: number
 }
+
+export const spaceColumns = columnsOf<StoredSpace>()('spaces', {
+  id: 'id',
+  propertyId: 'property_id',
+  parentId: 'parent_id',
+  spaceName: 'space_name',
+  level: 'level',
+  position: 'position',
+})
+
+type SpaceRow = Pick<StoredSpace, 'id' | 'parentId' | 'spaceName' | 'level'>
 
 export function spaceStore(db: Database) {
   const spaces = db.prepare(`
-    SELECT id, parent_id AS parentId, space_name AS spaceName, level
+    SELECT ${spaceColumns.select('', ['id', 'parentId', 'spaceName', 'level'])}
     FROM spaces WHERE property_id = ? ORDER BY position, id`)
   const place = db.prepare(`
-    SELECT s.id, s.space_name AS spaceName, p.full_name AS fullName
+    SELECT ${spaceColumns.select('s', ['id', 'spaceName'])}, p.full_name AS fullName
     FROM spaces s JOIN space_paths p ON p.id = s.id
     WHERE s.property_id = ? AND s.id = ?`)
 

@@ -1,46 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
-import type { SpareFilter } from './store.js'
-import { ok } from '../http/envelope.js'
-import { pageOf, pageProperties } from '../http/paging.js'
-import { id, noParameters } from '../http/schema.js'
-import { sparePartStore } from './store.js'
+import { catalogue } from '@kestrin/protocol'
+import { sessionOf } from '../auth/session.js'
+import { pageOf } from '../http/paging.js'
+import { route } from '../http/route.js'
+import { inProperty } from '../people/scope.js'
 
-const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      ...pageProperties,
-      // 0 asks for the whole list at once, which the material screen does.
-      rows: { ...pageProperties.rows, minimum: 0 },
-      spareInfo: {
-        type: 'string',
-        title: '物料名称或编码',
-        maxLength: 50,
-      },
-      spareTypeId: id('物料类型'),
-    },
-  },
-}
+export const sparePartRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stores: { spareParts } }) => {
+  route(app, catalogue.getSpareTypeOptions, () => spareParts.types())
 
-interface ListQuery { Querystring: SpareFilter & { page: number, rows: number } }
-
-export const sparePartRoutes: FastifyPluginAsync<AreaOptions> = async (app, { db }) => {
-  const spares = sparePartStore(db)
-
-  app.get('/spareType/getSpareTypeOptions', { schema: noParameters }, async () => ok(spares.types()))
-
-  // The store room of the property chosen on the phone.
-  app.get<ListQuery>('/spareParts/findSparePartsPageList', { schema: listSchema }, async (request) => {
-    const { propertyId } = request.session!
+  // The store room of the property chosen on the phone; `rows` 0 asks for all of it at once.
+  route(app, catalogue.findSparePartsPageList, (request) => {
     const { page, rows, spareInfo, spareTypeId } = request.query
     const filter = { spareInfo, spareTypeId }
+    const { propertyId } = sessionOf(request)
     if (rows === 0)
-      return ok(propertyId === null
-        ? []
-        : spares.list(propertyId, filter))
-    return ok(propertyId === null
-      ? pageOf([], 0, { page, rows })
-      : spares.page(propertyId, filter, { page, rows }))
+      return inProperty(propertyId, [], id => spareParts.list(id, filter))
+    return inProperty(propertyId, pageOf([], 0, { page, rows }), id => spareParts.page(id, filter, { page, rows }))
   })
 }

@@ -1,21 +1,25 @@
+import type { SparePart, SpareType } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import { columnsOf } from '../db/columns.js'
+import { pagedQuery } from '../http/paging.js'
 
-export interface SpareType {
-  spareTypeId: number
-  spareTypeName: string
-}
+/** A spare part as stored: the catalogue's record and the property that keeps it. */
+export const partColumns = columnsOf<SparePart & { propertyId: number }>()('spare_parts', {
+  id: 'id',
+  propertyId: 'property_id',
+  code: 'spare_code',
+  name: 'spare_name',
+  type: 'spare_type_id',
+  unit: 'unit',
+  stock: 'stock',
+})
 
-/** A spare part of the catalogue; `type` is the id of its spare type. */
-export interface SparePart {
-  id: number
-  code: string
-  name: string
-  type: number
-  unit: string
-  stock: number
-}
+export const typeColumns = columnsOf<SpareType & { position: number }>()('spare_types', {
+  spareTypeId: 'id',
+  spareTypeName: 'spare_type_name',
+  position: 'position',
+})
 
 export interface SpareFilter {
   /** Part of the name or of the code, in any letter case. */
@@ -36,23 +40,22 @@ const matching = `
       OR instr(lower(p.spare_code), lower(@spareInfo)) > 0)
     AND (@spareTypeId IS NULL OR p.spare_type_id = @spareTypeId)`
 
-const fields = 'p.id, p.spare_code AS code, p.spare_name AS name, p.spare_type_id AS type, p.unit, p.stock'
+const fields = partColumns.select('p', ['id', 'code', 'name', 'type', 'unit', 'stock'])
 
 export function sparePartStore(db: Database) {
-  const types = db.prepare('SELECT id AS spareTypeId, spare_type_name AS spareTypeName FROM spare_types ORDER BY position, id')
-  const all = db.prepare(`SELECT ${fields} ${matching} ORDER BY t.position, p.spare_code`)
-  const some = db.prepare(`SELECT ${fields} ${matching} ORDER BY t.position, p.spare_code LIMIT @limit OFFSET @offset`)
-  const counted = db.prepare(`SELECT count(*) ${matching}`).pluck()
-  const names = db.prepare(`
-    SELECT p.spare_code AS code, p.spare_name AS spareName, t.spare_type_name AS spareTypeName
-    FROM spare_parts p JOIN spare_types t ON t.id = p.spare_type_id
-    WHERE p.property_id = @propertyId AND p.spare_code IN (SELECT value FROM json_each(@codes))`)
-
   const params = (propertyId: number, { spareInfo, spareTypeId }: SpareFilter) => ({
     propertyId,
     spareInfo: spareInfo ?? null,
     spareTypeId: spareTypeId ?? null,
   })
+
+  const types = db.prepare(`SELECT ${typeColumns.select('', ['spareTypeId', 'spareTypeName'])} FROM spare_types ORDER BY position, id`)
+  const all = db.prepare(`SELECT ${fields} ${matching} ORDER BY t.position, p.spare_code`)
+  const some = pagedQuery<ReturnType<typeof params>, SparePart>(db, { select: fields, matching, orderBy: 't.position, p.spare_code' })
+  const names = db.prepare(`
+    SELECT ${partColumns.select('p', ['code'])}, p.spare_name AS spareName, t.spare_type_name AS spareTypeName
+    FROM spare_parts p JOIN spare_types t ON t.id = p.spare_type_id
+    WHERE p.property_id = @propertyId AND p.spare_code IN (SELECT value FROM json_each(@codes))`)
 
   return {
     types(): SpareType[] {
@@ -64,9 +67,7 @@ export function sparePartStore(db: Database) {
     },
 
     page(propertyId: number, filter: SpareFilter, query: PageQuery): Page<SparePart> {
-      const matched = params(propertyId, filter)
-      const rows = some.all({ ...matched, limit: query.rows, offset: offsetOf(query) }) as SparePart[]
-      return pageOf(rows, counted.get(matched) as number, query)
+      return some.page(params(propertyId, filter), query)
     },
 
     /** The catalogue's names of the given codes; codes the property does not keep are missing. */

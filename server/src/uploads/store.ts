@@ -1,36 +1,48 @@
-import type { Buffer } from 'node:buffer'
 import { randomBytes } from 'node:crypto'
 import { existsSync, writeFileSync } from 'node:fs'
+import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import sharp from 'sharp'
+import { Refusal } from '../http/envelope.js'
 
-const signatures: { extension: string, magic: number[] }[] = [
-  {
-    extension: '.png',
-    magic: [
-      0x89,
-      0x50,
-      0x4E,
-      0x47,
-      0x0D,
-      0x0A,
-      0x1A,
-      0x0A,
-    ],
-  },
-  {
-    extension: '.jpg',
-    magic: [0xFF, 0xD8, 0xFF],
-  },
-]
+const extensions: Record<string, string> = { png: '.png', jpeg: '.jpg' }
 
-/** Judged by the leading bytes only: names and declared types come from the sender and prove nothing. */
-export function imageExtension(bytes: Buffer): string | null {
-  const match = signatures.find(({ magic }) => magic.every((byte, i) => bytes[i] === byte))
-  return match?.extension ?? null
+// Far beyond any phone camera, well short of what would exhaust the memory when decoded.
+const maxPixels = 100_000_000
+
+/**
+ * Decodes a received file and writes the picture anew under a generated name, returning the path
+ * the client keeps, "/upload/<name>". Only what decodes as PNG or JPEG is kept; re-encoding drops
+ * whatever rode along behind the picture's bytes and the photo's metadata, its location among
+ * them. The picture is written beside the upload folder and moved in whole, so no partial file
+ * is ever served.
+ */
+export async function storeImage(received: string, workDir: string, uploadDir: string): Promise<string> {
+  const image = sharp(received, { limitInputPixels: maxPixels, failOn: 'error' })
+  const format = await image.metadata().then(({ format }) => format, () => null)
+  const extension = format && extensions[format]
+  if (!extension)
+    throw new Refusal('只能上传PNG或JPEG图片')
+
+  const name = randomBytes(16).toString('hex') + extension
+  const encoded = join(workDir, name)
+  try {
+    // rotate() turns the picture as the phone held it, before the orientation tag goes with the rest.
+    await (format === 'png' ? image.rotate().png() : image.rotate().jpeg({ quality: 85 })).toFile(encoded)
+  }
+  catch {
+    await rm(encoded, { force: true })
+    throw new Refusal('图片已损坏，无法读取')
+  }
+  await rename(encoded, join(uploadDir, name))
+  return `/upload/${name}`
 }
 
-/** Stores the picture under a generated name and returns the path the client keeps, "/upload/<name>". */
-export function saveImage(uploadDir: string, bytes: Buffer, extension: string): string {
+/**
+ * Stores a picture the server drew itself (the demo data's photos) under a generated name. Nothing
+ * received from a client comes this way: that goes through storeImage, which decodes it first.
+ */
+export function saveImage(uploadDir: string, bytes: Buffer, extension: '.png' | '.jpg'): string {
   const name = randomBytes(16).toString('hex') + extension
   writeFileSync(join(uploadDir, name), bytes, { flag: 'wx' })
   return `/upload/${name}`
@@ -38,7 +50,7 @@ export function saveImage(uploadDir: string, bytes: Buffer, extension: string): 
 
 const storedPath = /^\/upload\/[0-9a-f]{32}\.(?:png|jpg)$/
 
-/** Whether a path is one that saveImage handed out and whose picture is still there. */
+/** Whether a path is one that storeImage or saveImage handed out and whose picture is still there. */
 export function isStoredImage(uploadDir: string, path: string): boolean {
   return storedPath.test(path) && existsSync(join(uploadDir, path.slice('/upload/'.length)))
 }

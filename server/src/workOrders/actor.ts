@@ -1,11 +1,11 @@
-import type { peopleStore } from '../people/store.js'
+import type { Stores } from '../stores.js'
 import { Refusal } from '../http/envelope.js'
 
 /**
  * The name the acting user goes by in the flow list. A request names its actor for the phone's
  * sake; it must be the logged-in user, by his display name or his login name.
  */
-export function actingName(people: ReturnType<typeof peopleStore>, userId: number, handleId: number, handleName?: string): string {
+export function actingName(people: Stores['people'], userId: number, handleId: number, handleName?: string): string {
   if (handleId !== userId)
     throw new Refusal('操作人与当前登录用户不符')
   const names = people.names(userId)!

@@ -1,5 +1,6 @@
+import type { catalogue, ParamsOf } from '@kestrin/protocol'
 import type { Session } from '../auth/session.js'
-import type { peopleStore } from '../people/store.js'
+import type { Stores } from '../stores.js'
 import type { Report } from './report.js'
 import { Refusal } from '../http/envelope.js'
 import { isLocalDateTime } from '../time.js'
@@ -7,28 +8,10 @@ import { actingName } from './actor.js'
 import { checkPhotos } from './photos.js'
 
 /** The report record the phone sends; names of people, places and equipment are not read. */
-export interface CreateRequest {
-  handleId: number
-  handleName?: string
-  state?: 2
-  orderName: string
-  orderContent: string
-  workOrderType: 1 | 2
-  facCateCode?: string
-  spaceId?: number
-  buildingFloorSpaceId?: number
-  eqtId?: string
-  eqtName?: string
-  expectedStartTime: string
-  handleTime?: number
-  timeLimit?: boolean
-  pickUpPersonUserId?: number
-  dispatchUserId?: number
-  faultPic?: string
-}
+export type CreateRequest = ParamsOf<typeof catalogue.createWorkOrder>
 
 /** What the record says beyond its schema, checked against the session, as a report. */
-export function reportOf(people: ReturnType<typeof peopleStore>, uploadDir: string, session: Session, request: CreateRequest): Report {
+export function reportOf(people: Stores['people'], uploadDir: string, session: Session, request: CreateRequest): Report {
   actingName(people, session.userId, request.handleId, request.handleName)
   if (session.propertyId === null)
     throw new Refusal('请先选择项目')

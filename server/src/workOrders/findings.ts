@@ -1,40 +1,14 @@
-import type { Database } from 'better-sqlite3'
-import type { SpareEntry } from './record.js'
+import type { FaultInput, SpareEntry, SpareInput } from '@kestrin/protocol'
+import type { Stores } from '../stores.js'
 import type { NewFault } from './store.js'
-import { equipmentStore } from '../equipment/store.js'
 import { Refusal } from '../http/envelope.js'
-import { sparePartStore } from '../spareParts/store.js'
-import { spaceStore } from '../spaces/store.js'
-
-/**
- * One finding as the phone sends it: an equipment names its id; a location (no equipment, or 0,
- * which some senders write) names its place, by `spaceId` or, from a scanned code, by the room.
- */
-export interface FaultInput {
-  eqtId?: number | null
-  spaceId?: number | null
-  buildingFloorSpaceId?: number | null
-  isFault?: boolean
-  faultPhenomenon?: string
-  faultReason?: string
-  faultHandle?: string
-}
-
-export interface SpareInput {
-  spareCode: string
-  changeQuantity: number
-}
 
 /**
  * Turns the findings and materials of a processing step into what the order keeps. Names,
  * categories and places come from the ledger, the space tree and the spare-parts catalogue of
  * the order's property, so that the history reads the same whoever sent the step.
  */
-export function findingsOf(db: Database) {
-  const equipment = equipmentStore(db)
-  const spaces = spaceStore(db)
-  const spares = sparePartStore(db)
-
+export function findingsOf({ equipment, spaces, spareParts: spares }: Stores) {
   function faultOf(propertyId: number, entry: FaultInput): NewFault {
     // A finding whose fault does not exist keeps no texts.
     const texts = entry.isFault

@@ -1,32 +1,8 @@
+import type { HistoryFault, HistoryRecord } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { PageQuery } from '../http/paging.js'
 import { offsetOf } from '../http/paging.js'
-import { workedOn } from './states.js'
-
-/** One finding as the history shows it: what was found faulty, equipment or location. */
-export interface HistoryFault {
-  id: number
-  eqtId: number | null
-  faultEqtName: string | null
-  spaceName: string | null
-  isFault: boolean
-  faultPhenomenon: string | null
-  faultReason: string | null
-  faultHandle: string | null
-}
-
-/** An earlier order of a category with its findings, newest change first. */
-export interface HistoryRecord {
-  id: number
-  orderName: string
-  orderContent: string
-  lastUpdatedDate: string
-  eqtName: string | null
-  spaceName: string | null
-  pickUpPersonUserName: string | null
-  remark: string | null
-  faultList: HistoryFault[]
-}
+import { handled } from './states.js'
 
 // An order belongs to a category, or to one below it, by what was reported or by what was found.
 const records = `
@@ -40,6 +16,7 @@ const records = `
   FROM work_orders o LEFT JOIN space_paths sp ON sp.id = o.space_id
   WHERE o.property_id = @propertyId
     AND o.state IN (SELECT value FROM json_each(@states))
+    AND o.id IS NOT @workOrderId
     AND (o.fac_cate_code IN (SELECT code FROM cates)
       OR EXISTS (SELECT 1 FROM work_order_faults wf WHERE wf.work_order_id = o.id AND wf.fac_cate_code IN (SELECT code FROM cates)))
   ORDER BY lastUpdatedDate DESC, o.id DESC
@@ -54,11 +31,12 @@ export function historyStore(db: Database) {
     FROM work_order_faults WHERE work_order_id IN (SELECT value FROM json_each(?)) ORDER BY id`)
 
   return {
-    ofCategory(propertyId: number, facCateCode: string, query: PageQuery): HistoryRecord[] {
+    ofCategory(propertyId: number, facCateCode: string, workOrderId: number | null, query: PageQuery): HistoryRecord[] {
       const orders = found.all({
         propertyId,
         facCateCode,
-        states: JSON.stringify(workedOn),
+        workOrderId,
+        states: JSON.stringify(handled),
         limit: query.rows,
         offset: offsetOf(query),
       }) as Omit<HistoryRecord, 'faultList'>[]

@@ -1,13 +1,12 @@
 import type { Database } from 'better-sqlite3'
+import type { Stores } from '../stores.js'
 import type { NewOrder } from './store.js'
-import { equipmentStore } from '../equipment/store.js'
+import type { FaultInput } from '@kestrin/protocol'
+import { NoticeType } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { numbersOf } from '../http/schema.js'
-import { noticeStore, noticeTypes } from '../notices/store.js'
-import { peopleStore } from '../people/store.js'
-import { spaceStore } from '../spaces/store.js'
+import { findingsOf } from './findings.js'
 import { newOrderText, reportedText } from './notices.js'
-import { workOrderStore } from './store.js'
 
 export type Report = Pick<NewOrder, 'propertyId' | 'orderName' | 'orderContent' | 'workOrderType' | 'workOrderInOut'>
   & Partial<Pick<NewOrder, 'spaceId' | 'facCateCode' | 'eqtId' | 'eqtName' | 'faultPic' | 'expectedStartTime' | 'handleTime'
@@ -21,13 +20,9 @@ export type Report = Pick<NewOrder, 'propertyId' | 'orderName' | 'orderContent' 
  * Records a new order. A manager's report is dispatched at once to the receiver it names; a
  * handler's report waits in state 1 for the manager it names as dispatcher.
  */
-export function workOrderReporter(db: Database) {
-  const orders = workOrderStore(db)
-  const people = peopleStore(db)
-  const notices = noticeStore(db)
-  const spaces = spaceStore(db)
-  const equipment = equipmentStore(db)
-
+export function workOrderReporter(db: Database, stores: Stores) {
+  const { workOrders: orders, people, notices, spaces, equipment } = stores
+  const findings = findingsOf(stores)
   function parties(reporterId: number, nickName: string, report: Report) {
     const { propertyId } = report
     if (people.isHandler(reporterId)) {
@@ -49,12 +44,10 @@ export function workOrderReporter(db: Database) {
   }
 
   // The names of reported equipment come from the ledger; a report may name one it has no id for.
-  function faultyEquipment({ propertyId, workOrderType, facCateCode, eqtId, eqtName }: Report) {
+  function faultyEquipment({ propertyId, facCateCode, eqtId, eqtName }: Report) {
     if (facCateCode && !equipment.hasCategory(facCateCode))
       throw new Refusal('所选设备类型不存在')
     if (!eqtId) {
-      if (workOrderType === 1 && !facCateCode && !eqtName)
-        throw new Refusal('设备报单请选择设备类型或故障设备')
       return { eqtId: null, eqtName: eqtName || null }
     }
     const ids = new Set(numbersOf(eqtId))
@@ -70,16 +63,16 @@ export function workOrderReporter(db: Database) {
       throw new Refusal('您不在该项目工作，不能报单')
     const reporter = people.names(reporterId)!
     const { dispatcher, receiver } = parties(reporterId, reporter.nickName, report)
-    const { spaceId } = report
-    if (!spaceId)
-      throw new Refusal('请选择报修位置')
-    if (!spaces.place(propertyId, spaceId))
+    // The location is optional on the form, as are the category and the equipment.
+    const spaceId = report.spaceId ?? null
+    if (spaceId !== null && !spaces.place(propertyId, spaceId))
       throw new Refusal('所选报修位置不存在或不属于本项目')
 
     const state = receiver
       ? 2
       : 1
     const { state: _asked, ...fields } = report
+    const reported = faultyEquipment(report)
     const id = orders.insert({
       facCateCode: null,
       faultPic: null,
@@ -88,7 +81,7 @@ export function workOrderReporter(db: Database) {
       proposeUserName: null,
       proposeUserContact: null,
       ...fields,
-      ...faultyEquipment(report),
+      ...reported,
       spaceId,
       state,
       reporterUserName: reporter.nickName,
@@ -98,6 +91,12 @@ export function workOrderReporter(db: Database) {
       pickUpPersonUserName: receiver?.nickName ?? null,
       createTime: now,
     })
+    // The processing screen records findings on the order's fault list: it starts with what was
+    // reported, so a technician without a label to scan can still record them.
+    const firstFaults: FaultInput[] = reported.eqtId
+      ? [...new Set(numbersOf(reported.eqtId))].map(eqtId => ({ eqtId }))
+      : spaceId === null ? [] : [{ spaceId }]
+    orders.replaceFaults(id, findings.faults(propertyId, firstFaults))
     orders.addFlow({
       workOrderId: id,
       workOrderState: state,
@@ -110,7 +109,7 @@ export function workOrderReporter(db: Database) {
     notices.add({
       userId: receiver?.userId ?? dispatcher.userId,
       propertyId,
-      noticeType: noticeTypes.workOrder,
+      noticeType: NoticeType.workOrder,
       noticeId: id,
       status: state,
       createTime: now,

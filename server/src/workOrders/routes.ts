@@ -1,37 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Session } from '../auth/session.js'
 import type { AreaOptions } from '../http/area.js'
-import type { PageQuery } from '../http/paging.js'
-import type { CreateRequest } from './create.js'
 import type { OrderFilter } from './store.js'
-import type { UpdateRequest } from './update.js'
+import type { ParamsOf } from '@kestrin/protocol'
 import { join } from 'node:path'
-import { ok, Refusal } from '../http/envelope.js'
+import { catalogue } from '@kestrin/protocol'
+import { sessionOf } from '../auth/session.js'
+import { Refusal } from '../http/envelope.js'
 import { pageOf } from '../http/paging.js'
+import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
-import { ownUser, propertyScope } from '../people/scope.js'
-import { peopleStore } from '../people/store.js'
+import { inProperty, ownUser, propertyScope } from '../people/scope.js'
 import { localDateTime } from '../time.js'
 import { reportOf } from './create.js'
-import { historyStore } from './history.js'
 import { checkPhotos } from './photos.js'
 import { workOrderReporter } from './report.js'
-import { createSchema, getSchema, historySchema, listSchema, updateSchema } from './schemas.js'
-import { workOrderStore } from './store.js'
 import { workOrderUpdater } from './update.js'
 
-interface ListQuery extends PageQuery {
-  propertyId?: number
-  appUserId?: number
-  userId?: number
-  roleName?: string
-  stateStr?: string
-  state?: number
-  orderName?: string
-  startDate?: string
-  endDate?: string
-  eqtId?: number
-}
+type ListQuery = ParamsOf<typeof catalogue.findWorkOrderPageList>
 
 /**
  * Three views share the list. `appUserId` asks for the workbench's to-do: the orders where it
@@ -52,56 +38,50 @@ function filterOf(session: Session, query: ListQuery): Omit<OrderFilter, 'proper
       ? undefined
       : numbersOf(stateStr),
     state: filters.state,
-    orderName: filters.orderName,
+    // An empty name is part of every name: it narrows nothing.
+    orderName: filters.orderName || undefined,
     startDate: filters.startDate,
     endDate: filters.endDate,
     eqtId: filters.eqtId,
   }
 }
 
-export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db }) => {
-  const orders = workOrderStore(db)
-  const people = peopleStore(db)
-  const history = historyStore(db)
-  const report = workOrderReporter(db)
-  const update = workOrderUpdater(db)
+export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
+  const { workOrders: orders, people, repairHistory } = stores
+  const report = workOrderReporter(db, stores)
+  const update = workOrderUpdater(db, stores)
   const uploadDir = join(settings.dataDir, 'upload')
 
-  app.post<{ Body: CreateRequest }>('/order/createWorkOrder', { schema: createSchema }, async (request) => {
-    const session = request.session!
-    return ok(report(session.userId, reportOf(people, uploadDir, session, request.body), localDateTime()))
+  route(app, catalogue.createWorkOrder, (request) => {
+    const session = sessionOf(request)
+    return report(session.userId, reportOf(people, uploadDir, session, request.body), localDateTime(settings.timeZone))
   })
 
-  app.get<{ Querystring: { id: number } }>('/order/getWorkOrder', { schema: getSchema }, async (request) => {
+  route(app, catalogue.getWorkOrder, (request) => {
     const order = orders.find(request.query.id)
-    if (!order || !people.worksFor(request.session!.userId, order.propertyId))
+    if (!order || !people.worksFor(sessionOf(request).userId, order.propertyId))
       throw new Refusal('工单不存在', 404)
-    return ok(order)
+    return order
   })
 
-  app.get<{ Querystring: ListQuery }>('/order/findWorkOrderPageList', { schema: listSchema }, async (request) => {
-    const session = request.session!
+  route(app, catalogue.findWorkOrderPageList, (request) => {
+    const session = sessionOf(request)
     const { query } = request
     const filter = filterOf(session, query)
-    const propertyId = propertyScope(people, session, query.propertyId)
-    return ok(propertyId === null
-      ? pageOf([], 0, query)
-      : orders.page({ ...filter, propertyId }, query))
+    return inProperty(propertyScope(people, session, query.propertyId), pageOf([], 0, query), propertyId =>
+      orders.page({ ...filter, propertyId }, query))
   })
 
-  app.put<{ Body: UpdateRequest }>('/order/updateWorkOrder', { schema: updateSchema }, async (request) => {
+  route(app, catalogue.updateWorkOrder, (request) => {
     const { body } = request
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
-    update(request.session!.userId, body, localDateTime())
-    return ok(null)
+    update(sessionOf(request).userId, body, localDateTime(settings.timeZone))
+    return null
   })
 
   // Not paged, despite its name: the phone shows the latest records of the category at once.
-  app.get<{ Querystring: PageQuery & { facCateCode: string } }>('/order/findWorkOrderFaultPageList', { schema: historySchema }, async (request) => {
-    const { propertyId } = request.session!
-    const { facCateCode, ...query } = request.query
-    return ok(propertyId === null
-      ? []
-      : history.ofCategory(propertyId, facCateCode, query))
+  route(app, catalogue.findWorkOrderFaultPageList, (request) => {
+    const { facCateCode, workOrderId, ...query } = request.query
+    return inProperty(sessionOf(request).propertyId, [], propertyId => repairHistory.ofCategory(propertyId, facCateCode, workOrderId ?? null, query))
   })
 }

@@ -1,21 +1,10 @@
-export type State = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
+import type { WorkOrderState } from '@kestrin/protocol'
+import { stateLabelIn, workOrderStateLabels } from '@kestrin/protocol'
 
-/** The names of the states 1 to 10, as the phone shows them. */
-export const stateLabels = [
-  '待分派',
-  '已分派',
-  '已取消',
-  '进行中',
-  '已暂停',
-  '已完成',
-  '已验收',
-  '已挂起',
-  '后台审核（取消）',
-  '后台审核（挂起）',
-] as const
+export type State = WorkOrderState
 
 export function stateLabel(state: number): string {
-  return stateLabels[state - 1] ?? String(state)
+  return stateLabelIn(workOrderStateLabels, state) ?? String(state)
 }
 
 /**
@@ -26,5 +15,8 @@ export function stateLabel(state: number): string {
 export const dispatcherTurn: readonly State[] = [1, 9, 10]
 export const receiverTurn: readonly State[] = [2, 4, 5, 9]
 
-/** Orders that work has started on, whose findings make up the repair history. */
-export const workedOn: readonly State[] = [4, 5, 6, 7, 8, 10]
+/**
+ * Orders whose work is done, completed or accepted: their findings make up the repair history.
+ * Orders still under way have none worth reading yet.
+ */
+export const handled: readonly State[] = [6, 7]

@@ -1,44 +1,25 @@
+import type { catalogue, ParamsOf, StaffMember } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { StaffMember } from '../people/store.js'
+import type { Stores } from '../stores.js'
 import type { Action } from './actions.js'
-import type { FaultInput, SpareInput } from './findings.js'
+import type { StoredOrder } from './columns.js'
 import type { State } from './states.js'
-import type { OrderChanges, OrderForUpdate } from './store.js'
+import type { OrderChanges } from './store.js'
+import { NoticeType } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
-import { noticeStore, noticeTypes } from '../notices/store.js'
-import { peopleStore } from '../people/store.js'
 import { checkTaker, chooseAction } from './actions.js'
 import { actingName } from './actor.js'
 import { findingsOf } from './findings.js'
 import { noticesFor } from './notices.js'
-import { workOrderStore } from './store.js'
 
-export interface UpdateRequest {
-  id: number
-  state: State
-  handle: string
-  handleId: number
-  handleName?: string
-  remarks?: string
-  pickUpPersonUserId?: number
-  faultPic?: string
-  handledPic?: string
-  remark?: string
-  serviceFee?: number
-  isHandleTimely?: boolean
-  isSatisfied?: boolean
-  faultList?: FaultInput[]
-  spareList?: SpareInput[]
-}
+export type UpdateRequest = ParamsOf<typeof catalogue.updateWorkOrder>
 
 /** Takes one action on an order for the given user: the change, its flow entry and its notices, or nothing at all. */
-export function workOrderUpdater(db: Database) {
-  const orders = workOrderStore(db)
-  const people = peopleStore(db)
-  const notices = noticeStore(db)
-  const findings = findingsOf(db)
+export function workOrderUpdater(db: Database, stores: Stores) {
+  const { workOrders: orders, people, notices } = stores
+  const findings = findingsOf(stores)
 
-  function newReceiver(action: Action, order: OrderForUpdate, userId: number | undefined): StaffMember {
+  function newReceiver(action: Action, order: StoredOrder, userId: number | undefined): StaffMember {
     if (userId === undefined)
       throw new Refusal('请选择接单人')
     const receiver = people.receivers(order.propertyId).find(member => member.userId === userId)
@@ -50,7 +31,7 @@ export function workOrderUpdater(db: Database) {
   }
 
   // Each list sent is the whole list: equipment and locations alike, every material used.
-  function saveLists(order: OrderForUpdate, { faultList, spareList }: UpdateRequest): void {
+  function saveLists(order: StoredOrder, { faultList, spareList }: UpdateRequest): void {
     if (faultList)
       orders.replaceFaults(order.id, findings.faults(order.propertyId, faultList))
     if (spareList)
@@ -79,7 +60,7 @@ export function workOrderUpdater(db: Database) {
       workOrderId: order.id,
       workOrderState: state,
       createTime: now,
-      handle: request.handle,
+      handle: action.handle,
       handleUserId: userId,
       handleName,
       reason: request.remarks ?? null,
@@ -101,7 +82,7 @@ export function workOrderUpdater(db: Database) {
       notices.add({
         userId: addressee,
         propertyId: order.propertyId,
-        noticeType: noticeTypes.workOrder,
+        noticeType: NoticeType.workOrder,
         noticeId: order.id,
         status: state,
         createTime: now,
@@ -117,7 +98,7 @@ export function workOrderUpdater(db: Database) {
  * receiver of the last dispatch and keeps the transfer, which is how the phone tells "已转派"
  * from a plain "已拒绝".
  */
-function stateChanges(action: Action, order: OrderForUpdate, receiver: StaffMember | null): OrderChanges {
+function stateChanges(action: Action, order: StoredOrder, receiver: StaffMember | null): OrderChanges {
   const state = action.to === 'same'
     ? order.state
     : action.to

@@ -1,45 +1,32 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
-import { ok } from '../http/envelope.js'
-import { id, idList, numbersOf } from '../http/schema.js'
-import { ownUser } from '../people/scope.js'
-import { workOrderStore } from '../workOrders/store.js'
+import { catalogue } from '@kestrin/protocol'
+import { sessionOf } from '../auth/session.js'
+import { route } from '../http/route.js'
+import { numbersOf } from '../http/schema.js'
+import { maintenanceCount } from '../maintenance/routes.js'
+import { inProperty, ownUser } from '../people/scope.js'
+import { localDateTime } from '../time.js'
 
-const countSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      userId: id('用户'),
-      orderStateStr: idList('工单状态'),
-      maintenanceStateStr: idList('保养任务状态'),
-      inspectionStateStr: idList('巡检任务状态'),
-    },
-  },
-}
+const statesOf = (list: string | undefined) => list === undefined ? undefined : numbersOf(list)
 
-interface CountQuery {
-  userId?: number
-  orderStateStr?: string
-}
-
-export const workbenchRoutes: FastifyPluginAsync<AreaOptions> = async (app, { db }) => {
-  const orders = workOrderStore(db)
-
-  // The order count is the size of the workbench's own to-do list, so the two always agree.
-  // Inspections and maintenance tasks have no area yet and count 0.
-  app.get<{ Querystring: CountQuery }>('/workbench/getWorkbenchCountInfo', { schema: countSchema }, async (request) => {
-    const session = request.session!
-    const { userId, orderStateStr } = request.query
+export const workbenchRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, stores }) => {
+  // Each count is the size of the workbench's own to-do list, so the two always agree.
+  route(app, catalogue.getWorkbenchCountInfo, (request) => {
+    const session = sessionOf(request)
+    const { userId, orderStateStr, inspectionStateStr, maintenanceStateStr } = request.query
     ownUser(session, userId)
-    const orderNum = session.propertyId === null
-      ? 0
-      : orders.count({
-          propertyId: session.propertyId,
-          turnOf: session.userId,
-          states: orderStateStr === undefined
-            ? undefined
-            : numbersOf(orderStateStr),
-        })
-    return ok({ orderNum, inspectionNum: 0, maintenanceNum: 0 })
+    const orderNum = inProperty(session.propertyId, 0, propertyId => stores.workOrders.count({
+      propertyId,
+      turnOf: session.userId,
+      states: statesOf(orderStateStr),
+    }))
+    stores.inspection.tasks.settle(localDateTime(settings.timeZone))
+    const inspectionNum = inProperty(session.propertyId, 0, propertyId => stores.inspection.tasks.count({
+      propertyId,
+      inspector: session.userId,
+      states: statesOf(inspectionStateStr),
+    }))
+    return { orderNum, inspectionNum, maintenanceNum: maintenanceCount(stores, session, maintenanceStateStr, settings.timeZone) }
   })
 }

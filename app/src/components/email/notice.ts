@@ -1,26 +1,8 @@
+import type { DictEntry, Notice } from '@kestrin/protocol'
 import type { RouteName } from '@/router/routes'
 import { openingRoute } from '@/models/workOrder'
 
-/** One notice of the notice centre. */
-export interface Notice {
-  id: number
-  /** 1 work order, 2 inspection task, 3 maintenance task. */
-  noticeType: number
-  /** The id of the record the notice is about. */
-  noticeId: number
-  /** For a work-order notice, the state of that order. */
-  status?: number
-  /** "0" unread, "1" read. */
-  isRead: string
-  createTime?: string
-  noticeDescription?: string
-}
-
-/** One entry of a server dictionary: `label` is shown, `value` is sent. */
-export interface DictEntry {
-  label: string
-  value: number | string
-}
+export type { DictEntry, Notice } from '@kestrin/protocol'
 
 /** The label of a notice's type; an unknown type has none. */
 export function typeLabel(options: readonly DictEntry[], noticeType: number): string {
@@ -33,7 +15,7 @@ export function isUnread(notice: Pick<Notice, 'isRead'>): boolean {
 }
 
 /** The screen that shows what a notice is about; a notice of an unknown type opens nothing. */
-export function noticeRoute(notice: Pick<Notice, 'noticeType' | 'status'>): RouteName | undefined {
+export function noticeRoute(notice: Pick<Notice, 'noticeType'> & { status?: number | null }): RouteName | undefined {
   switch (notice.noticeType) {
     case 1:
       return openingRoute(notice.status ?? 0)

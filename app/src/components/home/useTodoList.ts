@@ -1,34 +1,51 @@
-import type { InspectionEntry, TodoEntry, WorkbenchCount } from '@/models/workbench'
+import type { Page } from '@kestrin/protocol'
+import type { TodoEntry } from './workbench'
+import type { InspectionTask } from '@/models/inspectionTask'
 import type { WorkOrder } from '@/models/workOrder'
 import type { PageQuery, PageReply } from '@/models/paging'
 import { computed, ref } from 'vue'
-import { counterQuery, listQuery, reformat, reformatEntry, todoTabs, withCounts } from '@/models/workbench'
-import { usePageList } from '@/models/usePageList'
+import { takeStartedCount, takeStartedPage, TODO_ROWS } from './earlyStart'
+import { counterQuery, listFilters, reformat, todoTabs, withCounts } from './workbench'
+import { usePageList } from '@/composables/usePageList'
 import { useSessionStore } from '@/store/session'
-import { api } from '@/utils/api'
+import { api, idOf } from '@/utils/api'
 
 /**
  * The to-do tabs with their counts and the list of the selected tab. One list serves every tab:
  * choosing another starts it over, and a reply still on its way for the tab left behind is dropped.
  */
+function formatted<T>(reply: PageReply<T> | null, format: (entry: T) => T): PageReply<T> {
+  return { totalCount: reply?.totalCount, pages: (reply?.pages ?? []).map(format) }
+}
+
 export function useTodoList() {
   const store = useSessionStore()
-  const tabs = ref(todoTabs(store.IS_MANAGER))
+  const tabs = ref(todoTabs(store.GET_VIEWER))
   const current = computed({
     get: () => store.GET_CURRENT_INDEX,
     set: index => store.SET_CURRENT_INDEX(index),
   })
   const tag = computed(() => tabs.value[current.value]?.tag ?? 'order')
 
+  // Each tab has its own list operation, filters and records.
   async function fetchPage(query: PageQuery): Promise<PageReply<TodoEntry>> {
-    const selected = tag.value
-    const { operation, params } = listQuery(selected, store.GET_USER.id, store.GET_PROPERTY_ID)
-    const reply = await api[operation]<PageReply<TodoEntry> | null>({ ...params, ...query })
-    return { totalCount: reply?.totalCount, pages: (reply?.pages ?? []).map(entry => reformatEntry(selected, entry)) }
+    const userId = store.GET_USER.id
+    const propertyId = idOf(store.GET_PROPERTY_ID)
+    switch (tag.value) {
+      case 'order': {
+        // The first page may have been asked for at login already.
+        const early = query.page === 1 ? takeStartedPage(userId, propertyId) : undefined
+        return formatted(await (early ?? api.findWorkOrderPageList({ ...listFilters.order(userId, propertyId), ...query })), reformat.order)
+      }
+      case 'inspection':
+        // Asked for neither a day nor an equipment, the operation answers inspection tasks.
+        return formatted(await api.getScheduleEqtLogPageList({ ...listFilters.inspection(userId, propertyId), ...query }) as Page<InspectionTask>, reformat.inspection)
+      case 'maintain':
+        return formatted(await api.findMaintenanceTaskPageList({ ...listFilters.maintain(userId, propertyId), ...query }), reformat.maintain)
+    }
   }
 
-  const pager = usePageList<TodoEntry, TodoEntry, { totalCount?: number }>({ rows: 10, fetch: fetchPage })
-  const { list } = pager
+  const { list } = usePageList<TodoEntry, TodoEntry, { totalCount?: number }>({ rows: TODO_ROWS, fetch: fetchPage })
 
   function select(index: number) {
     if (index === current.value)
@@ -39,7 +56,7 @@ export function useTodoList() {
   }
 
   async function updateCount() {
-    const reply = await api.getWorkbenchCountInfo<WorkbenchCount | null>(counterQuery(store.GET_USER.id))
+    const reply = await (takeStartedCount(store.GET_USER.id, store.GET_PROPERTY_ID) ?? api.getWorkbenchCountInfo(counterQuery(store.GET_USER.id)))
     tabs.value = withCounts(tabs.value, reply ?? {})
   }
 
@@ -50,14 +67,14 @@ export function useTodoList() {
   }
 
   async function updateOrderDetail(order: WorkOrder, index: number) {
-    const fresh = await api.getWorkOrder<WorkOrder>({ id: order.id })
+    const fresh = await api.getWorkOrder({ id: order.id })
     replace(order, index, reformat.order(fresh))
   }
 
-  async function updateInspectionDetail(task: InspectionEntry, index: number) {
-    const reply = await api.scheduleEqtLogGet<{ ScheduleEqtLog: InspectionEntry }>({ id: task.id })
+  async function updateInspectionDetail(task: InspectionTask, index: number) {
+    const reply = await api.scheduleEqtLogGet({ id: task.id })
     replace(task, index, reformat.inspection(reply.ScheduleEqtLog))
   }
 
-  return { tabs, current, tag, ...pager, select, updateCount, updateOrderDetail, updateInspectionDetail }
+  return { tabs, current, tag, list, select, updateCount, updateOrderDetail, updateInspectionDetail }
 }

@@ -1,3 +1,5 @@
+import { readQrCode } from '@/models/qrCode'
+
 /**
  * Reads the server address out of a scanned configuration code: a JSON object whose `api` is
  * the server's base address. Returns undefined for a text that is not JSON (ignored without a
@@ -5,14 +7,10 @@
  * anything else would be stored and then break every request.
  */
 export function serverAddressFromScan(text: string): string | undefined {
-  let payload: unknown
-  try {
-    payload = JSON.parse(text)
-  }
-  catch {
+  const code = readQrCode(text, 'kept')
+  if (code.kind === 'notJson')
     return undefined
-  }
-  const address = payload !== null && typeof payload === 'object' ? (payload as { api?: unknown }).api : undefined
+  const address = code.kind === 'server' ? code.record.api : undefined
   if (typeof address !== 'string' || !address)
     return ''
   try {

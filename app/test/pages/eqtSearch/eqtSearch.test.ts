@@ -1,18 +1,18 @@
-import type { ApiRequest } from '../../utils/fakeApi'
+import type { ApiRequest } from '../../support/server'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import EqtSearch from '@/pages/index/eqtSearch/eqtSearch.vue'
 import { router } from '@/router'
-import { fakeApi } from '../../utils/fakeApi'
-import { mountScreen, people } from '../mountScreen'
+import { fakeServer } from '../../support/server'
+import { mountScreen, people } from '../../support/mount'
 
 vi.mock('@/platform/feedback', () => ({ toast: () => {} }))
 
 /** A server whose equipment is named 泵1 … 泵`total`; a name filter keeps those containing it. */
 function server(total: number) {
   const all = Array.from({ length: total }, (_, i) => ({ id: i + 1, eqt_name: `泵${i + 1}`, space_name: `B1-${i + 1}` }))
-  return fakeApi({
-    'GET /equipment/findEquipmentPageList': ({ params }) => {
+  return fakeServer({
+    findEquipmentPageList: ({ params }) => {
       const hits = all.filter(row => !params.eqtName || row.eqt_name.includes(params.eqtName))
       const page = Number(params.page)
       const rows = Number(params.rows)
@@ -33,12 +33,6 @@ beforeEach(() => {
   vi.spyOn(router, 'push').mockReturnValue(true)
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
-
 describe('equipment search', () => {
   it.each([
     // 1 × 20 is not less than 20: nothing more is asked for.
@@ -47,7 +41,7 @@ describe('equipment search', () => {
   ])('with %i hits asks for %j', async (total, requests) => {
     const api = server(total)
     const { wrapper } = await open()
-    expect(asked(api.sent)).toEqual(requests)
+    expect(asked(api.all)).toEqual(requests)
     expect(wrapper.findAll('[data-test=hit]')).toHaveLength(total)
     expect(wrapper.findAll('[data-test=hit]').at(-1)!.text()).toBe(`泵${total}B1-${total}`)
   })
@@ -60,13 +54,13 @@ describe('equipment search', () => {
     await field.setValue('泵2')
     await wrapper.get('.action').trigger('click')
     await flushPromises()
-    expect(asked(api.sent).at(-1)).toEqual({ page: '1', rows: '20', totalCount: '25', eqtName: '泵2' })
+    expect(asked(api.all).at(-1)).toEqual({ page: '1', rows: '20', totalCount: '25', eqtName: '泵2' })
     expect(wrapper.findAll('[data-test=hit]').map(hit => hit.text().split('B1')[0])).toEqual(['泵2', '泵20', '泵21', '泵22', '泵23', '泵24', '泵25'])
 
     await field.trigger('focus')
     await wrapper.get('.van-field__clear').trigger('touchstart')
     await flushPromises()
-    expect(asked(api.sent).at(-2)).toEqual({ page: '1', rows: '20', totalCount: '7' })
+    expect(asked(api.all).at(-2)).toEqual({ page: '1', rows: '20', totalCount: '7' })
     expect(wrapper.findAll('[data-test=hit]')).toHaveLength(25)
   })
 
@@ -76,7 +70,7 @@ describe('equipment search', () => {
     await wrapper.get('input[type=search]').setValue('阀')
     await wrapper.get('input[type=search]').trigger('keypress', { keyCode: 13 })
     await flushPromises()
-    expect(api.sent).toHaveLength(2)
+    expect(api.all).toHaveLength(2)
     expect(wrapper.text()).toContain('没有找到设备')
   })
 

@@ -1,10 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
+import type { ParamsOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import maintainHistory from '@/pages/index/maintainList/maintainHistory/maintainHistory.vue'
 import { toast } from '@/platform/feedback'
-import { fakeApi } from '../../utils/fakeApi'
-import { mountScreen, people } from '../mountScreen'
+import { fakeServer } from '../../support/server'
+import { mountScreen, people } from '../../support/mount'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -24,8 +25,8 @@ const RECORD = {
   ],
 }
 
-async function open(reply: unknown, query: Record<string, unknown> = { facCateName: '给排水/水泵/离心泵', facCateCode: 'A11' }) {
-  const api = fakeApi({ 'GET /order/findWorkOrderFaultPageList': () => reply })
+async function open(reply: unknown, query: ParamsOf<'设备维修历史'> = { facCateName: '给排水/水泵/离心泵', facCateCode: 'A11' }) {
+  const api = fakeServer({ findWorkOrderFaultPageList: () => reply })
   const { wrapper } = mountScreen(maintainHistory, { route: '设备维修历史', user: people.handler, query })
   await flushPromises()
   return { api, wrapper }
@@ -33,16 +34,11 @@ async function open(reply: unknown, query: Record<string, unknown> = { facCateNa
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('.history-card')
 
-afterEach(() => {
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
-
 describe('repair history', () => {
   it('shows the category by levels and each earlier order with its faults, locations included', async () => {
     const { api, wrapper } = await open([RECORD])
 
-    expect(api.sent.map(r => r.params)).toEqual([{ facCateCode: 'A11' }])
+    expect(api.all.map(r => r.params)).toEqual([{ facCateCode: 'A11' }])
     expect(wrapper.find('.van-cell').text()).toBe('设备类型给排水-水泵-离心泵')
     expect(cards(wrapper)[0]!.find('.head').text()).toBe('3号楼水泵漏水2024-05-06')
     expect(cards(wrapper)[0]!.findAll('.fault').map(f => f.text())).toEqual([
@@ -51,6 +47,11 @@ describe('repair history', () => {
       '水泵房故障现象:积水故障原因:管道渗漏处理方法:补漏',
     ])
     expect(cards(wrapper)[0]!.text()).toContain('工作说明：更换了轴承')
+  })
+
+  it('asks to leave out the order being processed', async () => {
+    const { api } = await open([], { facCateName: '给排水', facCateCode: 'A11', workOrderId: '40' })
+    expect(api.all.map(r => r.params)).toEqual([{ facCateCode: 'A11', workOrderId: '40' }])
   })
 
   it('shows the heading of an order without faults and nothing under it', async () => {

@@ -3,22 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage } from '@/platform/images'
 import { scanCode } from '@/platform/scanner'
 import { router } from '@/router'
-import { envelope } from '../../utils/fakeFetch'
-import { refused } from '../../utils/fakeApi'
-import { people } from '../mountScreen'
+import { envelope } from '../../support/fetch'
+import { refused } from '../../support/server'
+import { people } from '../../support/mount'
 import { openReport, reportServer } from './reportScreen'
+import { log } from '../../support/feedback'
 
-const log = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 
-vi.mock('@/platform/feedback', () => ({
-  toast: (message: string) => log.push(`toast ${message}`),
-  toastSuccess: (message: string) => log.push(`success ${message}`),
-  alert: async ({ message }: { message: string }) => log.push(`alert ${message}`),
-  showLoading: (message: string) => {
-    log.push(`loading ${message}`)
-    return { close: () => log.push('hide') }
-  },
-}))
 vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 
@@ -37,7 +29,6 @@ async function filled(user: UserRecord) {
 }
 
 beforeEach(() => {
-  log.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   vi.spyOn(router, 'back').mockReturnValue(true)
@@ -47,16 +38,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('report repair', () => {
   it('a manager\'s report names the receiver by name, picks category, location and equipment, and asks for state 2', async () => {
     const server = reportServer()
     const screen = await filled(manager)
-    expect(server.of('GET /user/getUserReceiveOrderList')[0]!.params).toEqual({ propertyId: '1' })
+    expect(server.sent('getUserReceiveOrderList')[0]!.params).toEqual({ propertyId: '1' })
 
     await screen.tap('设备类型')
     await screen.choosePath('给排水', '水泵', '离心泵')
@@ -67,11 +55,11 @@ describe('report repair', () => {
     await screen.pickPerson('接单人')
     expect(screen.value('设备类型')).toBe('给排水-水泵-离心泵')
     expect(screen.value('接单人')).toBe('工程部-一组-赵师傅')
-    expect(server.of('GET /equipment/findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A11', buildingFloorSpaceId: '3' })
+    expect(server.sent('findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A11', buildingFloorSpaceId: '3' })
 
     await screen.submit()
 
-    expect(server.of('POST /order/createWorkOrder').map(request => request.body)).toEqual([{
+    expect(server.sent('createWorkOrder').map(request => request.body)).toEqual([{
       handleId: 1,
       handleName: '王经理',
       handle: '报单',
@@ -99,15 +87,15 @@ describe('report repair', () => {
     await vi.waitFor(() => expect(router.back).toHaveBeenCalledOnce(), { timeout: 1500 })
   })
 
-  it('a handler\'s photos go up one after another before the report, a refused one left out', async () => {
+  it('a handler\'s photos go up one after another before the report; a refused one is named and only it goes again', async () => {
     let uploading = 0
     const server = reportServer({
       'POST /upload/uploadImgFile': async () => {
         expect(uploading++).toBe(0)
         await new Promise(resolve => setTimeout(resolve, 5))
-        const n = server.of('POST /upload/uploadImgFile').length
+        const n = server.sent('POST /upload/uploadImgFile').length
         uploading--
-        return n === 2 ? envelope({ code: 500, message: '文件类型不支持' }) : envelope({ code: 200, data: `/upload/p${n}.jpg` })
+        return n === 2 ? envelope({ code: 400, message: '只能上传PNG或JPEG图片' }) : envelope({ code: 200, data: `/upload/p${n}.jpg` })
       },
     })
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1', 'blob:h/2', 'blob:h/3'] })
@@ -117,15 +105,16 @@ describe('report repair', () => {
     await screen.type('工单限时', '8')
 
     await screen.submit()
-    await vi.waitFor(() => expect(server.of('POST /order/createWorkOrder')).toHaveLength(1))
+    await vi.waitFor(() => expect(log).toContain('toast 第2张图片上传失败：只能上传PNG或JPEG图片'))
+    expect(server.sent('POST /upload/uploadImgFile')).toHaveLength(3)
+    expect(server.sent('createWorkOrder')).toEqual([])
 
-    expect(server.sent.map(request => request.key).slice(-4)).toEqual([
-      'POST /upload/uploadImgFile',
-      'POST /upload/uploadImgFile',
-      'POST /upload/uploadImgFile',
-      'POST /order/createWorkOrder',
-    ])
-    expect(server.of('POST /order/createWorkOrder')[0]!.body).toEqual({
+    // Tried again as it stands, the second picture goes up once more and nothing else.
+    await screen.submit()
+    await vi.waitFor(() => expect(server.sent('createWorkOrder')).toHaveLength(1))
+    expect(server.sent('POST /upload/uploadImgFile')).toHaveLength(4)
+    expect(server.all.map(request => request.key).slice(-2)).toEqual(['POST /upload/uploadImgFile', 'POST /order/createWorkOrder'])
+    expect(server.sent('createWorkOrder')[0]!.body).toEqual({
       handleId: 2,
       handleName: '李师傅',
       handle: '报单',
@@ -139,7 +128,7 @@ describe('report repair', () => {
       timelyRate: 30,
       dispatchUserId: 1,
       dispatchUserName: '王经理',
-      faultPic: '/upload/p1.jpg,/upload/p3.jpg',
+      faultPic: '/upload/p1.jpg,/upload/p4.jpg,/upload/p3.jpg',
     })
   })
 
@@ -157,7 +146,7 @@ describe('report repair', () => {
       '请输入工单及时率',
       '请选择派单人',
     ])
-    expect(server.of('POST /order/createWorkOrder')).toEqual([])
+    expect(server.sent('createWorkOrder')).toEqual([])
   })
 
   it('refuses a start that has slipped two minutes into the past', async () => {
@@ -169,7 +158,7 @@ describe('report repair', () => {
     await screen.submit()
 
     expect(screen.message('期望开始时间')).toBe('期望开始时间不能早于当前时间')
-    expect(server.of('POST /order/createWorkOrder')).toEqual([])
+    expect(server.sent('createWorkOrder')).toEqual([])
   })
 
   it('a scanned equipment code fills its rows; "其它报单" hides them but still sends them', async () => {
@@ -184,7 +173,7 @@ describe('report repair', () => {
     expect([screen.shown('设备类型'), screen.shown('故障设备')]).toEqual([false, false])
 
     await screen.submit()
-    expect(server.of('POST /order/createWorkOrder')[0]!.body).toMatchObject({
+    expect(server.sent('createWorkOrder')[0]!.body).toMatchObject({
       workOrderType: 2,
       eqtId: '7',
       eqtName: '1号泵',
@@ -239,13 +228,13 @@ describe('report repair', () => {
   })
 
   it('a refused report keeps the form for another try', async () => {
-    const server = reportServer({ 'POST /order/createWorkOrder': () => refused('请选择本项目的派单人') })
+    const server = reportServer({ createWorkOrder: () => refused('请选择本项目的派单人') })
     const screen = await filled(handler)
     await screen.pickPerson('派单人')
 
     await screen.submit()
 
-    expect(server.of('POST /order/createWorkOrder')).toHaveLength(1)
+    expect(server.sent('createWorkOrder')).toHaveLength(1)
     expect(log).toEqual(['loading 请稍后...', 'toast 请选择本项目的派单人', 'hide'])
     expect(screen.value('工单名称')).toBe('水泵漏水')
     expect(router.back).not.toHaveBeenCalled()
@@ -264,22 +253,22 @@ describe('opening with something to report on', () => {
 
     await screen.submit()
 
-    expect(server.of('POST /order/createWorkOrder')[0]!.body).toMatchObject({ eqtId: '7', eqtCode: 'EQ-007', eqtName: '1号泵' })
+    expect(server.sent('createWorkOrder')[0]!.body).toMatchObject({ eqtId: '7', eqtCode: 'EQ-007', eqtName: '1号泵' })
   })
 
   it('a re-dispatch starts from the hung-up order and still creates a new one', async () => {
     const server = reportServer({
-      'GET /order/getWorkOrder': () => ({ id: 40, state: 8, orderName: '水泵漏水', orderContent: '地面积水', workOrderType: 1, facCateCode: 'A1', spaceId: 30, eqtId: '9' }),
+      getWorkOrder: () => ({ id: 40, state: 8, orderName: '水泵漏水', orderContent: '地面积水', workOrderType: 1, facCateCode: 'A1', spaceId: 30, eqtId: '9' }),
     })
     const screen = await openReport(manager, { id: 40 })
 
-    expect(server.of('GET /order/getWorkOrder')[0]!.params).toEqual({ id: '40' })
-    expect(server.of('GET /equipment/findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A1' })
+    expect(server.sent('getWorkOrder')[0]!.params).toEqual({ id: '40' })
+    expect(server.sent('findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A1' })
     expect(['工单名称', '工单内容', '设备类型', '报修位置', '故障设备'].map(screen.value)).toEqual(['水泵漏水', '地面积水', '给排水-水泵', '1号楼-B1-泵房', 'P2'])
 
     await screen.pickStart()
     await screen.pickPerson('接单人')
     await screen.submit()
-    expect(server.of('POST /order/createWorkOrder')[0]!.body).not.toHaveProperty('id')
+    expect(server.sent('createWorkOrder')[0]!.body).not.toHaveProperty('id')
   })
 })

@@ -1,10 +1,12 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { UserRecord } from '@/models/user'
+import type { ParamsOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import Order from '@/pages/index/order/order.vue'
-import { fakeApi } from '../../utils/fakeApi'
-import { mountScreen } from '../mountScreen'
+import type { Replies } from '../../support/server'
+import { fakeServer } from '../../support/server'
+import { mountScreen } from '../../support/mount'
 
 export const categories = [{ facCateCode: 'A', facCateName: '给排水', children: [{ facCateCode: 'A1', facCateName: '水泵', children: [{ facCateCode: 'A11', facCateName: '离心泵' }] }] }]
 export const buildings = [{
@@ -17,20 +19,20 @@ export const buildings = [{
 export const receivers = [{ userId: 5, orgName: '工程部-一组', nickName: '赵师傅' }]
 export const dispatchers = [{ userId: 1, orgName: '物业管理处', nickName: '王经理' }]
 
-type Handlers = Parameters<typeof fakeApi>[0]
+type Handlers = Replies
 
 /**
  * The server of the report screen, and the phone's picture store: a picked picture ("blob:") is
  * read back by fetch before it is uploaded.
  */
 export function reportServer(overrides: Handlers = {}) {
-  const server = fakeApi({
-    'GET /facCate/findTreeList': () => categories,
-    'GET /building/getBuildingFloorTree': () => buildings,
-    'GET /user/getUserReceiveOrderList': () => receivers,
-    'GET /user/getUserDispathList': () => dispatchers,
-    'GET /equipment/findEquipmentList': () => [{ id: 7, eqtName: 'P1' }, { id: 9, eqtName: 'P2' }],
-    'POST /order/createWorkOrder': () => null,
+  const server = fakeServer({
+    findTreeList: () => categories,
+    getBuildingFloorTree: () => buildings,
+    getUserReceiveOrderList: () => receivers,
+    getUserDispathList: () => dispatchers,
+    findEquipmentList: () => [{ id: 7, eqtName: 'P1' }, { id: 9, eqtName: 'P2' }],
+    createWorkOrder: () => null,
     ...overrides,
   })
   const api = globalThis.fetch
@@ -40,7 +42,7 @@ export function reportServer(overrides: Handlers = {}) {
 }
 
 /** The report screen as a user meets it, with the few gestures the tests need. */
-export async function openReport(user: UserRecord, query: Record<string, unknown> = {}) {
+export async function openReport(user: UserRecord, query: ParamsOf<'报单'> = {}) {
   const { wrapper } = mountScreen(Order, { route: '报单', user, query })
   await flushPromises()
   return reportScreen(wrapper)

@@ -1,11 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import MaterielList from '@/pages/index/orderList/MaterielList/MaterielList.vue'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { fakeApi, refused } from '../../utils/fakeApi'
-import { mountScreen, people } from '../mountScreen'
+import { fakeServer, refused } from '../../support/server'
+import { mountScreen, people } from '../../support/mount'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -18,9 +18,9 @@ const PARTS = [
 const BEFORE = [{ name: '旧件', code: 'S0', type: '五金', changeQuantity: 5 }]
 
 function server(types: () => unknown = () => TYPES) {
-  return fakeApi({
-    'GET /spareType/getSpareTypeOptions': types,
-    'GET /spareParts/findSparePartsPageList': request => request.params.spareInfo ? PARTS.slice(1, 2) : PARTS,
+  return fakeServer({
+    getSpareTypeOptions: types,
+    findSparePartsPageList: request => request.params.spareInfo ? PARTS.slice(1, 2) : PARTS,
   })
 }
 
@@ -43,18 +43,12 @@ beforeEach(() => {
   vi.spyOn(router, 'back').mockReturnValue(true)
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
-
 describe('material selection', () => {
   it('lists every part with its type name, asking for the whole list', async () => {
     const api = server()
     const wrapper = await open()
 
-    expect(api.of('GET /spareParts/findSparePartsPageList').map(r => r.params)).toEqual([{ rows: '0' }])
+    expect(api.sent('findSparePartsPageList').map(r => r.params)).toEqual([{ rows: '0' }])
     // A type the list does not know shows no name.
     expect(lines(wrapper)).toEqual(['轴承五金', '密封圈橡胶件', '垫片'])
     expect(wrapper.findAll('.van-stepper__input').map(input => (input.element as HTMLInputElement).disabled)).toEqual([true, true, true])
@@ -101,7 +95,7 @@ describe('material selection', () => {
 
     await wrapper.find('.van-search__action').trigger('click')
     await flushPromises()
-    expect(api.of('GET /spareParts/findSparePartsPageList').map(r => r.params)).toEqual([{ rows: '0' }, { rows: '0', spareInfo: '密封' }, { rows: '0' }])
+    expect(api.sent('findSparePartsPageList').map(r => r.params)).toEqual([{ rows: '0' }, { rows: '0', spareInfo: '密封' }, { rows: '0' }])
     expect(lines(wrapper)).toHaveLength(3)
   })
 
@@ -109,7 +103,7 @@ describe('material selection', () => {
     const api = server(() => refused('服务异常'))
     const wrapper = await open()
 
-    expect(api.of('GET /spareParts/findSparePartsPageList')).toEqual([])
+    expect(api.sent('findSparePartsPageList')).toEqual([])
     await button(wrapper, '取消')
     expect(router.back).toHaveBeenCalledOnce()
   })

@@ -1,29 +1,15 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import type { WorkOrder } from '@/models/workOrder'
+import type { ParamsOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import NewOrderdetail from '@/pages/index/orderList/newOrderdetail/newOrderdetail.vue'
 import { router } from '@/router'
-import { fakeApi, refused } from '../../utils/fakeApi'
-import { mountScreen, people } from '../mountScreen'
+import { fakeServer, refused } from '../../support/server'
+import { mountScreen, people } from '../../support/mount'
+import { answers, log } from '../../support/feedback'
 
-const log = vi.hoisted(() => [] as string[])
-const typed = vi.hoisted(() => [] as (string | null)[])
-
-vi.mock('@/platform/feedback', () => ({
-  toast: (message: string) => log.push(`toast ${message}`),
-  toastSuccess: (message: string) => log.push(`success ${message}`),
-  showLoading: (message: string) => {
-    log.push(`loading ${message}`)
-    return { close: () => log.push('hide') }
-  },
-}))
-vi.mock('@/platform/inputDialog', () => ({
-  inputDialog: async ({ title, placeholder }: { title: string, placeholder: string }) => {
-    log.push(`dialog ${title} ${placeholder}`)
-    return typed.shift() ?? null
-  },
-}))
+vi.mock('@/platform/feedback', () => import('../../support/feedback'))
+vi.mock('@/platform/inputDialog', () => import('../../support/feedback'))
 
 const receivers = [{ userId: 2, nickName: '李师傅' }, { userId: 3, nickName: '张师傅' }]
 const flowList = [
@@ -31,7 +17,8 @@ const flowList = [
   { id: 2, workOrderState: 2, createTime: '2024-05-01 09:30:00', handle: '派单', handleName: '王经理' },
 ]
 
-function order(extra: Partial<WorkOrder> = {}): WorkOrder {
+// The order as a server sends it, ids of places sometimes as text.
+function order(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 40,
     orderName: '3号楼水泵漏水',
@@ -59,20 +46,20 @@ function order(extra: Partial<WorkOrder> = {}): WorkOrder {
 }
 
 /** The server: every list the screen reads, the order in turn from `orders`, and the update. */
-function server(orders: (WorkOrder | Response)[], update: () => unknown = () => null, overrides: Record<string, () => unknown> = {}) {
-  return fakeApi({
-    'GET /user/getUserReceiveOrderList': () => receivers,
-    'GET /order/getWorkOrder': () => orders.length > 1 ? orders.shift() : orders[0],
-    'GET /user/getUserDispathList': () => [{ userId: 1, orgName: '物业管理处', nickName: '王经理' }],
-    'GET /equipment/findEquipmentList': () => [{ id: 5, eqtName: '2号水泵' }, { id: 3, eqtName: '1号水泵' }, { id: 4, eqtName: '备用泵' }],
-    'GET /space/findTreeList': () => [{ id: 1, spaceName: '3号楼', children: [{ id: 2, spaceName: '地下一层', children: [{ id: 3, spaceName: '水泵房' }] }] }],
-    'GET /facCate/findTreeList': () => [{ facCateCode: 'A', facCateName: '给排水', children: [{ facCateCode: 'A1', facCateName: '水泵' }] }],
-    'PUT /order/updateWorkOrder': update,
+function server(orders: (object | Response)[], update: () => unknown = () => null, overrides: Record<string, () => unknown> = {}) {
+  return fakeServer({
+    getUserReceiveOrderList: () => receivers,
+    getWorkOrder: () => orders.length > 1 ? orders.shift() : orders[0],
+    getUserDispathList: () => [{ userId: 1, orgName: '物业管理处', nickName: '王经理' }],
+    findEquipmentList: () => [{ id: 5, eqtName: '2号水泵' }, { id: 3, eqtName: '1号水泵' }, { id: 4, eqtName: '备用泵' }],
+    findSpaceTreeList: () => [{ id: 1, spaceName: '3号楼', children: [{ id: 2, spaceName: '地下一层', children: [{ id: 3, spaceName: '水泵房' }] }] }],
+    findTreeList: () => [{ facCateCode: 'A', facCateName: '给排水', children: [{ facCateCode: 'A1', facCateName: '水泵' }] }],
+    updateWorkOrder: update,
     ...overrides,
   })
 }
 
-async function open(user: keyof typeof people, query: Record<string, unknown> = {}) {
+async function open(user: keyof typeof people, query: Partial<ParamsOf<'新任务详情'>> = {}) {
   const { wrapper } = mountScreen(NewOrderdetail, { route: '新任务详情', user: people[user], query: { id: 40, ...query } })
   await flushPromises()
   return wrapper
@@ -95,23 +82,18 @@ async function pickRow(wrapper: VueWrapper, name: string) {
   await flushPromises()
 }
 
-const updateSent = (api: ReturnType<typeof server>) => api.of('PUT /order/updateWorkOrder').map(request => request.body)
+const updateSent = (api: ReturnType<typeof server>) => api.sent('updateWorkOrder').map(request => request.body)
 
 let back: ReturnType<typeof vi.spyOn>
 let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  log.length = 0
-  typed.length = 0
   back = vi.spyOn(router, 'back').mockReturnValue(true)
   push = vi.spyOn(router, 'push').mockReturnValue(true)
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('showing an order', () => {
@@ -135,14 +117,20 @@ describe('showing an order', () => {
     ])
     expect(wrapper.findAll('.picture').map(img => img.attributes('src'))).toEqual([`${location.origin}/fms/upload/a.png`, 'https://cdn.example.cn/b.jpg'])
     expect(wrapper.find('.in-out').text()).toBe('内部')
-    expect(api.of('GET /user/getUserReceiveOrderList')[0]!.params).toEqual({ propertyId: '1' })
-    expect(api.of('GET /equipment/findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A1' })
+    expect(api.sent('getUserReceiveOrderList')[0]!.params).toEqual({ propertyId: '1' })
+    expect(api.sent('findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A1' })
+  })
+
+  it('lets the caller of an external order be dialled with a tap', async () => {
+    server([order({ state: 2, workOrderInOut: true, proposeUserName: '刘女士', proposeUserContact: '138 0013 8000' })])
+    const wrapper = await open('handler')
+    expect(wrapper.find('.row.phone a').attributes('href')).toBe('tel:13800138000')
   })
 
   it('keeps a field as the record gave it when its list fails', async () => {
     server([order({ state: 4, handleTime: null })], undefined, {
-      'GET /user/getUserDispathList': () => refused('无权查看'),
-      'GET /space/findTreeList': () => refused('位置树加载失败'),
+      getUserDispathList: () => refused('无权查看'),
+      findSpaceTreeList: () => refused('位置树加载失败'),
     })
     const wrapper = await open('handler')
     expect(rows(wrapper)).toEqual(expect.arrayContaining(['报修位置:无', '派单人:王经理', '故障设备:2号水泵;1号水泵', '工单限时:不限时']))
@@ -222,7 +210,7 @@ describe('dispatching', () => {
   })
 
   it('picks nothing when nobody can receive orders', async () => {
-    const api = server([order({ state: 9 })], undefined, { 'GET /user/getUserReceiveOrderList': () => [] })
+    const api = server([order({ state: 9 })], undefined, { getUserReceiveOrderList: () => [] })
     const wrapper = await open('manager', { showPicker: 'true' })
     await button(wrapper.find('.van-picker'), '确认').trigger('click')
     await flushPromises()
@@ -243,7 +231,7 @@ describe('answering, cancelling and hanging up', () => {
     ['忽略', 10, 'manager', null, ['loading 请稍后...', 'hide', 'success 挂起工单已忽略'], { state: 4, handle: '忽略', ...manager }, 300],
   ] as const)('"%s" in state %i by the %s', async (label, state, user, reason, shown, update, delay) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    typed.push(reason)
+    answers.typed.push(reason)
     const api = server([order({ state })])
     const wrapper = await open(user)
     await button(wrapper, label).trigger('click')
@@ -263,7 +251,7 @@ describe('answering, cancelling and hanging up', () => {
     ['接受', 2, 'handler', null, { state: 4, handle: '接单', ...handler }, 'success 接受成功', '转入工作台'],
     ['挂起工单', 10, 'manager', '等待备件', { state: 8, handle: '工单挂起', remarks: '等待备件', ...manager }, 'success 工单已挂起', undefined],
   ] as const)('"%s" in state %i shows the order again', async (label, state, user, reason, update, success, offered) => {
-    typed.push(reason)
+    answers.typed.push(reason)
     const after = order({ state: update.state })
     const api = server([order({ state }), after])
     const wrapper = await open(user)
@@ -272,7 +260,7 @@ describe('answering, cancelling and hanging up', () => {
 
     expect(updateSent(api)).toEqual([{ id: 40, ...update }])
     expect(log).toContain(success)
-    expect(api.of('GET /order/getWorkOrder')).toHaveLength(2)
+    expect(api.sent('getWorkOrder')).toHaveLength(2)
     expect(buttons(wrapper)).toEqual(offered ? [offered] : [])
     expect(back).not.toHaveBeenCalled()
   })
@@ -282,6 +270,8 @@ describe('answering, cancelling and hanging up', () => {
     const api = server([order({ state: 9 })])
     const wrapper = await open('handler', { show: true })
     const list = wrapper.find('.transfer')
+    // The receiver himself is no one to hand it to.
+    expect(list.findAll('.van-cell').map(cell => cell.text())).toEqual(['张师傅'])
     await button(list, '确定').trigger('click')
     expect(log).toEqual(['toast 请选择转派人'])
     await list.findAll('.van-cell').find(cell => cell.text() === '张师傅')!.trigger('click')
@@ -325,7 +315,7 @@ describe('answering, cancelling and hanging up', () => {
 
   it('does not take the user back a second time when he left during the delay', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    typed.push('不在片区')
+    answers.typed.push('不在片区')
     server([order({ state: 2 })])
     const wrapper = await open('handler')
     await button(wrapper, '拒绝').trigger('click')

@@ -1,11 +1,11 @@
-import type { ApiRequest } from '../../utils/fakeApi'
+import type { ApiRequest } from '../../support/server'
 import type { OrderRow } from '@/pages/index/orderList/myOrders'
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import OrderList from '@/pages/index/orderList/orderList.vue'
 import { router } from '@/router'
-import { fakeApi } from '../../utils/fakeApi'
-import { mountScreen, people } from '../mountScreen'
+import { fakeServer } from '../../support/server'
+import { mountScreen, people } from '../../support/mount'
 
 vi.mock('@/platform/feedback', () => ({ toast: () => {} }))
 
@@ -15,8 +15,8 @@ function row(id: number, extra: Partial<OrderRow> = {}): OrderRow {
 
 /** A server with `total` orders in whichever states are asked for; the first row is `first`. */
 function server(total: number, first: Partial<OrderRow> = {}) {
-  return fakeApi({
-    'GET /order/findWorkOrderPageList': ({ params }) => {
+  return fakeServer({
+    findWorkOrderPageList: ({ params }) => {
       const start = (Number(params.page) - 1) * Number(params.rows)
       const count = Math.max(0, Math.min(Number(params.rows), total - start))
       const state = Number(params.stateStr!.split(',')[0]) as OrderRow['state']
@@ -39,17 +39,11 @@ beforeEach(() => {
   push = vi.spyOn(router, 'push').mockReturnValue(true)
 })
 
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
-})
-
 describe('my work orders', () => {
   it('lists the user\'s new orders, a card per order', async () => {
     const api = server(1, { orderName: '3号楼漏水', state: 9, workOrderInOut: true, dispatchUserName: undefined })
     const { wrapper } = await open()
-    expect(api.sent.map(r => r.params)).toEqual([{ userId: '2', rows: '10', page: '1', stateStr: '2,9' }])
+    expect(api.all.map(r => r.params)).toEqual([{ userId: '2', rows: '10', page: '1', stateStr: '2,9' }])
     expect(wrapper.findAll('.card .line').map(line => line.text())).toEqual([
       '工单名称：3号楼漏水后台审核（取消）',
       '派单人：',
@@ -62,7 +56,7 @@ describe('my work orders', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.van-tab')[1]!.trigger('click')
     await flushPromises()
-    expect(asked(api.sent)).toEqual(['2,9 p1', '2,9 p2', '2,9 p3', '4,5 p1', '4,5 p2', '4,5 p3'])
+    expect(asked(api.all)).toEqual(['2,9 p1', '2,9 p2', '2,9 p3', '4,5 p1', '4,5 p2', '4,5 p3'])
     expect(wrapper.findAll('.card')).toHaveLength(25)
   })
 
@@ -76,7 +70,7 @@ describe('my work orders', () => {
     const { wrapper, show } = await open()
     show()
     await flushPromises()
-    expect(api.sent).toHaveLength(1)
+    expect(api.all).toHaveLength(1)
 
     await wrapper.find('.card').trigger('click')
     expect(push).toHaveBeenCalledWith(route, { id: 1 })
@@ -84,6 +78,6 @@ describe('my work orders', () => {
     await flushPromises()
     show()
     await flushPromises()
-    expect(asked(api.sent)).toEqual(['2,9 p1', '2,9 p1'])
+    expect(asked(api.all)).toEqual(['2,9 p1', '2,9 p1'])
   })
 })

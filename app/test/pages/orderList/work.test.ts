@@ -1,5 +1,4 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import type { WorkOrder } from '@/models/workOrder'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Work from '@/pages/index/orderList/work/work.vue'
@@ -7,24 +6,12 @@ import { chooseImage } from '@/platform/images'
 import { scanCode } from '@/platform/scanner'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { fakeApi, refused } from '../../utils/fakeApi'
-import { mountScreen, people } from '../mountScreen'
+import { fakeServer, refused } from '../../support/server'
+import { mountScreen, people } from '../../support/mount'
+import { answers, log } from '../../support/feedback'
 
-const log = vi.hoisted(() => [] as string[])
-const answers = vi.hoisted(() => [] as boolean[])
+vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 
-vi.mock('@/platform/feedback', () => ({
-  toast: (message: string) => log.push(`toast ${message}`),
-  toastSuccess: (message: string) => log.push(`success ${message}`),
-  showLoading: (message: string) => {
-    log.push(`loading ${message}`)
-    return { close: () => log.push('hide') }
-  },
-  confirm: async ({ message }: { message: string }) => {
-    log.push(`confirm ${message}`)
-    return answers.shift() ?? true
-  },
-}))
 vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 
@@ -36,7 +23,8 @@ const FINDINGS = { faultPhenomenon: '异响', faultReason: '轴承磨损', fault
 const flow = (id: number, workOrderState: number, createTime: string, handle = '', reason?: string) =>
   ({ id, workOrderState, createTime: `2024-05-06 ${createTime}`, handle, handleName: '李师傅', reason })
 
-function order(extra: Partial<WorkOrder> = {}): WorkOrder {
+// The order as a server sends it, ids of places sometimes as text.
+function order(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 40,
     orderName: '3号楼水泵漏水',
@@ -61,12 +49,12 @@ function order(extra: Partial<WorkOrder> = {}): WorkOrder {
   }
 }
 
-function server(orders: WorkOrder[], update: () => unknown = () => null) {
-  return fakeApi({
-    'GET /order/getWorkOrder': () => orders.length > 1 ? orders.shift() : orders[0],
-    'GET /space/findTreeList': () => [{ id: 1, spaceName: '3号楼', children: [{ id: 2, spaceName: '地下一层', children: [{ id: 3, spaceName: '水泵房' }] }] }],
-    'GET /facCate/findTreeList': () => [{ facCateCode: 'A', facCateName: '给排水', children: [{ facCateCode: 'A1', facCateName: '水泵' }] }],
-    'PUT /order/updateWorkOrder': update,
+function server(orders: object[], update: () => unknown = () => null) {
+  return fakeServer({
+    'getWorkOrder': () => orders.length > 1 ? orders.shift() : orders[0],
+    'findSpaceTreeList': () => [{ id: 1, spaceName: '3号楼', children: [{ id: 2, spaceName: '地下一层', children: [{ id: 3, spaceName: '水泵房' }] }] }],
+    'findTreeList': () => [{ facCateCode: 'A', facCateName: '给排水', children: [{ facCateCode: 'A1', facCateName: '水泵' }] }],
+    'updateWorkOrder': update,
     // A picked picture is read back from its local address, then uploaded.
     'GET h/1': () => new Response('picture'),
     'POST /upload/uploadImgFile': () => '/upload/new.png',
@@ -87,7 +75,8 @@ function button(wrapper: VueWrapper | DOMWrapper<Element>, name: string) {
     throw new Error(`no button ${name}`)
   return found
 }
-const buttons = (wrapper: VueWrapper) => wrapper.findAll('button').map(b => b.text())
+// The screen's actions; the plain buttons of its texts (a name, a fold) are no actions.
+const buttons = (wrapper: VueWrapper) => wrapper.findAll('.van-button').map(b => b.text())
 
 function input(wrapper: VueWrapper | DOMWrapper<Element>, label: string) {
   const field = wrapper.findAll('.van-field').find(f => f.find('.van-field__label').text() === label)
@@ -108,11 +97,9 @@ async function tap(wrapper: VueWrapper, name: string) {
   await flushPromises()
 }
 
-const sent = (api: ReturnType<typeof server>) => api.of('PUT /order/updateWorkOrder').map(request => request.body)
+const sent = (api: ReturnType<typeof server>) => api.sent('updateWorkOrder').map(request => request.body)
 
 beforeEach(() => {
-  log.length = 0
-  answers.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(NOW))
   vi.spyOn(router, 'back').mockReturnValue(true)
@@ -121,9 +108,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  document.body.innerHTML = ''
 })
 
 describe('showing the order', () => {
@@ -145,7 +129,7 @@ describe('showing the order', () => {
     ['accepted three hours ago', { flowList: [flow(1, 4, '12:00:00')] }, '已超时', true],
     ['without a limit', { handleTime: null }, '不限时', false],
   ])('shows the limit of an order %s', async (_, extra, limit, red) => {
-    server([order(extra as Partial<WorkOrder>)])
+    server([order(extra)])
     const { wrapper } = await open(handler)
 
     expect(text(wrapper, '工单限时')).toBe(`工单限时:${limit}`)
@@ -230,7 +214,7 @@ describe('processing', () => {
     vi.advanceTimersByTime(1000)
     expect(vi.mocked(router.back).mock.calls.length).toBe(goesBack ? 1 : 0)
     // Resuming stays and loads the order again.
-    expect(api.of('GET /order/getWorkOrder')).toHaveLength(goesBack ? 1 : 2)
+    expect(api.sent('getWorkOrder')).toHaveLength(goesBack ? 1 : 2)
   })
 
   it('sends the stored paths that are left when a stored photo was only removed', async () => {
@@ -321,7 +305,7 @@ describe('fault cards from scanned codes', () => {
     expect(log).toEqual(['confirm 是否要添加2号水泵为工单故障设备（位置）？'])
     await fill(wrapper.find('.fault-card'), findingsTyped)
     await wrapper.find('.fault-card .history').trigger('click')
-    expect(router.push).toHaveBeenCalledWith('设备维修历史', { facCateName: '给排水/水泵/潜水泵', facCateCode: 'A2' })
+    expect(router.push).toHaveBeenCalledWith('设备维修历史', { facCateName: '给排水/水泵/潜水泵', facCateCode: 'A2', workOrderId: 40 })
     await tap(wrapper, '提交完成')
     expect(sent(api)[0]!.faultList).toEqual([{
       workOrderId: 40,
@@ -352,7 +336,7 @@ describe('fault cards from scanned codes', () => {
   })
 
   it('removes a loaded location card after asking by its name', async () => {
-    answers.push(false, true)
+    answers.confirms.push(false, true)
     server([order({ faultList: [{ id: 8, spaceId: 5, spaceName: '3F-301', isFault: false }] })])
     const { wrapper } = await open(handler)
     expect(wrapper.find('.fault-card .name').text()).toBe('3F-301')
@@ -368,7 +352,7 @@ describe('fault cards from scanned codes', () => {
 })
 
 describe('acceptance', () => {
-  const completed = (extra: Partial<WorkOrder> = {}) => order({ state: 6, ...extra })
+  const completed = (extra: Record<string, unknown> = {}) => order({ state: 6, ...extra })
 
   it.each([
     ['passed', [], '提交', { state: 7, handle: '完成验收评价', isHandleTimely: true, isSatisfied: true }, '验收成功！'],
@@ -402,9 +386,10 @@ describe('acceptance', () => {
     expect(sent(api)[0]).not.toHaveProperty('remarks')
   })
 
-  it('asks nothing for an external order', async () => {
-    server([completed({ workOrderInOut: true })])
+  it('asks nothing for an external order, whose caller can be dialled with a tap', async () => {
+    server([completed({ workOrderInOut: true, proposeUserContact: '13800138000' })])
     const { wrapper } = await open(manager)
+    expect(wrapper.find('.row.phone a').attributes('href')).toBe('tel:13800138000')
     expect(wrapper.find('.acceptance').exists()).toBe(false)
     expect(wrapper.find('.head').text()).toContain('外部工单')
   })

@@ -1,5 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import { stateLabels } from '../../workOrders/states.js'
+import { maintainStateLabels, workOrderStateLabels } from '@kestrin/protocol'
+
+/** A state-label table as dictionary entries, each valued by its code. */
+function byCode(labels: readonly string[]) {
+  return labels.map((label, i) => ({ label, value: i + 1 }))
+}
 
 const dicts: Record<string, { label: string, value: number | string }[]> = {
   // The notice centre reads the entry "全部" as "every type"; its empty value is never sent.
@@ -9,17 +14,9 @@ const dicts: Record<string, { label: string, value: number | string }[]> = {
     { label: '巡检', value: 2 },
     { label: '保养', value: 3 },
   ],
-  order_state: stateLabels.map((label, i) => ({ label, value: i + 1 })),
+  order_state: byCode(workOrderStateLabels),
   // States 3 and 5 have no name in the client and cannot be chosen.
-  maintenance_status: [
-    { label: '待分派', value: 1 },
-    { label: '已分派', value: 2 },
-    { label: '保养中', value: 4 },
-    { label: '已超时', value: 6 },
-    { label: '超时完成', value: 7 },
-    { label: '已完成', value: 8 },
-    { label: '已验收', value: 9 },
-  ],
+  maintenance_status: byCode(maintainStateLabels).filter(entry => entry.label !== ''),
 }
 
 export function seedDicts(db: Database): void {

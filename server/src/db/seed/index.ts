@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3'
+import { localDateTime } from '../../time.js'
 import { seedDicts } from './dicts.js'
+import { seedLedger } from './ledger.js'
+import { seedMaintenance } from './maintenance.js'
+import { seedInspection } from './inspection.js'
 import { seedPeople } from './people.js'
 import { seedPlaces } from './places.js'
 import { seedSpareParts } from './spareParts.js'
@@ -8,14 +12,43 @@ import { seedWorkOrders } from './workOrders.js'
 export interface SeedOptions {
   /** Initial password of every demo account. */
   demoPassword: string
+  /** Where the demo's saved photos are stored; without it the demo results have none. */
+  uploadDir?: string
+  /** The zone the seeded times are written in. */
+  timeZone: string
 }
 
-/** One seed per area, in an order that satisfies the references between them. */
-const seeds: ((db: Database, options: SeedOptions) => void)[] = [seedPeople, seedDicts, seedPlaces, seedSpareParts, seedWorkOrders]
+export interface Seed {
+  /** Recorded once applied; never renamed. */
+  name: string
+  run: (db: Database, options: SeedOptions) => void
+}
 
-export function seedDemo(db: Database, options: SeedOptions): void {
-  db.transaction(() => {
-    for (const seed of seeds)
-      seed(db, options)
-  })()
+/**
+ * One seed per area, in an order that satisfies the references between them. A new area appends
+ * its own, which a database seeded by an earlier version then gets on its next start.
+ */
+export const seeds: readonly Seed[] = [
+  { name: 'people', run: seedPeople },
+  { name: 'dicts', run: seedDicts },
+  { name: 'places', run: seedPlaces },
+  { name: 'spareParts', run: seedSpareParts },
+  { name: 'workOrders', run: seedWorkOrders },
+  { name: 'maintenance', run: seedMaintenance },
+  { name: 'ledger', run: seedLedger },
+  { name: 'inspection', run: seedInspection },
+]
+
+/** Plays every seed the database has not had yet, each with its record in one transaction. */
+export function seedDemo(db: Database, options: SeedOptions, list: readonly Seed[] = seeds): void {
+  const applied = new Set(db.prepare('SELECT name FROM applied_seeds').pluck().all() as string[])
+  const record = db.prepare('INSERT INTO applied_seeds (name, applied_at) VALUES (?, ?)')
+  for (const seed of list) {
+    if (applied.has(seed.name))
+      continue
+    db.transaction(() => {
+      seed.run(db, options)
+      record.run(seed.name, localDateTime(options.timeZone))
+    })()
+  }
 }

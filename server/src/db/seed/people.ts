@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { SeedOptions } from './index.js'
 import { hashPassword } from '../../auth/password.js'
+import { userColumns } from '../../people/store.js'
 
 const properties = [
   { id: 1, propertyName: '翠湖花园' },
@@ -77,6 +78,9 @@ const users = [
   },
 ]
 
+/** The accounts the seed creates, all with the demo password until someone sets another. */
+export const demoUserNames = users.map(user => user.userName)
+
 export function seedPeople(db: Database, { demoPassword }: SeedOptions): void {
   const property = db.prepare('INSERT INTO properties (id, property_name) VALUES (@id, @propertyName)')
   properties.forEach(row => property.run(row))
@@ -91,9 +95,7 @@ export function seedPeople(db: Database, { demoPassword }: SeedOptions): void {
     row.codes.forEach(code => grant.run(row.id, code))
   }
 
-  const user = db.prepare(`
-    INSERT INTO users (id, user_name, nick_name, role_id, org_name, password_hash)
-    VALUES (@id, @userName, @nickName, @roleId, @orgName, @passwordHash)`)
+  const user = db.prepare(userColumns.insert())
   const member = db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (?, ?)')
   for (const { propertyIds, ...row } of users) {
     user.run({

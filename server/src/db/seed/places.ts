@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3'
+import { categoryColumns, equipmentColumns } from '../../equipment/columns.js'
+import { spaceColumns } from '../../spaces/store.js'
 
 interface SpaceSeed {
   name: string
@@ -149,29 +151,28 @@ const equipment: Record<number, [string, string, string, string, string, string]
 }
 
 export function seedPlaces(db: Database): void {
-  const space = db.prepare(`
-    INSERT INTO spaces (property_id, parent_id, space_name, level, position) VALUES (?, ?, ?, ?, ?)`)
+  const space = db.prepare(spaceColumns.insert(['propertyId', 'parentId', 'spaceName', 'level', 'position']))
   const addSpaces = (propertyId: number, nodes: SpaceSeed[], parentId: number | null, level: number) =>
     nodes.forEach(({ name, children }, position) => {
-      const id = Number(space.run(propertyId, parentId, name, level, position).lastInsertRowid)
+      const id = Number(space.run({ propertyId, parentId, spaceName: name, level, position }).lastInsertRowid)
       addSpaces(propertyId, children ?? [], id, level + 1)
     })
   for (const [propertyId, buildings] of Object.entries(spaces))
     addSpaces(Number(propertyId), buildings, null, 1)
 
-  const category = db.prepare('INSERT INTO fac_cates (fac_cate_code, fac_cate_name, parent_code, position) VALUES (?, ?, ?, ?)')
+  const category = db.prepare(categoryColumns.insert(['facCateCode', 'facCateName', 'parentCode', 'position']))
   const addCategories = (nodes: CategorySeed[], parentCode: string | null) =>
     nodes.forEach(({ code, name, children }, position) => {
-      category.run(code, name, parentCode, position)
+      category.run({ facCateCode: code, facCateName: name, parentCode, position })
       addCategories(children ?? [], code)
     })
   addCategories(categories, null)
 
-  const item = db.prepare(`
-    INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code, space_id, brand, model)
-    VALUES (@propertyId, @code, @name, @category, (SELECT id FROM spaces WHERE property_id = @propertyId AND space_name = @room AND level = 3), @brand, @model)`)
-  for (const [propertyId, rows] of Object.entries(equipment)) {
-    for (const [code, name, category, room, brand, model] of rows)
-      item.run({ propertyId: Number(propertyId), code, name, category, room, brand, model })
+  const roomId = db.prepare('SELECT id FROM spaces WHERE property_id = ? AND space_name = ? AND level = 3').pluck()
+  const item = db.prepare(equipmentColumns.insert(['propertyId', 'eqtCode', 'eqtName', 'facCateCode', 'spaceId', 'brand', 'model']))
+  for (const [id, rows] of Object.entries(equipment)) {
+    const propertyId = Number(id)
+    for (const [eqtCode, eqtName, facCateCode, room, brand, model] of rows)
+      item.run({ propertyId, eqtCode, eqtName, facCateCode, spaceId: roomId.get(propertyId, room) ?? null, brand, model })
   }
 }

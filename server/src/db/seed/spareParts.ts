@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { partColumns, typeColumns } from '../../spareParts/store.js'
 
 const types = ['电气元件', '传动件', '水泵配件', '暖通配件', '照明器材', '电梯配件', '五金耗材']
 
@@ -34,15 +35,13 @@ const stocked: Record<number, string[] | 'all'> = {
 }
 
 export function seedSpareParts(db: Database): void {
-  const type = db.prepare('INSERT INTO spare_types (spare_type_name, position) VALUES (?, ?)')
-  const typeIds = new Map(types.map((name, position) => [name, Number(type.run(name, position).lastInsertRowid)]))
-  const part = db.prepare(`
-    INSERT INTO spare_parts (property_id, spare_code, spare_name, spare_type_id, unit, stock)
-    VALUES (?, ?, ?, ?, ?, ?)`)
+  const type = db.prepare(typeColumns.insert(['spareTypeName', 'position']))
+  const typeIds = new Map(types.map((spareTypeName, position) => [spareTypeName, Number(type.run({ spareTypeName, position }).lastInsertRowid)]))
+  const part = db.prepare(partColumns.insert(['propertyId', 'code', 'name', 'type', 'unit', 'stock']))
   for (const [propertyId, codes] of Object.entries(stocked)) {
     for (const [code, name, typeName, unit, stock] of parts) {
       if (codes === 'all' || codes.includes(code))
-        part.run(Number(propertyId), code, name, typeIds.get(typeName)!, unit, stock)
+        part.run({ propertyId: Number(propertyId), code, name, type: typeIds.get(typeName)!, unit, stock })
     }
   }
 }

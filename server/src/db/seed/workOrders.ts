@@ -1,7 +1,9 @@
+import type { FaultInput } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { FaultInput } from '../../workOrders/findings.js'
+import type { SeedOptions } from './index.js'
 import type { UpdateRequest } from '../../workOrders/update.js'
-import type { StepSeed, Subject } from './orderStories.js'
+import type { OrderStory, StepSeed, Subject } from './orderStories.js'
+import { createStores } from '../../stores.js'
 import { localDateTime } from '../../time.js'
 import { workOrderReporter } from '../../workOrders/report.js'
 import { workOrderUpdater } from '../../workOrders/update.js'
@@ -9,16 +11,21 @@ import { stories } from './orderStories.js'
 
 const hour = 3600_000
 
+export function seedWorkOrders(db: Database, { timeZone }: SeedOptions): void {
+  tellStories(db, stories, timeZone)
+}
+
 /**
  * Tells each story through the server's own report and update steps, so the orders, their
  * flow lists and the notices they sent are exactly what use would have left. Notices older
  * than a day count as read.
  */
-export function seedWorkOrders(db: Database): void {
-  const report = workOrderReporter(db)
-  const update = workOrderUpdater(db)
+export function tellStories(db: Database, stories: readonly OrderStory[], timeZone: string): void {
+  const stores = createStores(db)
+  const report = workOrderReporter(db, stores)
+  const update = workOrderUpdater(db, stores)
   const seededAt = Date.now()
-  const at = (hoursAgo: number) => localDateTime(new Date(seededAt - hoursAgo * hour))
+  const at = (hoursAgo: number) => localDateTime(timeZone, new Date(seededAt - hoursAgo * hour))
   const equipment = db.prepare(`
     SELECT id, fac_cate_code AS facCateCode, space_id AS spaceId
     FROM equipment WHERE property_id = ? AND eqt_code = ?`)

@@ -1,23 +1,26 @@
-import type { EquipmentRecord } from '@/models/eqtSelect'
-import type { BuildingRecord, CategoryRecord, PersonOption, ReportForm, StaffMember } from '@/models/reportForm'
-import type { ReportQuery } from '@/models/reportPrefill'
-import type { ScanKind } from '@/models/reportScan'
+import type { catalogue, InputOf } from '@kestrin/protocol'
+import type { PersonOption, ReportForm } from './reportForm'
+import type { ReportQuery } from './reportPrefill'
+import type { ScanKind } from './reportScan'
 import type { PathEntry, TreeNode } from '@/models/treeSelect'
-import type { WorkOrder } from '@/models/workOrder'
 import { reactive, ref } from 'vue'
-import { uploadNewImages } from '@/components/imgList/upload'
+import { photoUploader } from '@/components/imgList/upload'
 import { photoFieldValue } from '@/models/photoField'
-import { categoryTree, createRecord, locationTree, newReportForm, personOptions } from '@/models/reportForm'
-import { isRedispatch, namedEquipment, orderFields, queryFields } from '@/models/reportPrefill'
-import { scanOutcome } from '@/models/reportScan'
-import { showLoading, toast, toastSuccess } from '@/platform/feedback'
+import { categoryTree, createRecord, locationTree, newReportForm, personOptions } from './reportForm'
+import { isRedispatch, namedEquipment, orderFields, placeOf, queryFields } from './reportPrefill'
+import { scannedPath, scanOutcome } from './reportScan'
+import { useAction } from '@/composables/useAction'
+import { showLoading, toast } from '@/platform/feedback'
 import { scanCode } from '@/platform/scanner'
-import { useBackAfter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
-import { api } from '@/utils/api'
+import { api, idOf } from '@/utils/api'
 import { HttpFailure } from '@/utils/errors'
 
 const BACK_DELAY_MS = 1000
+
+// The form holds ids and numbers as typed or scanned, often as text; the server reads them as
+// numbers and answers a bad one by the field's name, and the form is checked before it is sent.
+type CreateInput = InputOf<typeof catalogue.createWorkOrder>
 
 // A list that fails to load has been shown to the user and stays empty.
 function orEmpty<T>(request: Promise<T[] | null | undefined>): Promise<T[]> {
@@ -38,18 +41,23 @@ export function useReport(query: ReportQuery) {
   /** The location path kept between openings of the location tree, replaced by every scan. */
   const treeDefaultVal = ref<PathEntry[]>([])
   const person = ref<PersonOption>()
-  const { leaving, backAfter } = useBackAfter()
+  const { leaving, run } = useAction()
+  const uploadNewImages = photoUploader()
 
-  const categories = orEmpty(api.findTreeList<CategoryRecord[]>())
-  const buildings = orEmpty(api.getBuildingFloorTree<BuildingRecord[]>())
+  const categories = orEmpty(api.findTreeList())
+  const buildings = orEmpty(api.getBuildingFloorTree())
   void categories.then((records) => {
     treeList.value = categoryTree(records)
   })
+  // An equipment an inspection reports leaves its place for the location tree, as a scan would.
+  const place = placeOf(query)
   void buildings.then((records) => {
     spaceTreeList.value = locationTree(records)
+    if (place)
+      treeDefaultVal.value = scannedPath(place, spaceTreeList.value)
   })
   const people = store.IS_MANAGER ? api.getUserReceiveOrderList : api.getUserDispathList
-  void orEmpty(people<StaffMember[]>({ propertyId: store.GET_USER.propertyId })).then((users) => {
+  void orEmpty(people({ propertyId: idOf(store.GET_USER.propertyId) })).then((users) => {
     list.value = personOptions(users)
   })
 
@@ -58,12 +66,12 @@ export function useReport(query: ReportQuery) {
     // Nothing can be typed meanwhile, so the old order overwrites nothing of the user's.
     const loading = showLoading('请稍后...')
     try {
-      const order = await api.getWorkOrder<WorkOrder>({ id })
+      const order = await api.getWorkOrder({ id: idOf(id) })
       const needsNames = Boolean(order.eqtId) && !order.faultList?.some(entry => entry.eqtName)
       const [categoryRecords, buildingRecords, equipment] = await Promise.all([
         categories,
         buildings,
-        needsNames ? orEmpty(api.findEquipmentList<EquipmentRecord[]>({ facCateCode: order.facCateCode })) : [],
+        needsNames ? orEmpty(api.findEquipmentList({ facCateCode: order.facCateCode })) : [],
       ])
       const { fields, path } = orderFields(order, categoryRecords, buildingRecords, namedEquipment(order, equipment))
       Object.assign(form, fields)
@@ -98,17 +106,15 @@ export function useReport(query: ReportQuery) {
   }
 
   /** Uploads the new photos, then creates the order; on any failure the form stays as typed. */
-  async function doSubmit(photos: readonly string[]) {
-    const loading = showLoading('请稍后...')
-    try {
-      const faultPic = photoFieldValue([], await uploadNewImages(photos))
-      await api.createWorkOrder(createRecord(form, store.GET_USER, store.IS_MANAGER, person.value, faultPic))
-    }
-    finally {
-      loading.close()
-    }
-    toastSuccess('报单成功！')
-    backAfter(BACK_DELAY_MS)
+  function doSubmit(photos: readonly string[]) {
+    return run({
+      async send() {
+        const faultPic = photoFieldValue([], await uploadNewImages(photos))
+        await api.createWorkOrder(createRecord(form, store.GET_USER, store.GET_VIEWER, person.value, faultPic) as CreateInput)
+      },
+      done: '报单成功！',
+      back: BACK_DELAY_MS,
+    })
   }
 
   return { form, list, treeList, spaceTreeList, treeDefaultVal, person, leaving, onScan, doSubmit }

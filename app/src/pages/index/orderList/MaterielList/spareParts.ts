@@ -1,17 +1,5 @@
+import type { SparePart, SpareType } from '@kestrin/protocol'
 import type { MaterialEntry } from '@/models/workOrder'
-
-export interface SpareType {
-  spareTypeId: number | string
-  spareTypeName: string
-}
-
-/** A spare part as the server lists it; `type` is the id of its spare type. */
-export interface SparePart {
-  id: number
-  code: string
-  name: string
-  type?: number | string | null
-}
 
 /** A part on the screen: its type by name, whether it is ticked and how many were used. */
 export interface PartLine {

@@ -1,13 +1,11 @@
 import type { Ref } from 'vue'
 import type { DispatchForm } from './useOrderDetail'
-import type { OrderDetail, Updatable } from '@/models/orderDetail'
+import type { OrderDetail, Updatable } from './orderDetail'
 import type { Receiver, WorkOrderUpdate } from '@/models/workOrder'
-import { cancelUpdate } from '@/models/orderDetail'
+import { useAction } from '@/composables/useAction'
+import { cancelUpdate } from './orderDetail'
 import { actorOf, updates } from '@/models/workOrder'
-import { showLoading, toastSuccess } from '@/platform/feedback'
-import { inputDialog } from '@/platform/inputDialog'
 import { router } from '@/router'
-import { useBackAfter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 
@@ -15,7 +13,7 @@ import { api } from '@/utils/api'
 export function useOrderActions(order: Ref<OrderDetail>, form: DispatchForm, reload: () => Promise<void>) {
   const store = useSessionStore()
   const actor = () => actorOf(store.GET_USER)
-  const { leaving, backAfter: back } = useBackAfter()
+  const { leaving, run } = useAction()
 
   function loaded(): Updatable {
     const { id, state, accepterUserId, accepterUserName } = order.value
@@ -25,23 +23,13 @@ export function useOrderActions(order: Ref<OrderDetail>, form: DispatchForm, rel
     return { id, state, accepterUserId, accepterUserName }
   }
 
-  async function send(update: WorkOrderUpdate, loadingText?: string): Promise<void> {
-    const loading = loadingText === undefined ? undefined : showLoading(loadingText)
-    try {
-      await api.updateWorkOrder(update)
-    }
-    finally {
-      loading?.close()
-    }
-  }
+  const send = (update: WorkOrderUpdate) => api.updateWorkOrder(update).then(() => update)
 
-  async function dispatchTo(receiver: Receiver, withAcceptor: boolean) {
+  function dispatchTo(receiver: Receiver, withAcceptor: boolean) {
     const target = withAcceptor
       ? { ...loaded(), accepterUserId: form.accepterUserId, accepterUserName: form.accepterUserName }
       : loaded()
-    await send(updates.dispatch(target, actor(), receiver), '请稍后')
-    toastSuccess('派单成功')
-    back(1500)
+    return run({ loading: '请稍后', send: () => send(updates.dispatch(target, actor(), receiver)), done: '派单成功', back: 1500 })
   }
 
   return {
@@ -53,51 +41,37 @@ export function useOrderActions(order: Ref<OrderDetail>, form: DispatchForm, rel
     /** A manager's choice of receiver for an order under review goes out at once. */
     dispatchNow: (receiver: Receiver) => dispatchTo(receiver, false),
 
-    async transfer(receiver: Receiver) {
-      await send(updates.transfer(loaded(), actor(), receiver), '请稍后...')
-      toastSuccess('转派成功')
-      back(1000)
-    },
+    transfer: (receiver: Receiver) => run({
+      send: () => send(updates.transfer(loaded(), actor(), receiver)),
+      done: '转派成功',
+      back: 1000,
+    }),
 
-    async reject() {
-      const remarks = await inputDialog({ title: '拒绝工单', placeholder: '请填写拒绝原因' })
-      if (remarks === null)
-        return
-      await send(updates.reject(loaded(), actor(), remarks))
-      toastSuccess('拒绝成功')
-      back(2000)
-    },
+    reject: () => run({
+      reason: { title: '拒绝工单', placeholder: '请填写拒绝原因' },
+      loading: null,
+      send: remarks => send(updates.reject(loaded(), actor(), remarks)),
+      done: '拒绝成功',
+      back: 2000,
+    }),
 
-    async accept() {
-      await send(updates.accept(loaded(), actor()), '请稍后...')
-      toastSuccess('接受成功')
-      await reload()
-    },
+    accept: () => run({ send: () => send(updates.accept(loaded(), actor())), done: '接受成功', reload }),
 
-    async cancel() {
-      const remarks = await inputDialog({ title: '取消工单', placeholder: '请填写取消原因' })
-      if (remarks === null)
-        return
-      const update = cancelUpdate(loaded(), actor(), remarks)
-      await send(update, '请稍后...')
-      toastSuccess(`${update.handle}成功`)
-      back(0)
-    },
+    cancel: () => run({
+      reason: { title: '取消工单', placeholder: '请填写取消原因' },
+      send: remarks => send(cancelUpdate(loaded(), actor(), remarks)),
+      done: update => `${update.handle}成功`,
+      back: 0,
+    }),
 
-    async hangUp() {
-      const remarks = await inputDialog({ title: '挂起工单', placeholder: '请填写挂起原因' })
-      if (remarks === null)
-        return
-      await send(updates.hangUp(loaded(), actor(), remarks), '请稍后...')
-      toastSuccess('工单已挂起')
-      await reload()
-    },
+    hangUp: () => run({
+      reason: { title: '挂起工单', placeholder: '请填写挂起原因' },
+      send: remarks => send(updates.hangUp(loaded(), actor(), remarks)),
+      done: '工单已挂起',
+      reload,
+    }),
 
-    async ignore() {
-      await send(updates.ignore(loaded(), actor()), '请稍后...')
-      toastSuccess('挂起工单已忽略')
-      back(300)
-    },
+    ignore: () => run({ send: () => send(updates.ignore(loaded(), actor())), done: '挂起工单已忽略', back: 300 }),
 
     toWork() {
       router.push('工作台', { id: order.value.id })

@@ -1,11 +1,12 @@
-import type { CategoryNode, DispatchUser, EquipmentEntry, OrderDetail, SpaceNode } from '@/models/orderDetail'
-import type { WorkOrder } from '@/models/workOrder'
+import type { OrderDetail } from './orderDetail'
 import { reactive, ref } from 'vue'
-import { categoryPath, dispatcherName, equipmentNames, fromRecord, spacePath } from '@/models/orderDetail'
+import { categoryPath } from '@/models/categories'
+import { spacePath } from '@/models/places'
 import { useSessionStore } from '@/store/session'
-import { api } from '@/utils/api'
+import { api, idOf } from '@/utils/api'
 import { fill } from '@/utils/errors'
 import { imageUrl } from '@/utils/http'
+import { dispatcherName, equipmentNames, fromRecord } from './orderDetail'
 
 /** The dispatch form: the chosen receiver, and the acceptor that goes back as the record gave it. */
 export interface DispatchForm {
@@ -20,11 +21,6 @@ export interface ReceiverOption {
   value: number
 }
 
-interface ReceivingUser {
-  userId: number
-  nickName: string
-}
-
 /** The shown order with the fields that need other lists, and the people it can be handed to. */
 export function useOrderDetail(id: number) {
   const store = useSessionStore()
@@ -33,12 +29,12 @@ export function useOrderDetail(id: number) {
   const receivers = ref<ReceiverOption[]>([])
 
   async function loadReceivers(): Promise<void> {
-    const users = await api.getUserReceiveOrderList<ReceivingUser[] | null>({ propertyId: store.GET_PROPERTY_ID })
+    const users = await api.getUserReceiveOrderList({ propertyId: idOf(store.GET_PROPERTY_ID) })
     receivers.value = (users ?? []).map(user => ({ label: user.nickName, value: user.userId }))
   }
 
   async function loadOrder(): Promise<void> {
-    const record = await api.getWorkOrder<WorkOrder>({ id })
+    const record = await api.getWorkOrder({ id })
     // Each side reply writes into this very object, so a reply that outlives a reload changes nothing shown.
     const detail = reactive(fromRecord(record, imageUrl))
     order.value = detail
@@ -48,19 +44,19 @@ export function useOrderDetail(id: number) {
       accepterUserId: record.accepterUserId,
       accepterUserName: record.accepterUserName,
     })
-    const propertyId = store.GET_PROPERTY_ID
+    const propertyId = idOf(store.GET_PROPERTY_ID)
     await Promise.all([
-      fill(api.getUserDispathList<DispatchUser[]>({ propertyId }), (users) => {
+      fill(api.getUserDispathList({ propertyId }), (users) => {
         detail.dispatchUserName = dispatcherName(users, record.dispatchUserId)
       }),
       // Without equipment there is nothing to name.
-      record.eqtId && fill(api.findEquipmentList<EquipmentEntry[]>({ facCateCode: record.facCateCode }), (list) => {
+      record.eqtId && fill(api.findEquipmentList({ facCateCode: record.facCateCode }), (list) => {
         detail.eqtId = equipmentNames(list, record.eqtId)
       }),
-      fill(api.findSpaceTreeList<SpaceNode[]>(), (tree) => {
+      fill(api.findSpaceTreeList(), (tree) => {
         detail.spaceName = spacePath(tree, record.spaceId)
       }),
-      fill(api.findTreeList<CategoryNode[]>(), (tree) => {
+      fill(api.findTreeList(), (tree) => {
         detail.facCateName = categoryPath(tree, record.facCateCode)
       }),
     ])

@@ -1,4 +1,5 @@
 import type { MaterialEntry, SpareEntry, WorkOrder } from '@/models/workOrder'
+import { processingStateLabels, stateLabelIn } from '@kestrin/protocol/plain'
 
 /** The shown order: the record with its photo texts split and its location and category named. */
 export interface ProcessingOrder extends Omit<Partial<WorkOrder>, 'faultPic' | 'handledPic'> {
@@ -12,10 +13,8 @@ export interface ProcessingOrder extends Omit<Partial<WorkOrder>, 'faultPic' | '
 }
 
 // Codes 9 and 10 read shorter here than in the lists: on this screen they are simply waiting.
-const STATE_LABELS = ['待分派', '已分派', '已取消', '进行中', '已暂停', '已完成', '已验收', '已挂起', '待取消', '待挂起']
-
 export function stateLabel(state: number | undefined): string {
-  return state === undefined ? '' : STATE_LABELS[state - 1] ?? ''
+  return stateLabelIn(processingStateLabels, state) ?? ''
 }
 
 export function storedPaths(text: string | null | undefined): string[] {
@@ -26,7 +25,7 @@ export function fromRecord(record: WorkOrder): ProcessingOrder {
   return { ...record, faultPic: storedPaths(record.faultPic), handledPic: storedPaths(record.handledPic) }
 }
 
-export type RowKind = 'text' | 'long' | 'limit' | 'photos'
+export type RowKind = 'text' | 'long' | 'limit' | 'photos' | 'phone'
 
 export interface RequestRow {
   label: string
@@ -42,7 +41,7 @@ export const requestRows: readonly RequestRow[] = [
   { label: '工单内容', field: 'orderContent', kind: 'long' },
   { label: '报单人', field: 'reporterUserName', kind: 'text' },
   { label: '提单人', field: 'proposeUserName', kind: 'text', shown: external },
-  { label: '提单人联系方式', field: 'proposeUserContact', kind: 'text', shown: external },
+  { label: '提单人联系方式', field: 'proposeUserContact', kind: 'phone', shown: external },
   { label: '期望开始时间', field: 'expectedStartTime', kind: 'text' },
   { label: '工单限时', kind: 'limit' },
   { label: '报修位置', field: 'spaceName', kind: 'text' },

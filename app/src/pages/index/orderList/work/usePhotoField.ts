@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { uploadNewImages } from '@/components/imgList/upload'
+import { photoUploader } from '@/components/imgList/upload'
 import { newImages, photoFieldValue, withoutRemoved } from '@/models/photoField'
 import { imageUrl } from '@/utils/http'
 
@@ -12,6 +12,7 @@ export function usePhotoField() {
   const addresses = ref<string[]>([])
   let current: string[] = []
   let removedStored = false
+  const uploadNewImages = photoUploader()
 
   function reset(paths: string[]) {
     storedPaths.value = [...paths]

@@ -1,10 +1,9 @@
 import type { ProcessingForm, useWorkOrder } from './useWorkOrder'
 import type { ProcessingData } from '@/models/workOrder'
 import { reactive, ref } from 'vue'
-import { cardErrors, faultEntries } from '@/models/faultCards'
+import { useAction } from '@/composables/useAction'
+import { cardErrors, faultEntries } from './faultCards'
 import { processorOf, updates } from '@/models/workOrder'
-import { showLoading, toastSuccess } from '@/platform/feedback'
-import { useBackAfter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 import { feeError, spareListOf } from './processingOrder'
@@ -32,52 +31,43 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
   /** Cards that a submission has checked; they show what they lack from then on. */
   const checked = reactive(new Set<number>())
   const feeMessage = ref<string>()
-  const busy = ref(false)
-  /** Set once an action went through and the screen is about to go back. */
-  const { leaving, backAfter } = useBackAfter()
+  /** `leaving` is set once an action went through and the screen is about to go back. */
+  const { busy, leaving, run: act } = useAction()
 
   function valid(): boolean {
     const cards = screen.eqtList.value
     cards.forEach(card => checked.add(card.key))
     feeMessage.value = feeError(screen.form.serviceFee)
-    const cardsValid = cards.every(card => Object.keys(cardErrors(card, store.IS_MANAGER)).length === 0)
+    const cardsValid = cards.every(card => Object.keys(cardErrors(card, store.GET_VIEWER)).length === 0)
     return cardsValid && !feeMessage.value
   }
 
-  function leave() {
-    backAfter(BACK_AFTER_MS)
+  async function send(step: Step): Promise<void> {
+    const order = screen.order.value
+    const data: ProcessingData = {
+      faultList: faultEntries(screen.eqtList.value, order),
+      spareList: spareListOf(materials.value),
+      remark: screen.form.remark,
+      serviceFee: fee(screen.form),
+      faultPic: await screen.sitePhotos.value(),
+      handledPic: await screen.handledPhotos.value(),
+    }
+    await api.updateWorkOrder(updates[step]({ id: order.id, state: order.state! }, processorOf(store.GET_USER), data))
   }
 
-  async function run(step: Step): Promise<void> {
-    if (busy.value || leaving.value || !valid())
-      return
-    busy.value = true
-    try {
-      const order = screen.order.value
-      const data: ProcessingData = {
-        faultList: faultEntries(screen.eqtList.value, order),
-        spareList: spareListOf(materials.value),
-        remark: screen.form.remark,
-        serviceFee: fee(screen.form),
-        faultPic: await screen.sitePhotos.value(),
-        handledPic: await screen.handledPhotos.value(),
-      }
-      await api.updateWorkOrder(updates[step]({ id: order.id, state: order.state! }, processorOf(store.GET_USER), data))
-    }
-    finally {
-      busy.value = false
-    }
-    toastSuccess(DONE[step])
-    if (step === 'resume')
-      await screen.load()
-    else
-      leave()
-  }
+  // The photos show their own indicator while they upload; the update itself goes without one.
+  const run = (step: Step) => act({
+    check: valid,
+    loading: null,
+    send: () => send(step),
+    done: DONE[step],
+    ...(step === 'resume' ? { reload: screen.load } : { back: BACK_AFTER_MS }),
+  })
 
-  async function evaluate(): Promise<void> {
+  function evaluate(): Promise<void> {
     const answers = screen.acceptance.value
-    if (!answers || busy.value || leaving.value)
-      return
+    if (!answers)
+      return Promise.resolve()
     const passed = answers.state === 7
     const update = updates.evaluate({ id: screen.order.value.id, state: 6 }, processorOf(store.GET_USER), {
       passed,
@@ -85,17 +75,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
       isSatisfied: answers.isSatisfied === 1,
       remarks: answers.remarks,
     })
-    busy.value = true
-    const loading = showLoading('请稍后...')
-    try {
-      await api.updateWorkOrder(update)
-    }
-    finally {
-      loading.close()
-      busy.value = false
-    }
-    toastSuccess(passed ? '验收成功！' : '验收未通过')
-    leave()
+    return act({ send: () => api.updateWorkOrder(update), done: passed ? '验收成功！' : '验收未通过', back: BACK_AFTER_MS })
   }
 
   return { checked, feeMessage, busy, leaving, run, evaluate }

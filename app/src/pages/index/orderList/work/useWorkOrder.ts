@@ -1,10 +1,9 @@
 import type { Acceptance, ProcessingOrder } from './processingOrder'
-import type { FaultCard } from '@/models/faultCards'
-import type { CategoryNode, SpaceNode } from '@/models/orderDetail'
-import type { WorkOrder } from '@/models/workOrder'
+import type { FaultCard } from './faultCards'
 import { computed, reactive, ref } from 'vue'
-import { cardsFromOrder } from '@/models/faultCards'
-import { categoryPath, spacePath } from '@/models/orderDetail'
+import { cardsFromOrder } from './faultCards'
+import { categoryPath } from '@/models/categories'
+import { spacePath } from '@/models/places'
 import { canProcess } from '@/models/workOrder'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
@@ -32,10 +31,10 @@ export function useWorkOrder(id: number) {
   const handledPhotos = usePhotoField()
 
   const editable = computed(() => order.value.state !== undefined
-    && canProcess({ ...order.value, state: order.value.state }, store.GET_USER.id))
+    && canProcess({ ...order.value, state: order.value.state }, store.GET_VIEWER))
 
   async function load(): Promise<void> {
-    const record = await api.getWorkOrder<WorkOrder>({ id })
+    const record = await api.getWorkOrder({ id })
     acceptance.value = acceptanceOf(record)
     Object.assign(form, { remark: record.remark ?? '', serviceFee: record.serviceFee == null ? '' : String(record.serviceFee) })
     replaceMaterials(materialsOf(record.spareList))
@@ -46,10 +45,10 @@ export function useWorkOrder(id: number) {
     handledPhotos.reset(shown.handledPic)
     eqtList.value = cardsFromOrder(record.faultList)
     await Promise.all([
-      fill(api.findSpaceTreeList<SpaceNode[]>(), (tree) => {
+      fill(api.findSpaceTreeList(), (tree) => {
         shown.spaceName = spacePath(tree, record.spaceId)
       }),
-      fill(api.findTreeList<CategoryNode[]>(), (tree) => {
+      fill(api.findTreeList(), (tree) => {
         shown.facCateName = categoryPath(tree, record.facCateCode)
       }),
     ])

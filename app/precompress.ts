@@ -1,0 +1,37 @@
+import type { Plugin } from 'vite'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+const TEXT_FILES = /\.(?:js|css|html|svg|ico|json|webmanifest)$/
+// Below this a compressed copy saves less than its headers cost.
+const SMALLEST = 1024
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, at the strongest levels,
+ * once: the server sends the copy the browser accepts instead of compressing on every request.
+ */
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'kestrin-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!TEXT_FILES.test(file) || statSync(file).size < SMALLEST)
+          continue
+        const content = readFileSync(file)
+        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }))
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
+      }
+    },
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)])
+}

@@ -1,0 +1,199 @@
+import type { Benchmark, ReadingInput, SavedReading } from '@kestrin/protocol'
+import { isOutsideRange } from '@kestrin/protocol/plain'
+
+/** A benchmark as the loading operations return it; saved points also carry their results. */
+export type BenchmarkRecord = Benchmark & Partial<Pick<SavedReading, 'inVal' | 'isErr' | 'picUrl'>>
+
+/** Where the results of the opened equipment or location belong. */
+export interface PointContext {
+  schedulePointId: number
+  schEqtLogId: number
+  schedulePointRecordId: number
+  /** 1 equipment, 2 location. */
+  schPointType: 1 | 2
+}
+
+/** A verdict not made yet. */
+export const NO_CHOICE = 2
+
+/** One benchmark in the pop-up, with what has been entered for it. */
+export interface BenchmarkEntry extends PointContext, Pick<Benchmark, 'scheduleBenchmarkId' | 'benchmarkName' | 'benchmarkType' | 'benchmarkResult' | 'benchmarkOperator' | 'minVal' | 'maxVal' | 'benchmarkUnit'> {
+  scheduleBenchmarkRecordId: number
+  needPic: boolean
+  /** The range line under a measured value; empty for anything else. */
+  remark: string
+  /** A measured value as typed ('' until then), or 1/0 for a verdict, NO_CHOICE until one is made. */
+  inVal: number | string
+  isErr: boolean
+  /** Only on entries that need a photo. */
+  picUrl?: string
+}
+
+const bound = (value: number | null) => String(value ?? '')
+
+const rangeTexts: Record<number, (entry: BenchmarkEntry) => string> = {
+  1: e => `${bound(e.minVal)}${e.benchmarkUnit}-${bound(e.maxVal)}${e.benchmarkUnit}`,
+  2: e => `>${bound(e.minVal)}${e.benchmarkUnit}`,
+  3: e => `<${bound(e.maxVal)}${e.benchmarkUnit}`,
+  4: e => `>=${bound(e.minVal)}${e.benchmarkUnit}`,
+  5: e => `<=${bound(e.maxVal)}${e.benchmarkUnit}`,
+}
+
+/** The standard range as the pop-up words it: "0.3MPa-0.8MPa", ">10℃"; empty for an unknown operator. */
+export function standardRange(entry: BenchmarkEntry): string {
+  return rangeTexts[Number(entry.benchmarkOperator)]?.(entry) ?? ''
+}
+
+/** A value typed into a number box, or nothing while it is not a number yet ("", "-"). */
+export function typedNumber(value: number | string): number | undefined {
+  if (typeof value === 'string' && value.trim() === '')
+    return undefined
+  const number = Number(value)
+  return Number.isFinite(number) ? number : undefined
+}
+
+/** The value is compared as entered: 20.9 is more than 20. */
+export function isOutside(entry: BenchmarkEntry): boolean {
+  const value = typedNumber(entry.inVal)
+  return value !== undefined && isOutsideRange(entry.benchmarkOperator, value, entry.minVal, entry.maxVal) === true
+}
+
+function rangeLine(entry: BenchmarkEntry, outside: boolean): string {
+  const range = standardRange(entry)
+  if (!range)
+    return ''
+  return `${outside ? '数值超出范围请确认。' : ''}标准范围：${range}`
+}
+
+/** A measured value after each change: its range line and out-of-standard flag follow the value. */
+export function withValue(entry: BenchmarkEntry, inVal: number | string): BenchmarkEntry {
+  const changed = { ...entry, inVal }
+  if (!standardRange(changed))
+    return changed
+  const outside = isOutside(changed)
+  return { ...changed, isErr: outside, remark: rangeLine(changed, outside) }
+}
+
+/** A verdict is out of standard unless it is the good one. */
+export function withChoice(entry: BenchmarkEntry, inVal: number): BenchmarkEntry {
+  return { ...entry, inVal, isErr: inVal !== 1 }
+}
+
+export interface ChoiceOption {
+  label: string
+  value: 0 | 1
+}
+
+/** The two verdicts a benchmark offers; none for an unknown kind. */
+export function choiceOptions(benchmarkResult: number | null | undefined): ChoiceOption[] {
+  switch (Number(benchmarkResult)) {
+    case 1:
+      return [{ label: '正常', value: 1 }, { label: '异常', value: 0 }]
+    case 2:
+      return [{ label: '合格', value: 1 }, { label: '不合格', value: 0 }]
+    default:
+      return []
+  }
+}
+
+function entryOf(record: BenchmarkRecord, context: PointContext): Omit<BenchmarkEntry, 'inVal' | 'isErr' | 'needPic' | 'remark'> {
+  return {
+    ...context,
+    scheduleBenchmarkId: record.scheduleBenchmarkId,
+    scheduleBenchmarkRecordId: record.id,
+    benchmarkName: record.benchmarkName,
+    benchmarkType: record.benchmarkType,
+    benchmarkResult: record.benchmarkResult,
+    benchmarkOperator: record.benchmarkOperator,
+    minVal: record.minVal,
+    maxVal: record.maxVal,
+    benchmarkUnit: record.benchmarkUnit,
+  }
+}
+
+/** An entry of a point not saved yet: nothing entered, a photo slot where one is required. */
+export function freshEntry(record: BenchmarkRecord, context: PointContext): BenchmarkEntry {
+  const entry: BenchmarkEntry = {
+    ...entryOf(record, context),
+    inVal: record.benchmarkType === 2 ? NO_CHOICE : '',
+    isErr: false,
+    needPic: record.needPic === true,
+    remark: '',
+  }
+  if (entry.needPic)
+    entry.picUrl = ''
+  entry.remark = rangeLine(entry, false)
+  return entry
+}
+
+/**
+ * An entry of a saved point, with its saved result. It asks for a photo only when one was saved;
+ * its range line is the plain one, whatever the saved value.
+ */
+export function savedEntry(record: BenchmarkRecord, context: PointContext): BenchmarkEntry {
+  const entry: BenchmarkEntry = {
+    ...entryOf(record, context),
+    inVal: record.inVal ?? '',
+    isErr: record.isErr === true,
+    needPic: Boolean(record.picUrl),
+    remark: '',
+  }
+  if (record.picUrl)
+    entry.picUrl = record.picUrl
+  entry.remark = rangeLine(entry, false)
+  return entry
+}
+
+/** A value, a verdict or a required photo is still missing. */
+export function isIncomplete(entry: BenchmarkEntry): boolean {
+  if (entry.needPic && !entry.picUrl)
+    return true
+  if (entry.benchmarkType === 1)
+    return typedNumber(entry.inVal) === undefined
+  if (entry.benchmarkType === 2)
+    return entry.inVal !== 0 && entry.inVal !== 1
+  return false
+}
+
+/** What a save sends: every result of the point, in order. `id` is the task (or its schedule). */
+export function saveRequest(id: number, context: PointContext, entries: readonly BenchmarkEntry[]) {
+  return {
+    id,
+    // Named once more beside the list, so that a point without benchmarks can be saved too.
+    schedulePointRecordId: context.schedulePointRecordId,
+    schedulePointBenchmarkRecordList: entries.map((entry) => {
+      const result: ReadingInput = {
+        schEqtLogId: entry.schEqtLogId,
+        schedulePointId: entry.schedulePointId,
+        schedulePointRecordId: entry.schedulePointRecordId,
+        scheduleBenchmarkId: entry.scheduleBenchmarkId,
+        scheduleBenchmarkRecordId: entry.scheduleBenchmarkRecordId,
+        schPointType: entry.schPointType,
+        inVal: Number(entry.inVal),
+        isErr: entry.isErr,
+      }
+      if (entry.needPic)
+        result.picUrl = entry.picUrl
+      return result
+    }),
+  }
+}
+
+/** What was entered, to tell whether closing the pop-up would throw something away. */
+export function entered(entries: readonly BenchmarkEntry[]): string {
+  return JSON.stringify(entries.map(entry => [entry.inVal, entry.picUrl ?? null]))
+}
+
+/** A finding that calls for a repair: a value outside its range, or the bad verdict. */
+export function needsRepair(entry: BenchmarkEntry): boolean {
+  return entry.isErr && !isIncomplete({ ...entry, needPic: false })
+}
+
+/** The report's content for a finding: the benchmark, what was found and the standard. */
+export function findingText(entry: BenchmarkEntry, subject: string): string {
+  if (entry.benchmarkType === 2) {
+    const verdict = choiceOptions(entry.benchmarkResult).find(option => option.value === entry.inVal)?.label ?? ''
+    return `巡检发现${subject}的${entry.benchmarkName}为${verdict}`
+  }
+  return `巡检发现${subject}的${entry.benchmarkName}为${entry.inVal}${entry.benchmarkUnit}，标准范围：${standardRange(entry)}`
+}

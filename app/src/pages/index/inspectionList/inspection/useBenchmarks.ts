@@ -1,0 +1,87 @@
+import type { Ref } from 'vue'
+import type { BenchmarkEntry, PointContext } from '@/models/benchmarks'
+import type { InspectionPoint, PointEquipment, PointLocation } from '@/models/inspectionTask'
+import { ref } from 'vue'
+import { useAction } from '@/composables/useAction'
+import { entered, freshEntry, isIncomplete, savedEntry, saveRequest, withChoice, withValue } from '@/models/benchmarks'
+import { isRunning } from '@/models/inspectionTask'
+import { confirm, toast } from '@/platform/feedback'
+import { api } from '@/utils/api'
+
+/** The equipment or location whose results the pop-up holds. */
+export type OpenedPoint = { kind: 1, entry: PointEquipment } | { kind: 2, entry: PointLocation }
+
+/**
+ * The benchmark pop-up: the results of one equipment or location, loaded afresh at each opening
+ * and saved all at once. `taskId` is the task; `benchmarkId` the id the benchmark operations take
+ * (the schedule, when the task was opened from a plan's day).
+ */
+export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<InspectionPoint | undefined>) {
+  const { busy, run } = useAction()
+  const standardPopup = ref(false)
+  const title = ref('')
+  const standardList = ref<BenchmarkEntry[]>([])
+  const opened = ref<OpenedPoint>()
+  let context: PointContext | undefined
+  let asOpened = ''
+
+  async function schStandardClick(target: OpenedPoint, state: number) {
+    if (!isRunning(state) || !point.value)
+      return
+    const { kind, entry } = target
+    const key = kind === 1 ? { facCateCode: entry.eqtCateCode } : { spaceId: entry.spaceId }
+    const at: PointContext = {
+      schedulePointId: point.value.schPointId,
+      schEqtLogId: taskId,
+      schedulePointRecordId: entry.schedulePointRecordId,
+      schPointType: kind,
+    }
+    const entries = entry.submitStatus
+      ? (await api.getScheduleBenchmarkRecordList({ ...key, schedulePointRecordId: entry.schedulePointRecordId, scheduleEqtId: benchmarkId }))
+          .map(record => savedEntry(record, at))
+      : (await api.getScheduleBenchmarkRecordListByFacCateSpace({ ...key, benchmarkType: 2 }))
+          .map(record => freshEntry(record, at))
+    context = at
+    opened.value = target
+    title.value = kind === 1 ? entry.eqtName : (entry.spaceName ?? entry.eqtName)
+    standardList.value = entries
+    asOpened = entered(entries)
+    standardPopup.value = true
+  }
+
+  function change(index: number, update: (entry: BenchmarkEntry) => BenchmarkEntry) {
+    standardList.value = standardList.value.map((entry, i) => i === index ? update(entry) : entry)
+  }
+
+  const changeInput = (index: number, value: string) => change(index, entry => withValue(entry, value))
+  const changeRadio = (index: number, value: number) => change(index, entry => withChoice(entry, value))
+  const onUploaded = (index: number, path: string) => change(index, entry => ({ ...entry, picUrl: path }))
+
+  function saveStandard() {
+    return run({
+      check: () => {
+        if (!standardList.value.some(isIncomplete))
+          return true
+        toast('请补全信息')
+        return false
+      },
+      send: () => api.updateSchedulePointBenchmarkRecord(saveRequest(benchmarkId, context!, standardList.value)),
+      done: '保存成功',
+      reload: async () => {
+        // The row shows its check mark now; the next load of the task takes it from the server.
+        if (opened.value)
+          opened.value.entry.submitStatus = true
+        standardPopup.value = false
+      },
+    })
+  }
+
+  /** Closing asks first when something typed would be thrown away. */
+  async function closeStandard() {
+    if (entered(standardList.value) !== asOpened && !await confirm({ message: '巡检结果尚未保存，确定放弃吗？' }))
+      return
+    standardPopup.value = false
+  }
+
+  return { busy, standardPopup, title, standardList, opened, schStandardClick, changeInput, changeRadio, onUploaded, saveStandard, closeStandard }
+}

@@ -1,0 +1,142 @@
+import type { InspectionPoint, InspectionSchedule, InspectionTask, TaskButtons } from '@/models/inspectionTask'
+import type { RouteName } from '@/router/params'
+import { computed, onUnmounted, ref } from 'vue'
+import { useAction } from '@/composables/useAction'
+import { InspectionState } from '@kestrin/protocol/plain'
+import { allInspected, doneText, inspectionUpdate, mainTarget, taskButtons } from '@/models/inspectionTask'
+import { actorOf } from '@/models/workOrder'
+import { toast } from '@/platform/feedback'
+import { router } from '@/router'
+import { useSessionStore } from '@/store/session'
+import { api, idOf } from '@/utils/api'
+
+const AFTER_ACTION_MS = 1000
+
+/** Where each action leaves the user once its toast has been seen. */
+const leavesFor: Partial<Record<number, RouteName>> = {
+  [InspectionState.cancelled]: '巡检工单',
+  [InspectionState.completedLate]: '首页',
+  [InspectionState.completed]: '首页',
+}
+
+/** The task on the screen, its points, its buttons and the actions they take. */
+export function useInspection(id: number | string) {
+  const store = useSessionStore()
+  const { busy, run } = useAction()
+
+  const ScheduleEqtLog = ref<InspectionTask>()
+  const schedule = ref<Pick<InspectionSchedule, 'facCateName' | 'remark'>>({ facCateName: null, remark: null })
+  const pointList = ref<InspectionPoint[]>([])
+  /** The selected point, counted from 1. */
+  const active = ref(1)
+  const point = computed(() => pointList.value[active.value - 1])
+  const state = computed(() => Number(ScheduleEqtLog.value?.schEqtLogStatus))
+  // Until the task has arrived the main button shows its usual caption and does nothing.
+  const buttons = computed<TaskButtons>(() => ScheduleEqtLog.value
+    ? taskButtons(ScheduleEqtLog.value, store.GET_VIEWER)
+    : { cancel: '', main: '完成巡检' })
+
+  /** The task's note, kept with the schedule as the server sends it. */
+  const note = computed({
+    get: () => schedule.value.remark ?? '',
+    set: (text: string) => {
+      schedule.value = { ...schedule.value, remark: text }
+    },
+  })
+
+  const remarkPopup = ref(false)
+  const remark = ref('')
+
+  // Set while an action's toast is up, so that nothing is sent twice before the screen moves on.
+  const waiting = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnmounted(() => clearTimeout(timer))
+  const later = (then: () => unknown) => new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      void then()
+      done()
+    }, AFTER_ACTION_MS)
+  })
+
+  async function fetchData() {
+    const reply = await api.scheduleEqtLogGet({ id: idOf(id) })
+    ScheduleEqtLog.value = reply.ScheduleEqtLog
+    schedule.value = reply.schedule
+    pointList.value = reply.pointList
+    active.value = 1
+  }
+  void fetchData()
+
+  function changeUpdateScheduleEqtLog(target: InspectionState, remarks?: string) {
+    return run({
+      check: () => {
+        if (waiting.value)
+          return false
+        // Every equipment and location of every point, not only those on screen.
+        if ((target === 7 || target === 8) && !allInspected(pointList.value)) {
+          toast('请完成巡检内容')
+          return false
+        }
+        return true
+      },
+      send: () => api.updateScheduleEqtLog(inspectionUpdate(Number(id), target, actorOf(store.GET_USER), { remarks, note: schedule.value.remark })),
+      done: doneText[target as keyof typeof doneText],
+      reload: () => {
+        waiting.value = true
+        const next = leavesFor[target]
+        return later(async () => {
+          if (next) {
+            remark.value = ''
+            router.replace(next)
+            return
+          }
+          try {
+            await fetchData()
+          }
+          finally {
+            waiting.value = false
+          }
+        })
+      },
+    })
+  }
+
+  function inspectionStartCancelButtonClick() {
+    if (store.IS_MANAGER)
+      remarkPopup.value = true
+    else
+      void changeUpdateScheduleEqtLog(InspectionState.cancelled)
+  }
+
+  function saveRemark() {
+    const reason = remark.value.trim()
+    if (!reason) {
+      toast('请填写取消原因')
+      return
+    }
+    void changeUpdateScheduleEqtLog(InspectionState.cancelled, reason)
+  }
+
+  function inspectionStartButtonClick() {
+    const target = mainTarget(state.value)
+    if (target !== undefined)
+      void changeUpdateScheduleEqtLog(target)
+  }
+
+  return {
+    ScheduleEqtLog,
+    schedule,
+    note,
+    pointList,
+    active,
+    point,
+    state,
+    buttons,
+    busy,
+    remarkPopup,
+    remark,
+    inspectionStartCancelButtonClick,
+    saveRemark,
+    inspectionStartButtonClick,
+  }
+}

@@ -1,0 +1,77 @@
+import type { DeviceEntry, PhotoSide, StandardEntry } from '@/models/maintenanceStandard'
+import { ref } from 'vue'
+import { handlerEntries, managerEntries, saveRequest, standardEntries, withPhoto } from '@/models/maintenanceStandard'
+import { showLoading, toastSuccess } from '@/platform/feedback'
+import { router } from '@/router'
+import { useSessionStore } from '@/store/session'
+import { api } from '@/utils/api'
+import { useLeaveAfter } from './useLeaveAfter'
+
+/** A device handed over as text that does not read as one leaves the screen empty rather than broken. */
+export function deviceOf(item: string): DeviceEntry | null {
+  try {
+    const device = JSON.parse(item) as DeviceEntry | null
+    return device && typeof device === 'object' && typeof device.eqtCateCode === 'string' ? device : null
+  }
+  catch {
+    return null
+  }
+}
+
+/** The maintenance of one equipment in a task: the standard items with their photos, and saving them. */
+export function useStandardDetail(taskId: number, maintenancePointId: number, device: DeviceEntry | null) {
+  const store = useSessionStore()
+  const MaintenanceStandardList = ref<StandardEntry[]>([])
+  /** Photos uploaded or removed since the entries were loaded. */
+  const changed = ref(false)
+  const { leaving, leaveAfter } = useLeaveAfter()
+  let saving = false
+
+  async function getStandard(eqtCateCode: string) {
+    const standard = await api.getMaintenanceStandardList({ maintenanceStandardType: 2, eqtCateCode })
+    MaintenanceStandardList.value = standardEntries(standard, maintenancePointId)
+  }
+
+  async function load() {
+    if (!device)
+      return
+    const results = await api.getMaintenanceTaskStateList({
+      maintenanceTaskId: taskId,
+      maintenancePointRecordId: device.id,
+      facCateCode: device.eqtCateCode,
+    })
+    // A manager only looks at what was saved; a handler starts from the standard on a first visit.
+    if (store.IS_MANAGER)
+      MaintenanceStandardList.value = managerEntries(results)
+    else if (results.length > 0)
+      MaintenanceStandardList.value = handlerEntries(results, maintenancePointId)
+    else
+      await getStandard(device.eqtCateCode)
+  }
+
+  function setPhoto(index: number, side: PhotoSide, path: string | 0) {
+    const entries = [...MaintenanceStandardList.value]
+    entries[index] = withPhoto(entries[index]!, side, path)
+    MaintenanceStandardList.value = entries
+    changed.value = true
+  }
+
+  async function save() {
+    if (!device || saving || leaving.value)
+      return
+    saving = true
+    const loading = showLoading('请稍后...')
+    try {
+      await api.updateMaintenanceTaskStateState(saveRequest(maintenancePointId, device, MaintenanceStandardList.value))
+    }
+    finally {
+      loading.close()
+      saving = false
+    }
+    changed.value = false
+    toastSuccess('保存成功！')
+    leaveAfter(() => router.replace('保养任务详情', { id: taskId }))
+  }
+
+  return { MaintenanceStandardList, changed, load, setPhoto, save }
+}

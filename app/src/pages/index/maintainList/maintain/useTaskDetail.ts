@@ -1,0 +1,120 @@
+import type { MaintenanceDevice, MaintenancePlan, MaintenancePoint, MaintenanceSpare, StaffMember } from '@kestrin/protocol'
+import type { MaintenanceTask } from '@/models/maintenanceTask'
+import { computed, ref, shallowRef } from 'vue'
+import { actionButton, completion, dispatch, isUnderWay } from '@/models/maintenanceTask'
+import { actorOf } from '@/models/workOrder'
+import { showLoading, toastSuccess } from '@/platform/feedback'
+import { router } from '@/router'
+import { useSessionStore } from '@/store/session'
+import { api, idOf } from '@/utils/api'
+import { HttpFailure } from '@/utils/errors'
+import { useLeaveAfter } from './useLeaveAfter'
+
+const DOUBLE_TAP_MS = 1000
+
+/** One maintenance task on its detail screen: what it shows, and its dispatch and completion. */
+export function useTaskDetail(id: number) {
+  const store = useSessionStore()
+  const viewer = computed(() => store.GET_VIEWER)
+  const actor = () => actorOf(store.GET_USER)
+
+  const maintenance = ref<Partial<MaintenancePlan>>({})
+  const maintenanceTask = ref<MaintenanceTask>()
+  const pointList = ref<MaintenancePoint[]>([])
+  const spareList = ref<MaintenanceSpare[]>([])
+  const remarks = ref('')
+  const active = ref(1)
+  const people = shallowRef<StaffMember[]>([])
+  const pickerOpen = ref(false)
+
+  const status = computed(() => Number(maintenanceTask.value?.maintenanceTaskStatus))
+  const devicePointList = computed(() => pointList.value[active.value - 1]?.list ?? [])
+  const materialStartButton = computed(() => maintenanceTask.value ? actionButton(maintenanceTask.value, viewer.value) : '')
+  const editable = computed(() => isUnderWay(status.value))
+
+  const { leaving, leaveAfter } = useLeaveAfter()
+  let lastTap = -Infinity
+
+  async function fetchData() {
+    const reply = await api.maintenanceTaskGet({ id })
+    maintenance.value = reply.maintenance
+    maintenanceTask.value = reply.maintenanceTask
+    pointList.value = reply.maintenancePointIdList
+    spareList.value = reply.spareList.map(spare => ({ ...spare }))
+    remarks.value = reply.maintenanceTask.remarks ?? ''
+    active.value = 1
+  }
+
+  async function withLoading<T>(request: Promise<T>): Promise<T> {
+    const loading = showLoading('加载中')
+    try {
+      return await request
+    }
+    finally {
+      loading.close()
+    }
+  }
+
+  async function finishMaintenance() {
+    const update = completion(id, status.value, actor(), remarks.value, spareList.value)
+    await withLoading(api.maintenanceTaskUpdate(update))
+    toastSuccess('保养完成！')
+    leaveAfter(() => router.replace('首页'))
+  }
+
+  async function updateStatusButton() {
+    const now = Date.now()
+    if (leaving.value || now - lastTap < DOUBLE_TAP_MS)
+      return
+    lastTap = now
+    if (status.value === 1) {
+      people.value = await withLoading(api.getUserReceiveOrderList({ propertyId: idOf(store.GET_PROPERTY_ID) }))
+      pickerOpen.value = true
+    }
+    else {
+      await finishMaintenance()
+    }
+  }
+
+  /** The dialog's confirm: true closes it; a refusal keeps it open and ready, to try again or cancel. */
+  async function confirmAssignment(person: StaffMember): Promise<boolean> {
+    try {
+      await api.maintenanceTaskUpdate(dispatch(id, actor(), person))
+    }
+    catch (error) {
+      if (error instanceof HttpFailure)
+        return false
+      throw error
+    }
+    toastSuccess('分派成功！')
+    leaveAfter(() => router.push('首页'))
+    return true
+  }
+
+  function openDevice(device: MaintenanceDevice) {
+    const group = pointList.value[active.value - 1]
+    if (!editable.value || !group)
+      return
+    router.push('设备保养标准详情', { maintenancePointId: group.id, item: JSON.stringify(device), status: status.value, id })
+  }
+
+  return {
+    viewer,
+    maintenance,
+    maintenanceTask,
+    pointList,
+    spareList,
+    remarks,
+    active,
+    status,
+    devicePointList,
+    materialStartButton,
+    editable,
+    people,
+    pickerOpen,
+    fetchData,
+    updateStatusButton,
+    confirmAssignment,
+    openDevice,
+  }
+}

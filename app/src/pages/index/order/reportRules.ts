@@ -1,0 +1,30 @@
+import type { FieldRule } from 'vant'
+import type { Viewer } from '@/models/viewer'
+import dayjs from 'dayjs'
+import { personField } from './reportForm'
+
+// Blanks alone are no name and no description.
+const trimmed = (value: unknown) => String(value ?? '').trim()
+const required = (message: string): FieldRule => ({ required: true, message, formatter: trimmed })
+
+/** A start a minute in the past still counts as now: the time it took to fill the form. */
+export function notEarlierThanNow(value: unknown, now = dayjs()): boolean {
+  const chosen = dayjs(String(value))
+  return chosen.isValid() && !now.subtract(1, 'minute').isAfter(chosen)
+}
+
+/** The checks of the report form by field; only the rows on show are checked. */
+export function reportRules(viewer: Viewer): Record<string, FieldRule[]> {
+  const person = personField(viewer)
+  return {
+    orderName: [required('请输入工单名称')],
+    orderContent: [required('请输入工单内容')],
+    workOrderType: [required('请选择报单类型')],
+    expectedStartTime: [
+      required('请选择期望开始时间'),
+      { message: '期望开始时间不能早于当前时间', validator: value => notEarlierThanNow(value) },
+    ],
+    timelyRate: [required('请输入工单及时率')],
+    [person.nameField]: [required(person.message)],
+  }
+}

@@ -1,0 +1,130 @@
+import type { ActionSteps } from '@/composables/useAction'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useAction } from '@/composables/useAction'
+import { router } from '@/router'
+import { HttpFailure } from '@/utils/errors'
+import { answers, dialogLimits, log } from '../support/feedback'
+import { withSetup } from '../support/mount'
+
+vi.mock('@/platform/feedback', () => import('../support/feedback'))
+vi.mock('@/platform/inputDialog', () => import('../support/feedback'))
+
+function screen() {
+  const { wrapper, result } = withSetup(useAction)
+  return { wrapper, ...result }
+}
+
+const sent: string[] = []
+const send = async (reason: string) => {
+  sent.push(reason)
+  return { handle: '取消工单' }
+}
+
+let back: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  sent.length = 0
+  vi.useFakeTimers()
+  back = vi.spyOn(router, 'back').mockReturnValue(true)
+})
+
+afterEach(() => vi.useRealTimers())
+
+describe('useAction', () => {
+  it.each<[string, Partial<ActionSteps<{ handle: string }>>, (boolean | string | null)[], string[], string[]]>([
+    ['a plain action', {}, [], ['loading 请稍后...', 'hide', 'success 好了'], ['']],
+    ['its own loading text', { loading: '请稍后' }, [], ['loading 请稍后', 'hide', 'success 好了'], ['']],
+    ['no loading text', { loading: null }, [], ['success 好了'], ['']],
+    ['a confirmed question', { confirm: '确定吗？' }, [true], ['confirm 确定吗？', 'loading 请稍后...', 'hide', 'success 好了'], ['']],
+    ['a declined question', { confirm: '确定吗？' }, [false], ['confirm 确定吗？'], []],
+    ['a typed reason', { reason: { title: '取消工单', placeholder: '原因' } }, ['漏报'], ['dialog 取消工单 原因', 'loading 请稍后...', 'hide', 'success 好了'], ['漏报']],
+    ['a cancelled reason', { reason: { title: '取消工单', placeholder: '原因' } }, [null], ['dialog 取消工单 原因'], []],
+    ['a failed check', { check: () => false }, [], [], []],
+    ['a toast worded from what was sent', { done: s => `${s.handle}成功` }, [], ['loading 请稍后...', 'hide', 'success 取消工单成功'], ['']],
+  ])('%s', async (_, steps, given, shown, reasons) => {
+    for (const answer of given) {
+      if (typeof answer === 'boolean')
+        answers.confirms.push(answer)
+      else
+        answers.typed.push(answer)
+    }
+    const { run } = screen()
+    await run({ send, done: '好了', ...steps })
+    expect(log).toEqual(shown)
+    expect(sent).toEqual(reasons)
+  })
+
+  it('goes back after the delay, and refuses another action meanwhile', async () => {
+    const { run, leaving } = screen()
+    await run({ send, done: '好了', back: 1000 })
+    expect(leaving.value).toBe(true)
+    await run({ send, done: '又好了' })
+    expect(sent).toHaveLength(1)
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledOnce()
+  })
+
+  it('gives up going back when the user left the screen during the delay', async () => {
+    const { run, wrapper } = screen()
+    await run({ send, done: '好了', back: 1000 })
+    wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('reloads instead of going back', async () => {
+    const reload = vi.fn(async () => {})
+    const { run, leaving } = screen()
+    await run({ send, done: '好了', reload })
+    expect(reload).toHaveBeenCalledOnce()
+    expect(leaving.value).toBe(false)
+  })
+
+  it('sends one action at a time', async () => {
+    let finish!: () => void
+    const slow = () => new Promise<void>((resolve) => {
+      finish = resolve
+    })
+    const { run, busy } = screen()
+    const first = run({ send: slow, done: '好了' })
+    expect(busy.value).toBe(true)
+    await run({ send, done: '又好了' })
+    finish()
+    await first
+    expect(sent).toEqual([])
+    expect(busy.value).toBe(false)
+  })
+
+  it('keeps the reason dialog open after a refusal, and sends the corrected reason from it', async () => {
+    answers.typed.push('太长的原因', '漏报')
+    const refusing = async (reason: string) => {
+      sent.push(reason)
+      if (sent.length === 1)
+        throw new HttpFailure('原因不能超过200个字')
+      return { handle: '取消工单' }
+    }
+    const { run } = screen()
+    await run({ send: refusing, reason: { title: '取消工单', placeholder: '原因' }, done: '好了' })
+    expect(log).toEqual(['dialog 取消工单 原因', 'loading 请稍后...', 'hide', 'dialog stays', 'loading 请稍后...', 'hide', 'success 好了'])
+    expect(sent).toEqual(['太长的原因', '漏报'])
+    // As long as the server takes, counted as the server counts.
+    expect(dialogLimits).toEqual([200])
+  })
+
+  it('shows no success when the reason dialog is given up after a refusal', async () => {
+    answers.typed.push('重复报单', null)
+    const { run } = screen()
+    await run({ send: () => Promise.reject(new HttpFailure('工单不存在')), reason: { title: '取消工单', placeholder: '原因' }, done: '好了', back: 0 })
+    expect(log).toEqual(['dialog 取消工单 原因', 'loading 请稍后...', 'hide', 'dialog stays'])
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('closes the loading text after a refused send and shows no success', async () => {
+    const { run, busy } = screen()
+    await expect(run({ send: () => Promise.reject(new HttpFailure('工单不存在')), done: '好了', back: 0 })).rejects.toBeInstanceOf(HttpFailure)
+    expect(log).toEqual(['loading 请稍后...', 'hide'])
+    expect(busy.value).toBe(false)
+    expect(back).not.toHaveBeenCalled()
+  })
+})

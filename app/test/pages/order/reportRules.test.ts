@@ -1,0 +1,31 @@
+import dayjs from 'dayjs'
+import { describe, expect, it } from 'vitest'
+import { notEarlierThanNow, reportRules } from '@/pages/index/order/reportRules'
+
+const now = dayjs('2030-05-02 08:30:00')
+
+describe('report rules', () => {
+  it.each([
+    ['2030-05-02 08:28:00', false],
+    ['2030-05-02 08:29:30', true],
+    ['2030-05-02 08:29:00', true],
+    ['2030-05-03 00:00:00', true],
+    ['not a date', false],
+  ])('a start at %s passes: %s', (value, passes) => {
+    expect(notEarlierThanNow(value, now)).toBe(passes)
+  })
+
+  it.each([
+    [true, 'pickUpPersonUserName', '请选择接单人', 'dispatchUserName'],
+    [false, 'dispatchUserName', '请选择派单人', 'pickUpPersonUserName'],
+  ])('manager %s must name %s, and not the other person', (isManager, field, message, other) => {
+    const rules = reportRules({ userId: 1, isManager })
+    expect(rules[field]![0]!.message).toBe(message)
+    expect(rules).not.toHaveProperty(other)
+  })
+
+  it('counts blanks alone as nothing typed', () => {
+    const [required] = reportRules({ userId: 1, isManager: true }).orderName!
+    expect(required!.formatter!('   ', required!)).toBe('')
+  })
+})

@@ -1,0 +1,73 @@
+import type { Static } from 'typebox'
+import { Type } from 'typebox'
+import { id, nullable, Page, pageQuery, text } from './common.js'
+import { defineOperation } from './operation.js'
+
+/** A node of the four-level facility category tree. */
+export const CategoryNode = Type.Cyclic({
+  CategoryNode: Type.Object({
+    id: Type.Integer(),
+    facCateCode: Type.String(),
+    facCateName: Type.String(),
+    children: Type.Optional(Type.Array(Type.Ref('CategoryNode'))),
+  }),
+}, 'CategoryNode')
+export type CategoryNode = Static<typeof CategoryNode>
+
+/** An equipment of the ledger as the lists of a category or a place give it. */
+export const EquipmentItem = Type.Object({
+  id: Type.Integer(),
+  eqtCode: Type.String(),
+  eqtName: Type.String(),
+  facCateCode: Type.String(),
+  spaceId: nullable(Type.Integer()),
+  spaceName: nullable(Type.String()),
+  brand: nullable(Type.String()),
+  model: nullable(Type.String()),
+})
+export type EquipmentItem = Static<typeof EquipmentItem>
+
+/** A hit of the equipment search; this reply spells its fields with underscores. */
+export const EquipmentHit = Type.Object({
+  id: Type.Integer(),
+  eqt_code: Type.String(),
+  eqt_name: Type.String(),
+  fac_cate_code: Type.String(),
+  fac_cate_name: Type.String(),
+  space_id: nullable(Type.Integer()),
+  /** The whole location, from the building down. */
+  space_name: nullable(Type.String()),
+})
+export type EquipmentHit = Static<typeof EquipmentHit>
+
+const filters = {
+  /** A category at any level: its own equipment and that of the categories below it. */
+  facCateCode: Type.Optional(text('设备类型', 64)),
+  /** A place at any level: the equipment in it and in the places inside it. */
+  buildingFloorSpaceId: Type.Optional(id('位置')),
+}
+
+export const findTreeList = defineOperation({
+  method: 'GET',
+  path: '/facCate/findTreeList',
+  params: Type.Object({}),
+  reply: Type.Array(CategoryNode),
+})
+
+export const findEquipmentList = defineOperation({
+  method: 'GET',
+  path: '/equipment/findEquipmentList',
+  params: Type.Object(filters),
+  reply: Type.Array(EquipmentItem),
+})
+
+export const findEquipmentPageList = defineOperation({
+  method: 'GET',
+  path: '/equipment/findEquipmentPageList',
+  params: Type.Object({
+    ...pageQuery,
+    ...filters,
+    eqtName: Type.Optional(text('设备名称', 50)),
+  }),
+  reply: Page(EquipmentHit),
+})

@@ -1,0 +1,54 @@
+import type { Figure } from './print.js'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { coldStartFigures } from './browser/coldStart.js'
+import { longListFigures } from './browser/longList.js'
+import { loginFigures } from './browser/loginToCard.js'
+import { photoFigures } from './browser/photos.js'
+import { listFigures } from './lists.js'
+import { printTable } from './print.js'
+import { ORDER_COUNT, seedBenchDatabase } from './seed.js'
+import { repo, startServer } from './servers.js'
+
+/**
+ * Measures the app and the server, each figure beside a floor measured in the same run, and
+ * prints them. It asserts nothing: the machine is shared, so only the ratios mean much.
+ */
+async function main() {
+  console.log('building the app and the floor page …')
+  execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
+  execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'scripts/bench/floor/vite.config.ts'], { cwd: repo, stdio: 'inherit' })
+
+  const appData = mkdtempSync(join(tmpdir(), 'kestrin-bench-'))
+  const floorData = mkdtempSync(join(tmpdir(), 'kestrin-bench-floor-'))
+  console.log(`seeding ${ORDER_COUNT} orders …`)
+  seedBenchDatabase(appData)
+  const app = await startServer(appData, join(repo, 'app/dist'))
+  const floor = await startServer(floorData, join(repo, 'scripts/bench/floor/dist'))
+  const parts: [string, () => Promise<Figure[]>][] = [
+    [`list queries over ${ORDER_COUNT} orders, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
+    ['cold start and first load, beside a minimal login page built the same way', () => coldStartFigures(app.origin, floor.origin)],
+    ['login to the workbench', () => loginFigures(app.origin)],
+    ['the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
+    ['photo compression', () => photoFigures(app.origin)],
+  ]
+  try {
+    for (const [title, measure] of parts) {
+      try {
+        printTable(title, await measure())
+      }
+      catch (error) {
+        console.log(`\n${title}: not measured: ${(error as Error).message}`)
+      }
+    }
+  }
+  finally {
+    await Promise.all([app.stop(), floor.stop()])
+    rmSync(appData, { recursive: true, force: true })
+    rmSync(floorData, { recursive: true, force: true })
+  }
+}
+
+await main()

@@ -1,0 +1,47 @@
+import type { ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { answering, freePort } from '../../e2e/support/server.js'
+
+export const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+
+export interface BenchServer {
+  origin: string
+  stop: () => Promise<void>
+}
+
+/**
+ * The reference server as `npm start` runs it, on a free port. The load comes from one address,
+ * so the limits per address are raised through their settings, as behind a proxy.
+ */
+export async function startServer(dataDir: string, appDir: string): Promise<BenchServer> {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      HTTPS_PORT: 'off',
+      DATA_DIR: dataDir,
+      APP_DIR: appDir,
+      MAX_CONNECTIONS_PER_ADDRESS: '2000',
+      PUBLIC_REQUESTS_PER_MINUTE: '1000000',
+      LOGIN_DELAY_MS: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const origin = `http://127.0.0.1:${port}`
+  await answering(`${origin}/fms/v1/login/getPublicKey`, child)
+  return { origin, stop: () => stopped(child) }
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null)
+    return Promise.resolve()
+  return new Promise((done) => {
+    child.once('exit', () => done())
+    child.kill('SIGTERM')
+  })
+}

@@ -1,0 +1,40 @@
+import type { Database } from 'better-sqlite3'
+import { hashPassword, verifyPassword } from './password.js'
+
+export const minPasswordLength = 6
+
+/** Sets a user's password and ends his sessions, so a device that knew the old one is logged out. False for an unknown user. */
+export function setPassword(db: Database, userName: string, password: string): boolean {
+  return db.transaction(() => {
+    const id = db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as number | undefined
+    if (id === undefined)
+      return false
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id)
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id)
+    return true
+  })()
+}
+
+/** Which of these accounts log in with this password. */
+export async function accountsWithPassword(db: Database, userNames: readonly string[], password: string): Promise<string[]> {
+  const hashOf = db.prepare('SELECT password_hash FROM users WHERE user_name = ?').pluck()
+  const checks = await Promise.all(userNames.map(async (userName) => {
+    const hash = hashOf.get(userName) as string | undefined
+    return hash !== undefined && await verifyPassword(password, hash)
+  }))
+  return userNames.filter((_name, i) => checks[i])
+}
+
+/**
+ * What to tell whoever starts the server about the demo accounts: that one still opens with the
+ * demo password, or that a DEMO_PASSWORD given for data seeded before has changed nothing.
+ */
+export async function demoPasswordWarnings(db: Database, userNames: readonly string[], demoPassword: string, { seededBefore, given }: { seededBefore: boolean, given: boolean }): Promise<string[]> {
+  const open = await accountsWithPassword(db, userNames, demoPassword)
+  const warnings: string[] = []
+  if (open.length > 0)
+    warnings.push(`警告：演示账号 ${open.join('、')} 仍使用演示密码，请用 npm run passwd -w server -- <用户名> 设置新密码`)
+  else if (seededBefore && given)
+    warnings.push('注意：设置 DEMO_PASSWORD 只在首次创建数据时生效，已有数据中的密码没有改变；修改密码请用 npm run passwd -w server -- <用户名>')
+  return warnings
+}

@@ -1,0 +1,84 @@
+import type { Database, Statement } from 'better-sqlite3'
+import type { Page, PageQuery } from './paging.js'
+import { offsetOf, pageOf } from './paging.js'
+
+/** A list's conditions, one per filter; a condition joins the WHERE only when its filter is given. */
+export type Conditions<Filter> = { [K in keyof Filter]?: string }
+
+const given = (value: unknown) => value !== undefined && value !== null
+
+/**
+ * The WHERE of the filters given, and nothing for the others: a condition written
+ * `@x IS NULL OR …` keeps SQLite from using the index the other filters would pick.
+ */
+export function whereOf<Filter extends object>(conditions: Conditions<Filter>, filter: Filter): string {
+  const parts = (Object.keys(conditions) as (keyof Filter & string)[])
+    .filter(key => given(filter[key]))
+    .map(key => conditions[key]!)
+  return parts.length ? `WHERE ${parts.join('\n    AND ')}` : ''
+}
+
+/** The filters given, as named parameters; lists travel as JSON for `json_each`. */
+export function paramsOf<Filter extends object>(filter: Filter): Record<string, unknown> {
+  const params: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(filter)) {
+    if (given(value))
+      params[key] = Array.isArray(value) ? JSON.stringify(value) : value
+  }
+  return params
+}
+
+/** Statements prepared once per text: a list has a few combinations of filters, each prepared when first asked for. */
+export function statements(db: Database): (sql: string) => Statement {
+  const prepared = new Map<string, Statement>()
+  return (sql) => {
+    let statement = prepared.get(sql)
+    if (!statement) {
+      statement = db.prepare(sql)
+      prepared.set(sql, statement)
+    }
+    return statement
+  }
+}
+
+export interface FilteredSql<Filter> {
+  /** The selected fields, aliased as the reply names them. */
+  select: string
+  /** FROM and its joins, shared by the page and its count. */
+  from: string
+  conditions: Conditions<Filter>
+  orderBy: string
+}
+
+/**
+ * One paged list whose WHERE holds only the filters given: the rows of a page and the count of
+ * every match come from the same FROM and conditions, so the two always agree.
+ */
+export function filteredPages<Filter extends object, Row>(db: Database, sql: FilteredSql<Filter>) {
+  const statement = statements(db)
+
+  /** The statements of a page and of its count with their parameters; tests check their plans. */
+  function sqlOf(filter: Filter) {
+    const matching = `${sql.from} ${whereOf(sql.conditions, filter)}`
+    return {
+      page: `SELECT ${sql.select} ${matching} ORDER BY ${sql.orderBy} LIMIT @limit OFFSET @offset`,
+      count: `SELECT count(*) ${matching}`,
+      params: paramsOf(filter),
+    }
+  }
+
+  function count(filter: Filter): number {
+    const { count, params } = sqlOf(filter)
+    return statement(count).pluck().get(params) as number
+  }
+
+  return {
+    sqlOf,
+    count,
+    page(filter: Filter, query: PageQuery): Page<Row> {
+      const { page, params } = sqlOf(filter)
+      const rows = statement(page).all({ ...params, limit: query.rows, offset: offsetOf(query) }) as Row[]
+      return pageOf(rows, count(filter), query)
+    },
+  }
+}

@@ -1,0 +1,46 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Operation, ParamsIn, ParamsOf, ReplyOf } from '@kestrin/protocol'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Envelope, paramsIn, routePath } from '@kestrin/protocol'
+import { ok, WithToken } from './envelope.js'
+
+/**
+ * Reply schemas describe and type what is sent; they must not shape it. Fastify's own serializer
+ * would drop a field a schema forgot and turn null into "" for a text, so replies are written as
+ * plain JSON.
+ */
+export function sendPlainJson(app: FastifyInstance): void {
+  app.setSerializerCompiler(() => data => JSON.stringify(data))
+}
+
+/** The request of an operation, its parameters typed where the server reads them. */
+export type OperationRequest<O extends Operation> = ParamsIn<O> extends 'querystring'
+  ? FastifyRequest<{ Querystring: ParamsOf<O> }>
+  : FastifyRequest<{ Body: ParamsOf<O> }>
+
+export type OperationHandler<O extends Operation> = (request: OperationRequest<O>) =>
+  ReplyOf<O> | WithToken<ReplyOf<O>> | Promise<ReplyOf<O> | WithToken<ReplyOf<O>>>
+
+/**
+ * Registers an operation of the catalogue: its method and path, its parameters validated by
+ * their schema, and the handler's result sent as the envelope's `data`.
+ */
+export function route<O extends Operation>(app: FastifyInstance, operation: O, handler: OperationHandler<O>): void {
+  // An operation that takes nothing still declares an empty query, so whatever the phone adds is
+  // ignored; a POST that takes nothing carries a file, which JSON schema cannot describe.
+  const declaresParams = operation.takes !== 'nothing' || operation.method === 'GET'
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: operation.method,
+    url: routePath(operation),
+    schema: {
+      ...(declaresParams && { [paramsIn(operation)]: operation.params }),
+      response: { 200: Envelope(operation.reply) },
+    },
+    handler: async (request) => {
+      const result = await handler(request as OperationRequest<O>)
+      return result instanceof WithToken
+        ? ok(result.data, result.token)
+        : ok(result)
+    },
+  })
+}

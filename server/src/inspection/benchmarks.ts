@@ -1,0 +1,57 @@
+import type { Benchmark, SavedReading } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
+
+export interface NewReading {
+  scheduleBenchmarkId: number
+  inVal: number
+  isErr: boolean
+  picUrl: string | null
+}
+
+/** Which benchmarks apply: those of an equipment category in a property, or those of a location. */
+export type BenchmarkSubject = { propertyId: number } & ({ facCateCode: string } | { spaceId: number })
+
+const benchmarkColumns = `
+  b.benchmark_name AS benchmarkName, b.benchmark_type AS benchmarkType, b.benchmark_result AS benchmarkResult,
+  b.benchmark_operator AS benchmarkOperator, b.min_val AS minVal, b.max_val AS maxVal,
+  b.benchmark_unit AS benchmarkUnit, b.need_pic AS needPic`
+
+const flags = <T extends { needPic: unknown, isErr?: unknown }>(row: T): T => ({
+  ...row,
+  needPic: row.needPic === 1,
+  ...('isErr' in row ? { isErr: row.isErr === 1 } : {}),
+})
+
+export function benchmarkStore(db: Database) {
+  const byCategory = db.prepare(`SELECT b.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns}
+    FROM schedule_benchmarks b WHERE b.property_id = @propertyId AND b.fac_cate_code = @facCateCode ORDER BY b.position, b.id`)
+  const bySpace = db.prepare(`SELECT b.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns}
+    FROM schedule_benchmarks b WHERE b.property_id = @propertyId AND b.space_id = @spaceId ORDER BY b.position, b.id`)
+  const saved = db.prepare(`SELECT r.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns},
+      r.in_val AS inVal, r.is_err AS isErr, r.pic_url AS picUrl
+    FROM schedule_point_benchmark_records r JOIN schedule_benchmarks b ON b.id = r.schedule_benchmark_id
+    WHERE r.schedule_point_record_id = ? ORDER BY r.position`)
+  const clear = db.prepare('DELETE FROM schedule_point_benchmark_records WHERE schedule_point_record_id = ?')
+  const insert = db.prepare(`INSERT INTO schedule_point_benchmark_records
+    (schedule_point_record_id, schedule_benchmark_id, in_val, is_err, pic_url, position)
+    VALUES (@recordId, @scheduleBenchmarkId, @inVal, @isErr, @picUrl, @position)`)
+  const submitted = db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE id = ?')
+
+  return {
+    of(subject: BenchmarkSubject): Benchmark[] {
+      const rows = 'spaceId' in subject ? bySpace.all(subject) : byCategory.all(subject)
+      return (rows as Benchmark[]).map(flags)
+    },
+
+    saved(recordId: number): SavedReading[] {
+      return (saved.all(recordId) as SavedReading[]).map(flags)
+    },
+
+    /** Replaces every result of a point record and marks it saved; run inside the caller's transaction. */
+    replace(recordId: number, readings: readonly NewReading[]): void {
+      clear.run(recordId)
+      readings.forEach((reading, position) => insert.run({ ...reading, recordId, isErr: Number(reading.isErr), position }))
+      submitted.run(recordId)
+    },
+  }
+}

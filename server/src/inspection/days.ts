@@ -1,0 +1,67 @@
+import type { DayPlan, DayTask, InspectionSchedule, PlanPoint } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
+import type { Page, PageQuery } from '../http/paging.js'
+import { InspectionState } from '@kestrin/protocol'
+import { pagedQuery } from '../http/paging.js'
+
+export interface DayFilter {
+  propertyId: number
+  /** "YYYY-MM-DD". */
+  day: string
+  /** Only plans with a task of the day this user inspects; every plan of the property when absent. */
+  inspector?: number
+}
+
+// A task's day is the date its validity starts on.
+const onDay = 'substr(l.term_of_validity_start, 1, 10) = @day'
+const inspects = 'EXISTS (SELECT 1 FROM schedule_eqt_log_inspectors i WHERE i.schedule_eqt_log_id = l.id AND i.user_id = @inspector)'
+
+const done = `${InspectionState.completedLate}, ${InspectionState.completed}`
+
+/** The plans of a day and the day of one plan, as the manager's tracking calendar shows them. */
+export function planDayStore(db: Database) {
+  const listed = pagedQuery<{ propertyId: number, day: string, inspector: number | null }, DayPlan>(db, {
+    select: `
+      (SELECT min(l.id) FROM schedule_eqt_logs l WHERE l.schedule_id = s.id AND ${onDay} AND (@inspector IS NULL OR ${inspects})) AS id,
+      s.id AS scheduleId, s.schedule_name AS scheduleName, u.nick_name AS personInChargeUserName,
+      coalesce((SELECT group_concat(sch_point_name, ',') FROM
+        (SELECT sch_point_name FROM schedule_points WHERE schedule_id = s.id ORDER BY position, id)), '') AS pointName,
+      (SELECT sum(l.sch_eqt_log_status IN (${done})) || '/' || count(*) FROM schedule_eqt_logs l
+        WHERE l.schedule_id = s.id AND ${onDay}) AS inspectionProcess`,
+    matching: `
+      FROM schedules s LEFT JOIN users u ON u.id = s.person_in_charge_user_id
+      WHERE s.property_id = @propertyId
+        AND EXISTS (SELECT 1 FROM schedule_eqt_logs l WHERE l.schedule_id = s.id AND ${onDay} AND (@inspector IS NULL OR ${inspects}))`,
+    orderBy: 's.id',
+  })
+  const plan = db.prepare(`
+    SELECT s.id, s.schedule_name AS scheduleName, c.fac_cate_name AS facCateName, s.remark, s.property_id AS propertyId
+    FROM schedules s LEFT JOIN fac_cates c ON c.fac_cate_code = s.fac_cate_code
+    WHERE s.id = ?`)
+  const points = db.prepare('SELECT id AS schPointId, sch_point_name AS schPointName FROM schedule_points WHERE schedule_id = ? ORDER BY position, id')
+  const tasks = db.prepare(`
+    SELECT l.id, l.id AS scheduleEqtLogId, l.schedule_eqt_log_name AS scheduleEqtLogName, l.sch_eqt_log_status AS state,
+           u.nick_name AS personInChargeUserName, l.inspection_end_date AS inspectionEndDate
+    FROM schedule_eqt_logs l LEFT JOIN users u ON u.id = l.person_in_charge_user_id
+    WHERE l.schedule_id = @scheduleId AND ${onDay}
+    ORDER BY l.id`)
+
+  return {
+    plans(filter: DayFilter, query: PageQuery): Page<DayPlan> {
+      return listed.page({ propertyId: filter.propertyId, day: filter.day, inspector: filter.inspector ?? null }, query)
+    },
+
+    /** A plan with the property it belongs to, or null. */
+    plan(id: number): (InspectionSchedule & { propertyId: number }) | null {
+      return (plan.get(id) as (InspectionSchedule & { propertyId: number }) | undefined) ?? null
+    },
+
+    points(scheduleId: number): PlanPoint[] {
+      return points.all(scheduleId) as PlanPoint[]
+    },
+
+    tasks(scheduleId: number, day: string): DayTask[] {
+      return tasks.all({ scheduleId, day }) as DayTask[]
+    },
+  }
+}

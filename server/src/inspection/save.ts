@@ -1,0 +1,50 @@
+import type { catalogue, ParamsOf } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
+import type { Stores } from '../stores.js'
+import { InspectionState } from '@kestrin/protocol'
+import { Refusal } from '../http/envelope.js'
+import { isStoredImage } from '../uploads/store.js'
+import { inspectionStateLabel } from './actions.js'
+import { readingsOf } from './readings.js'
+
+export type SaveRequest = ParamsOf<typeof catalogue.updateSchedulePointBenchmarkRecord>
+
+/** Which point record a save is about: the one it names, which every result must name too. */
+function recordIdOf(request: SaveRequest): number {
+  const named = new Set(request.schedulePointBenchmarkRecordList.map(reading => reading.schedulePointRecordId))
+  if (request.schedulePointRecordId !== undefined)
+    named.add(request.schedulePointRecordId)
+  if (named.size === 0)
+    throw new Refusal('请指明要保存的巡检设备或位置')
+  if (named.size > 1)
+    throw new Refusal('一次只能保存一个巡检设备或位置的结果')
+  return [...named][0]!
+}
+
+const running: readonly number[] = [InspectionState.inProgress, InspectionState.overdue]
+
+/**
+ * Saves the results of one equipment or location of a running task, replacing what it had. The
+ * request's `id` may be the task or its schedule: the point record alone says where they belong.
+ */
+export function pointSaver(db: Database, uploadDir: string, { people, inspection }: Stores) {
+  const { tasks, points, benchmarks } = inspection
+
+  return db.transaction((userId: number, request: SaveRequest, now: string): void => {
+    const record = points.record(recordIdOf(request))
+    if (!record || !people.worksFor(userId, record.propertyId))
+      throw new Refusal('巡检设备或位置不存在', 404)
+    tasks.settle(now)
+    const task = tasks.find(record.schEqtLogId)!
+    if (!task.inspectors.includes(userId))
+      throw new Refusal('只有巡检人可以保存巡检结果', 409)
+    if (!running.includes(task.schEqtLogStatus))
+      throw new Refusal(`巡检任务当前状态为${inspectionStateLabel(task.schEqtLogStatus)}，不能保存巡检结果`, 409)
+    const { propertyId } = record
+    const subject = record.schPointType === 1
+      ? { propertyId, facCateCode: record.facCateCode! }
+      : { propertyId, spaceId: record.spaceId! }
+    const readings = readingsOf(benchmarks.of(subject), request.schedulePointBenchmarkRecordList, path => isStoredImage(uploadDir, path))
+    benchmarks.replace(record.id, readings)
+  })
+}

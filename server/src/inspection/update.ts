@@ -1,0 +1,48 @@
+import type { InspectionState, ParamsOf } from '@kestrin/protocol'
+import type { catalogue } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
+import type { Stores } from '../stores.js'
+import type { TaskActionKey } from './actions.js'
+import type { TaskChanges, TaskForUpdate } from './store.js'
+import { Refusal } from '../http/envelope.js'
+import { actingName } from '../workOrders/actor.js'
+import { taskActions } from './actions.js'
+
+export type TaskUpdateRequest = ParamsOf<typeof catalogue.updateScheduleEqtLog>
+
+/** Cancels, starts or completes a task for the given user, after bringing its state up to the clock. */
+export function inspectionTaskUpdater(db: Database, { people, inspection }: Stores) {
+  const { tasks, points } = inspection
+
+  function changesOf(key: TaskActionKey, task: TaskForUpdate, request: TaskUpdateRequest, now: string): TaskChanges {
+    switch (key) {
+      case 'start':
+        return { inspectionStartDate: now }
+      case 'complete':
+        // Every equipment and location of every point, not only those the phone had on screen.
+        if (points.unsavedCount(task.id) > 0)
+          throw new Refusal('请完成巡检内容', 409)
+        return { inspectionEndDate: now, remark: request.remark?.trim() || null }
+      case 'cancel':
+        return { cancelReason: request.remarks?.trim() || null }
+    }
+  }
+
+  return db.transaction((userId: number, request: TaskUpdateRequest, now: string): void => {
+    actingName(people, userId, request.handleId, request.handleName)
+    tasks.settle(now)
+    const task = tasks.find(request.id)
+    if (!task || !people.worksFor(userId, task.propertyId))
+      throw new Refusal('巡检任务不存在', 404)
+    const asked = request.schEqtLogStatus as InspectionState
+    // The clock may turn a running round overdue while it is open on the phone, which then asks
+    // for "已完成": the round was done, late, and is recorded as such rather than refused.
+    const to = asked === 8 && task.schEqtLogStatus === 6 ? 7 : asked
+    const action = taskActions.choose(task.schEqtLogStatus, to)
+    taskActions.check(action, { inspector: task.inspectors.includes(userId) })
+    // A manager says why; a technician's cancel asks nothing.
+    if (action.key === 'cancel' && !people.isHandler(userId) && !request.remarks?.trim())
+      throw new Refusal('请填写取消原因')
+    tasks.change(task.id, { schEqtLogStatus: to, handleUserId: userId, ...changesOf(action.key, task, request, now) })
+  })
+}

@@ -1,0 +1,98 @@
+import type { ParamsOf } from '@kestrin/protocol'
+import type { FastifyPluginAsync } from 'fastify'
+import type { Session } from '../auth/session.js'
+import type { AreaOptions } from '../http/area.js'
+import type { Stores } from '../stores.js'
+import type { ViewFilter } from './views.js'
+import { join } from 'node:path'
+import { catalogue } from '@kestrin/protocol'
+import { sessionOf } from '../auth/session.js'
+import { Refusal } from '../http/envelope.js'
+import { pageOf } from '../http/paging.js'
+import { route } from '../http/route.js'
+import { numbersOf } from '../http/schema.js'
+import { inProperty, ownUser, propertyScope } from '../people/scope.js'
+import { localDateTime } from '../time.js'
+import { resultSaver } from './results.js'
+import { maintenanceUpdater } from './update.js'
+import { todoOf, visibleTo } from './views.js'
+
+type ListQuery = ParamsOf<typeof catalogue.findMaintenanceTaskPageList>
+
+/**
+ * `appUserId` asks for the workbench's to-do; otherwise the list shows what the user's role
+ * lets him see, narrowed by the tracking filters. The role is the server's own reading of the
+ * user, whatever `roleName` the phone sends.
+ */
+function viewOf(people: Stores['people'], session: Session, query: ListQuery): ViewFilter {
+  const { appUserId, userId, statusStr, status, startDate, endDate, maintenanceTaskName, scheduleType } = query
+  ownUser(session, appUserId)
+  ownUser(session, userId)
+  const isHandler = people.isHandler(session.userId)
+  const states = statusStr === undefined ? undefined : numbersOf(statusStr)
+  const view = appUserId === undefined
+    ? { ...visibleTo(session.userId, isHandler), states }
+    : todoOf(session.userId, isHandler, states)
+  return { ...view, status, startDate, endDate, maintenanceTaskName, scheduleType }
+}
+
+/** The maintenance counter of the workbench: the size of its maintenance to-do list. */
+export function maintenanceCount({ people, maintenance }: Stores, session: Session, stateStr: string | undefined, timeZone: string): number {
+  maintenance.settle(localDateTime(timeZone))
+  const states = stateStr === undefined ? undefined : numbersOf(stateStr)
+  return inProperty(session.propertyId, 0, propertyId =>
+    maintenance.count({ ...todoOf(session.userId, people.isHandler(session.userId), states), propertyId }))
+}
+
+export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
+  const { maintenance, people } = stores
+  const update = maintenanceUpdater(db, stores)
+  const saveResults = resultSaver(db, stores, join(settings.dataDir, 'upload'))
+
+  /** A task of a property the user works for, its clock-driven state brought up to date. */
+  function taskOf(session: Session, id: number) {
+    maintenance.settle(localDateTime(settings.timeZone))
+    const task = maintenance.find(id)
+    if (!task || !people.worksFor(session.userId, task.propertyId))
+      throw new Refusal('保养任务不存在', 404)
+    return task
+  }
+
+  route(app, catalogue.findMaintenanceTaskPageList, (request) => {
+    const session = sessionOf(request)
+    const { query } = request
+    const view = viewOf(people, session, query)
+    maintenance.settle(localDateTime(settings.timeZone))
+    return inProperty(propertyScope(people, session, query.propertyId), pageOf([], 0, query), propertyId =>
+      maintenance.page({ ...view, propertyId }, query))
+  })
+
+  route(app, catalogue.maintenanceTaskGet, (request) => {
+    const { propertyId: _propertyId, ...maintenanceTask } = taskOf(sessionOf(request), request.query.id)
+    return {
+      maintenance: maintenance.plan(maintenanceTask.id)!,
+      maintenanceTask,
+      maintenancePointIdList: maintenance.groups(maintenanceTask.id),
+      spareList: maintenance.spares(maintenanceTask.id),
+    }
+  })
+
+  route(app, catalogue.maintenanceTaskUpdate, (request) => {
+    update(sessionOf(request).userId, request.body, localDateTime(settings.timeZone))
+    return null
+  })
+
+  route(app, catalogue.getMaintenanceStandardList, request =>
+    maintenance.standard(request.query.maintenanceStandardType, request.query.eqtCateCode))
+
+  route(app, catalogue.getMaintenanceTaskStateList, (request) => {
+    const { maintenanceTaskId, maintenancePointRecordId, facCateCode } = request.query
+    taskOf(sessionOf(request), maintenanceTaskId)
+    return maintenance.results(maintenanceTaskId, maintenancePointRecordId, facCateCode)
+  })
+
+  route(app, catalogue.updateMaintenanceTaskStateState, (request) => {
+    saveResults(sessionOf(request).userId, request.body, localDateTime(settings.timeZone))
+    return null
+  })
+}

@@ -1,0 +1,216 @@
+import type { MaintenanceDevice, MaintenancePlan, MaintenanceResult, MaintenanceSpare, MaintenanceStandard, MaintenanceTask } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
+import { columnsOf } from '../db/columns.js'
+import type { Conditions } from '../http/filters.js'
+import { filteredPages } from '../http/filters.js'
+
+/** A task as it is stored: the reply's fields and the property it belongs to. */
+export type TaskForUpdate = MaintenanceTask & { propertyId: number }
+
+const tasks = columnsOf<TaskForUpdate>()('maintenance_tasks', {
+  id: 'id',
+  propertyId: 'property_id',
+  maintenanceTaskName: 'maintenance_task_name',
+  maintenanceTaskStatus: 'maintenance_task_status',
+  maintenanceUserId: 'maintenance_user_id',
+  maintenanceUserName: 'maintenance_user_name',
+  personInChargeUserId: 'person_in_charge_user_id',
+  personInChargeUserName: 'person_in_charge_user_name',
+  termOfValidityStart: 'term_of_validity_start',
+  termOfValidityEnd: 'term_of_validity_end',
+  createdDate: 'created_date',
+  orgName: 'org_name',
+  remarks: 'remarks',
+  scheduleType: 'schedule_type',
+})
+
+export interface TaskFilter {
+  propertyId: number
+  /** Tasks this user carries out. */
+  handledBy?: number
+  /** Tasks this user is one of the managers in charge of. */
+  inChargeOf?: number
+  states?: number[]
+  status?: number
+  /** Created from, inclusive, local date-time text. */
+  startDate?: string
+  /** Created until, inclusive. */
+  endDate?: string
+  /** Part of the name. */
+  maintenanceTaskName?: string
+  scheduleType?: number
+}
+
+export type TaskChanges = Partial<Pick<TaskForUpdate, 'maintenanceTaskStatus' | 'maintenanceUserId' | 'maintenanceUserName' | 'remarks'>>
+
+/** The equipment record a result belongs to, with the task and category that decide what it may hold. */
+export interface PointRecord {
+  id: number
+  pointId: number
+  taskId: number
+  facCateCode: string
+}
+
+export interface NewResult {
+  contentId: number
+  photographPic: string | null
+}
+
+// The list and the detail open a task by `maintenanceTaskId`, which is the task's own id.
+const taskColumns = `${tasks.select('t', ['id', 'maintenanceTaskName', 'maintenanceTaskStatus', 'maintenanceUserId', 'maintenanceUserName',
+  'personInChargeUserId', 'personInChargeUserName', 'termOfValidityStart', 'termOfValidityEnd', 'createdDate', 'orgName', 'remarks',
+  'scheduleType'])}, t.id AS maintenanceTaskId`
+
+// Ids travel joined by ","; wrapping both sides in commas finds whole ids only (2 is not in "12").
+const holds = (column: string, param: string) => `instr(',' || ${column} || ',', ',' || CAST(${param} AS INTEGER) || ',') > 0`
+
+const conditions: Conditions<TaskFilter> = {
+  propertyId: 't.property_id = @propertyId',
+  handledBy: holds('t.maintenance_user_id', '@handledBy'),
+  inChargeOf: holds('t.person_in_charge_user_id', '@inChargeOf'),
+  states: 't.maintenance_task_status IN (SELECT value FROM json_each(@states))',
+  status: 't.maintenance_task_status = @status',
+  startDate: 't.created_date >= @startDate',
+  endDate: 't.created_date <= @endDate',
+  maintenanceTaskName: 'instr(t.maintenance_task_name, @maintenanceTaskName) > 0',
+  scheduleType: 't.schedule_type = @scheduleType',
+}
+
+export function maintenanceStore(db: Database) {
+  // A dispatched task is under way from the start of its validity and overdue once its end has
+  // passed; nothing else moves on its own, and a completed task stays completed.
+  const startDue = db.prepare(`
+    UPDATE maintenance_tasks SET maintenance_task_status = 4
+    WHERE maintenance_task_status = 2 AND term_of_validity_start <= @now AND term_of_validity_end >= @now`)
+  const overdue = db.prepare(`
+    UPDATE maintenance_tasks SET maintenance_task_status = 6
+    WHERE maintenance_task_status IN (2, 4) AND term_of_validity_end < @now`)
+  const listed = filteredPages<TaskFilter, MaintenanceTask>(db, {
+    select: taskColumns,
+    from: 'FROM maintenance_tasks t',
+    conditions,
+    orderBy: 't.created_date DESC, t.id DESC',
+  })
+  const change = tasks.changer(db)
+  const one = db.prepare(`SELECT ${taskColumns}, t.property_id AS propertyId FROM maintenance_tasks t WHERE t.id = ?`)
+  const plan = db.prepare(`
+    SELECT p.id, p.maintenance_name AS maintenanceName, p.fac_cate_code AS eqtCateCode, c.fac_cate_name AS eqtCateName,
+           p.org_name AS orgName
+    FROM maintenance_tasks t JOIN maintenance_plans p ON p.id = t.plan_id JOIN fac_cates c ON c.fac_cate_code = p.fac_cate_code
+    WHERE t.id = ?`)
+  const points = db.prepare('SELECT id FROM maintenance_points WHERE task_id = ? ORDER BY position, id').pluck()
+  const devices = db.prepare(`
+    SELECT r.id, e.id AS eqtId, e.eqt_code AS eqtCode, e.eqt_name AS eqtName, sp.full_name AS spaceName,
+           e.fac_cate_code AS eqtCateCode, c.fac_cate_name AS eqtCateName
+    FROM maintenance_point_records r
+      JOIN equipment e ON e.id = r.equipment_id
+      JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
+      LEFT JOIN space_paths sp ON sp.id = e.space_id
+    WHERE r.point_id = ? ORDER BY r.position, r.id`)
+  const spares = db.prepare(`
+    SELECT sp.spare_name AS spareName, ts.spare_code AS spareCode, ts.change_quantity AS changeQuantity,
+           sp.unit_price AS unitPrice
+    FROM maintenance_task_spares ts
+      JOIN maintenance_tasks t ON t.id = ts.task_id
+      JOIN spare_parts sp ON sp.property_id = t.property_id AND sp.spare_code = ts.spare_code
+    WHERE ts.task_id = ? ORDER BY ts.position`)
+  const setQuantity = db.prepare('UPDATE maintenance_task_spares SET change_quantity = ? WHERE task_id = ? AND spare_code = ?')
+  const standard = db.prepare(`
+    SELECT id, eqt_cate_code AS eqtCateCode FROM maintenance_standards
+    WHERE maintenance_standard_type = ? AND eqt_cate_code = ?`)
+  const items = db.prepare(`
+    SELECT id, content_name AS maintenanceStandardContentName, content_description AS maintenanceStandardContentDescription,
+           remarks, app_photograph AS appPhotograph
+    FROM maintenance_standard_contents WHERE standard_id = ? ORDER BY position, id`)
+  const record = db.prepare(`
+    SELECT r.id, r.point_id AS pointId, p.task_id AS taskId, e.fac_cate_code AS facCateCode
+    FROM maintenance_point_records r
+      JOIN maintenance_points p ON p.id = r.point_id
+      JOIN equipment e ON e.id = r.equipment_id
+    WHERE r.id = ?`)
+  const pointTask = db.prepare('SELECT task_id FROM maintenance_points WHERE id = ?').pluck()
+  const content = db.prepare(`
+    SELECT c.id, s.id AS standardId, s.eqt_cate_code AS eqtCateCode
+    FROM maintenance_standard_contents c JOIN maintenance_standards s ON s.id = c.standard_id
+    WHERE c.id = ? AND s.maintenance_standard_type = 2`)
+  const results = db.prepare(`
+    SELECT st.id, r.point_id AS maintenancePointId, st.point_record_id AS maintenancePointRecordId,
+           s.id AS maintenanceStandardId, st.content_id AS maintenanceStandardContentId, s.eqt_cate_code AS facCateCode,
+           c.content_name AS maintenanceStandardContentName, c.content_description AS maintenanceStandardContentDescription,
+           c.remarks, st.photograph_pic AS photographPic
+    FROM maintenance_task_states st
+      JOIN maintenance_point_records r ON r.id = st.point_record_id
+      JOIN maintenance_standard_contents c ON c.id = st.content_id
+      JOIN maintenance_standards s ON s.id = c.standard_id
+    WHERE st.task_id = @taskId AND st.point_record_id = @recordId AND (@facCateCode IS NULL OR s.eqt_cate_code = @facCateCode)
+    ORDER BY st.position, st.id`)
+  const dropResults = db.prepare('DELETE FROM maintenance_task_states WHERE point_record_id = ?')
+  const addResult = db.prepare(`
+    INSERT INTO maintenance_task_states (task_id, point_record_id, content_id, position, photograph_pic)
+    VALUES (@taskId, @recordId, @contentId, @position, @photographPic)`)
+
+  return {
+    /** Brings the states the clock decides up to `now`; run before tasks are read or changed. */
+    settle(now: string): void {
+      startDue.run({ now })
+      overdue.run({ now })
+    },
+
+    page: listed.page,
+    count: listed.count,
+    listSql: listed.sqlOf,
+
+    find(id: number): TaskForUpdate | null {
+      return (one.get(id) as TaskForUpdate | undefined) ?? null
+    },
+
+    plan(taskId: number): MaintenancePlan | null {
+      return (plan.get(taskId) as MaintenancePlan | undefined) ?? null
+    },
+
+    /** The task's points in order, each with its equipment. */
+    groups(taskId: number): { id: number, list: MaintenanceDevice[] }[] {
+      return (points.all(taskId) as number[]).map(id => ({ id, list: devices.all(id) as MaintenanceDevice[] }))
+    },
+
+    spares(taskId: number): MaintenanceSpare[] {
+      return spares.all(taskId) as MaintenanceSpare[]
+    },
+
+    change(id: number, changes: TaskChanges): void {
+      change(id, changes)
+    },
+
+    setSpareQuantity(taskId: number, spareCode: string, changeQuantity: number): void {
+      setQuantity.run(changeQuantity, taskId, spareCode)
+    },
+
+    standard(type: number, eqtCateCode: string): MaintenanceStandard | null {
+      const found = standard.get(type, eqtCateCode) as { id: number, eqtCateCode: string } | undefined
+      return found ? { ...found, list: items.all(found.id) as MaintenanceStandard['list'] } : null
+    },
+
+    record(id: number): PointRecord | null {
+      return (record.get(id) as PointRecord | undefined) ?? null
+    },
+
+    taskOfPoint(pointId: number): number | null {
+      return (pointTask.get(pointId) as number | undefined) ?? null
+    },
+
+    /** A type-2 standard item with the category its standard is for. */
+    content(id: number): { id: number, standardId: number, eqtCateCode: string } | null {
+      return (content.get(id) as { id: number, standardId: number, eqtCateCode: string } | undefined) ?? null
+    },
+
+    results(taskId: number, recordId: number, facCateCode?: string): MaintenanceResult[] {
+      return results.all({ taskId, recordId, facCateCode: facCateCode ?? null }) as MaintenanceResult[]
+    },
+
+    /** What was recorded for one equipment, as a whole: the earlier results go. */
+    replaceResults(taskId: number, recordId: number, list: readonly NewResult[]): void {
+      dropResults.run(recordId)
+      list.forEach((result, position) => addResult.run({ taskId, recordId, position, ...result }))
+    },
+  }
+}

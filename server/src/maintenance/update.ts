@@ -1,0 +1,75 @@
+import type { catalogue, ParamsOf } from '@kestrin/protocol'
+import type { Database } from 'better-sqlite3'
+import type { Stores } from '../stores.js'
+import type { TaskForUpdate } from './store.js'
+import { MaintainState, NoticeType } from '@kestrin/protocol'
+import { Refusal } from '../http/envelope.js'
+import { actingName } from '../workOrders/actor.js'
+import { inCharge, taskHandler, taskMoves } from './moves.js'
+
+export type TaskUpdate = ParamsOf<typeof catalogue.maintenanceTaskUpdate>
+
+const completions = new Set<number>([MaintainState.completed, MaintainState.completedLate])
+
+export function dispatchedText(taskName: string): string {
+  return `您有新的保养任务【${taskName}】，请按时完成保养`
+}
+
+/** Dispatches or completes a task for the given user, with its notice, or changes nothing at all. */
+export function maintenanceUpdater(db: Database, { maintenance: tasks, people, notices }: Stores) {
+  function dispatch(task: TaskForUpdate, request: TaskUpdate, now: string): void {
+    if (request.maintenanceUserId === undefined)
+      throw new Refusal('请选择保养任务负责人')
+    const handler = people.receivers(task.propertyId).find(member => member.userId === request.maintenanceUserId)
+    if (!handler)
+      throw new Refusal('所选人员不是本项目的维修人员')
+    // The name is the server's own, whatever the phone took from its picker.
+    tasks.change(task.id, { maintenanceTaskStatus: 2, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
+    tasks.settle(now)
+    notices.add({
+      userId: handler.userId,
+      propertyId: task.propertyId,
+      noticeType: NoticeType.maintenance,
+      noticeId: task.id,
+      status: tasks.find(task.id)!.maintenanceTaskStatus,
+      createTime: now,
+      noticeDescription: dispatchedText(task.maintenanceTaskName),
+    })
+  }
+
+  function complete(task: TaskForUpdate, request: TaskUpdate, state: number): void {
+    const own = new Set(tasks.spares(task.id).map(spare => spare.spareCode))
+    const seen = new Set<string>()
+    for (const { spareCode } of request.spareList ?? []) {
+      if (!own.has(spareCode))
+        throw new Refusal(`物料${spareCode}不是该保养任务所需的物料`)
+      if (seen.has(spareCode))
+        throw new Refusal(`物料${spareCode}重复`)
+      seen.add(spareCode)
+    }
+    for (const { spareCode, changeQuantity } of request.spareList ?? [])
+      tasks.setSpareQuantity(task.id, spareCode, changeQuantity)
+    tasks.change(task.id, {
+      maintenanceTaskStatus: state,
+      ...(request.remarks === undefined ? {} : { remarks: request.remarks }),
+    })
+  }
+
+  return db.transaction((userId: number, request: TaskUpdate, now: string): void => {
+    actingName(people, userId, request.handleId, request.handleName)
+    tasks.settle(now)
+    const task = tasks.find(request.id)
+    if (!task || !people.worksFor(userId, task.propertyId))
+      throw new Refusal('保养任务不存在', 404)
+    // The clock may have turned the task overdue while its handler had it open: a completion is
+    // still a completion, and whether it came late is the task's state to say, not the phone's.
+    const move = taskMoves.choose(task.maintenanceTaskStatus, request.maintenanceTaskStatus, completions.has(request.maintenanceTaskStatus)
+      ? { leads: candidate => candidate.key === 'complete' }
+      : {})
+    taskMoves.check(move, { inCharge: inCharge(task, userId), handler: taskHandler(task, userId) })
+    if (move.key === 'dispatch')
+      dispatch(task, request, now)
+    else
+      complete(task, request, move.to)
+  })
+}

@@ -1,0 +1,71 @@
+import { generateKeyPairSync, randomBytes, X509Certificate } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { hostname, networkInterfaces } from 'node:os'
+import { join } from 'node:path'
+import forge from 'node-forge'
+
+export interface TlsCredentials {
+  cert: string
+  key: string
+  /** SHA-256 of the certificate, to compare with what a phone shows before trusting it. */
+  fingerprint: string
+  selfSigned: boolean
+}
+
+// Phones refuse server certificates valid for longer, even ones their user trusts.
+const validDays = 825
+
+/**
+ * The certificate and key from the settings, or else a self-signed pair made once in the data
+ * folder for this machine's names and addresses, so that a phone that trusted it keeps trusting
+ * it across restarts.
+ */
+export function tlsCredentials(dataDir: string, certFile: string | null, keyFile: string | null): TlsCredentials {
+  if (certFile || keyFile) {
+    if (!certFile || !keyFile)
+      throw new Error('设置 TLS_CERT 和 TLS_KEY 需要同时给出')
+    return credentials(readFileSync(certFile, 'utf8'), readFileSync(keyFile, 'utf8'), false)
+  }
+  const cert = join(dataDir, 'tls-cert.pem')
+  const key = join(dataDir, 'tls-key.pem')
+  if (!existsSync(cert) || !existsSync(key)) {
+    const made = selfSigned()
+    writeFileSync(key, made.key, { mode: 0o600 })
+    writeFileSync(cert, made.cert, { mode: 0o600 })
+  }
+  return credentials(readFileSync(cert, 'utf8'), readFileSync(key, 'utf8'), true)
+}
+
+function credentials(cert: string, key: string, selfSigned: boolean): TlsCredentials {
+  return { cert, key, fingerprint: new X509Certificate(cert).fingerprint256, selfSigned }
+}
+
+function selfSigned(): { cert: string, key: string } {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 })
+  const keyPem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
+  const cert = forge.pki.createCertificate()
+  cert.publicKey = forge.pki.publicKeyFromPem(publicKey.export({ type: 'spki', format: 'pem' }).toString())
+  // Positive and unique, as the standard asks.
+  cert.serialNumber = `01${randomBytes(15).toString('hex')}`
+  cert.validity.notBefore = new Date(Date.now() - 60_000)
+  cert.validity.notAfter = new Date(Date.now() + validDays * 86_400_000)
+  const name = [{ name: 'commonName', value: `Kestrin ${hostname()}` }]
+  cert.setSubject(name)
+  cert.setIssuer(name)
+  const addresses = Object.values(networkInterfaces()).flat().filter(info => info && !info.internal).map(info => info!.address)
+  cert.setExtensions([
+    { name: 'basicConstraints', cA: false },
+    { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+    { name: 'extKeyUsage', serverAuth: true },
+    {
+      name: 'subjectAltName',
+      altNames: [
+        { type: 2, value: 'localhost' },
+        { type: 2, value: hostname() },
+        ...['127.0.0.1', '::1', ...addresses].map(ip => ({ type: 7, ip })),
+      ],
+    },
+  ])
+  cert.sign(forge.pki.privateKeyFromPem(keyPem), forge.md.sha256.create())
+  return { cert: forge.pki.certificateToPem(cert), key: keyPem }
+}
