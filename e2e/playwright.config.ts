@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumPath, launchArgs, phone } from './support/browser.js'
+import { chromiumPath, launchArgs, phone, timezone } from './support/browser.js'
+
+// The journeys work out dates ("today's round", "this month") as the phone and the server see them,
+// whatever zone the machine running them is in; the workers inherit this.
+process.env.TZ = timezone
 
 export default defineConfig({
   testDir: 'journeys',
