@@ -92,3 +92,19 @@ test('a handler walks the ledger down to the pump, reads its records, manual and
   expect((await created).postDataJSON()).toMatchObject({ workOrderType: 1, eqtId: '5', eqtCode: 'PU-01', orderName: '生活给水泵1#振动偏大' })
   await expect(page.getByText('报单成功！')).toBeVisible()
 })
+
+test('a handler taps the ledger\'s search field, finds the pump by name and opens it', async ({ page }) => {
+  await login(page, 'handler')
+  await page.getByRole('tab', { name: '设备台账' }).click()
+  // The middle of the field is its (disabled) input, where a thumb lands.
+  await top(page).getByRole('button', { name: '设备搜索' }).click()
+  await settled(page)
+  await expect(topTitle(page)).toHaveText('设备搜索')
+  const search = top(page).getByPlaceholder('请输入设备名称')
+  await search.fill('生活给水泵1')
+  await search.press('Enter')
+  await top(page).locator('[data-test=hit]', { hasText: '生活给水泵1#' }).click()
+  await settled(page)
+  await expect(topTitle(page)).toHaveText('设备详情')
+  await expect(top(page).locator('.row', { hasText: '设备编码' })).toContainText('PU-01')
+})
