@@ -16,17 +16,23 @@ export function precompress(): Plugin {
   return {
     name: 'kestrin-precompress',
     apply: 'build',
+    // Last of all, once every file is written, those other plugins write when the bundle closes included.
+    enforce: 'post',
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
     },
-    closeBundle() {
-      for (const file of filesUnder(outDir)) {
-        if (!TEXT_FILES.test(file) || statSync(file).size < SMALLEST)
-          continue
-        const content = readFileSync(file)
-        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }))
-        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
-      }
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir)) {
+          if (!TEXT_FILES.test(file) || statSync(file).size < SMALLEST)
+            continue
+          const content = readFileSync(file)
+          writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }))
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
+        }
+      },
     },
   }
 }

@@ -4,6 +4,7 @@ import { runnerImport } from 'vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { precompress } from './precompress'
 
@@ -33,6 +34,40 @@ export default defineConfig({
     endpoints(),
     // Vant controls are resolved per use, so only what the screens use is bundled.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    VitePWA({
+      // A new version waits until the user takes it (platform/update.ts registers the worker).
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are in the shell already.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Kestrin ZEVuzov',
+        short_name: 'Kestrin',
+        description: '物业设施设备运维，报事报修、工单、保养与巡检。',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1468cc',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole shell, so the installed app opens with no network at all.
+        globPatterns: ['**/*.{html,js,css,png,svg,ico}'],
+        // The API and the stored photos are never answered from a cache: the worker leaves them
+        // to the network, and a page address under them is not the app.
+        navigateFallbackDenylist: [/^\/fms\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    // After the service worker is written, so that it and its helpers are compressed too.
     precompress(),
   ],
   build: {

@@ -1,7 +1,8 @@
 // Draws the app's icon: writes app/public/favicon.svg and, rasterised from the same shapes,
-// app/public/favicon.ico (PNG images of 16, 32 and 48 pixels). Run: node scripts/favicon.mjs
+// app/public/favicon.ico (PNG images of 16, 32 and 48 pixels) and the installed app's icons in
+// app/public/icons/ (192 and 512 pixels, and a maskable 512). Run: node scripts/favicon.mjs
 import { Buffer } from 'node:buffer'
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 
@@ -10,12 +11,24 @@ const BLUE = [0x19, 0x89, 0xFA]
 const WHITE = [0xFF, 0xFF, 0xFF]
 
 // A house on a rounded blue tile, on a 32 × 32 grid.
-const shapes = [
-  { kind: 'roundRect', x: 0, y: 0, w: 32, h: 32, r: 7, color: BLUE },
+const house = [
   { kind: 'polygon', points: [[5, 15.5], [16, 6], [27, 15.5]], color: WHITE },
   { kind: 'roundRect', x: 8.5, y: 14, w: 15, h: 12, r: 1, color: WHITE },
   { kind: 'roundRect', x: 14, y: 18.5, w: 4, h: 7.5, r: 0.5, color: BLUE },
 ]
+const shapes = [{ kind: 'roundRect', x: 0, y: 0, w: 32, h: 32, r: 7, color: BLUE }, ...house]
+
+/** `shape` shrunk by `factor` towards the middle of the grid. */
+function shrunk(shape, factor) {
+  const at = v => 16 + (v - 16) * factor
+  return shape.kind === 'polygon'
+    ? { ...shape, points: shape.points.map(([x, y]) => [at(x), at(y)]) }
+    : { ...shape, x: at(shape.x), y: at(shape.y), w: shape.w * factor, h: shape.h * factor, r: shape.r * factor }
+}
+
+// A launcher cuts its own outline out of a maskable icon and keeps at least the circle of 80 % of
+// its side around the middle: the blue fills the whole square, the house keeps inside that circle.
+const maskable = [{ kind: 'roundRect', x: 0, y: 0, w: 32, h: 32, r: 0, color: BLUE }, ...house.map(shape => shrunk(shape, 0.8))]
 
 const hex = ([r, g, b]) => `#${[r, g, b].map(v => v.toString(16).padStart(2, '0')).join('')}`
 
@@ -46,7 +59,7 @@ function inside(shape, x, y) {
 }
 
 // Each pixel averages 4 × 4 samples, so the edges are smooth.
-function raster(size) {
+function raster(size, drawn) {
   const samples = 4
   const pixels = Buffer.alloc(size * size * 4)
   for (let py = 0; py < size; py++) {
@@ -56,7 +69,7 @@ function raster(size) {
         for (let sx = 0; sx < samples; sx++) {
           const x = (px + (sx + 0.5) / samples) * 32 / size
           const y = (py + (sy + 0.5) / samples) * 32 / size
-          const shape = shapes.findLast(candidate => inside(candidate, x, y))
+          const shape = drawn.findLast(candidate => inside(candidate, x, y))
           if (shape) {
             shape.color.forEach((v, i) => sum[i] += v)
             sum[3] += 255
@@ -96,8 +109,8 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc])
 }
 
-function png(size) {
-  const pixels = raster(size)
+function png(size, drawn = shapes) {
+  const pixels = raster(size, drawn)
   const header = Buffer.alloc(13)
   header.writeUInt32BE(size, 0)
   header.writeUInt32BE(size, 4)
@@ -115,7 +128,7 @@ function png(size) {
 
 // An ICO file whose images are PNGs, which every current browser reads.
 function ico(sizes) {
-  const images = sizes.map(png)
+  const images = sizes.map(size => png(size))
   const header = Buffer.alloc(6)
   header.writeUInt16LE(1, 2)
   header.writeUInt16LE(images.length, 4)
@@ -136,3 +149,7 @@ function ico(sizes) {
 
 writeFileSync(join(out, 'favicon.svg'), svg())
 writeFileSync(join(out, 'favicon.ico'), ico([16, 32, 48]))
+mkdirSync(join(out, 'icons'), { recursive: true })
+writeFileSync(join(out, 'icons', 'icon-192.png'), png(192))
+writeFileSync(join(out, 'icons', 'icon-512.png'), png(512))
+writeFileSync(join(out, 'icons', 'icon-maskable-512.png'), png(512, maskable))

@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { installKeyActivation } from '@/platform/keyActivation'
 import { getStorage, setStorage } from '@/platform/storage'
+import { watchForUpdates } from '@/platform/update'
 import { installBackKey, router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { HttpFailure } from '@/utils/errors'
@@ -41,3 +42,4 @@ router.replaceAll('首页')
 installBackKey()
 installKeyActivation()
 app.mount('#app')
+watchForUpdates()

@@ -43,4 +43,8 @@ export const phone = {
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: timezone,
+  // The app's service worker would fetch the whole shell on every phone's first visit and answer
+  // the requests a journey stops or changes from its own copy; the journeys about the installed
+  // app let it run.
+  serviceWorkers: 'block' as const,
 }

@@ -25,6 +25,9 @@ describe('the built app', () => {
     mkdirSync(join(appDir, 'assets'))
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kestrin</title>')
     writeFileSync(join(appDir, 'favicon.svg'), '<svg/>')
+    writeFileSync(join(appDir, 'sw.js'), 'importScripts()')
+    writeFileSync(join(appDir, 'workbox-1a2b.js'), 'define()')
+    writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Kestrin"}')
     writeFileSync(join(appDir, 'assets', 'main-1a2b.js'), script)
     writeFileSync(join(appDir, 'assets', 'main-1a2b.js.br'), brotliCompressSync(script))
     writeFileSync(join(appDir, 'assets', 'main-1a2b.js.gz'), gzipSync(script))
@@ -50,9 +53,23 @@ describe('the built app', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/favicon.svg', 'no-cache'],
+    // The service worker decides which version of the app a phone runs: a stale copy would hold
+    // the old one back.
+    ['/sw.js', 'no-cache'],
+    ['/workbox-1a2b.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('lets %s be kept: %s', async (url, cacheControl) => {
     const app = await builtApp()
     expect((await app.inject({ url })).headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    ['/sw.js', /^text\/javascript|^application\/javascript/],
+    ['/workbox-1a2b.js', /^text\/javascript|^application\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends %s as what it is', async (url, contentType) => {
+    const app = await builtApp()
+    expect((await app.inject({ url })).headers['content-type']).toMatch(contentType)
   })
 
   it('is replaced by a plain note while it is not built, with the API still up', async () => {
@@ -108,6 +125,8 @@ describe('security headers', () => {
     const { headers } = await app.inject({ url })
     expect(headers['content-security-policy']).toContain('frame-ancestors \'none\'')
     expect(headers['content-security-policy']).toContain('img-src \'self\' blob: data: https://img.example;')
+    expect(headers['content-security-policy']).toContain('worker-src \'self\' blob:;')
+    expect(headers['content-security-policy']).toContain('manifest-src \'self\';')
     expect(headers['content-security-policy']).not.toContain('upgrade-insecure-requests')
     expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
   })

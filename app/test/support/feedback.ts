@@ -33,8 +33,8 @@ export function showLoading(message: string) {
   return { close: () => log.push('hide') }
 }
 
-export async function confirm({ message }: { message: string }) {
-  log.push(`confirm ${message}`)
+export async function confirm({ title, message }: { title?: string, message: string }) {
+  log.push(title === undefined ? `confirm ${message}` : `confirm ${title}: ${message}`)
   return answers.confirms.shift() ?? true
 }
 

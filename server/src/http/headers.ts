@@ -4,9 +4,10 @@ import helmet from '@fastify/helmet'
 /**
  * Security headers on the app, its pictures and the API. The policy lets the app run as built:
  * its own scripts, Vant's inline styles, pictures from here, from the phone (blob:, data:) and
- * from a configured image address, and the scanner's worker, which starts from a blob. Uploads
- * read the picked picture back from its blob address, and the phone may be pointed at another
- * server by its QR code, so requests may go to any web address.
+ * from a configured image address, the scanner's worker, which starts from a blob, and the
+ * service worker and manifest that make the app installable. Uploads read the picked picture
+ * back from its blob address, and the phone may be pointed at another server by its QR code, so
+ * requests may go to any web address.
  */
 export async function securityHeaders(app: FastifyInstance, imageBaseUrl: string | null): Promise<void> {
   const images = ['\'self\'', 'blob:', 'data:', ...(imageBaseUrl ? [new URL(imageBaseUrl).origin] : [])]
@@ -21,6 +22,7 @@ export async function securityHeaders(app: FastifyInstance, imageBaseUrl: string
         'font-src': ['\'self\'', 'data:'],
         'connect-src': ['\'self\'', 'blob:', 'data:', 'http:', 'https:'],
         'worker-src': ['\'self\'', 'blob:'],
+        'manifest-src': ['\'self\''],
         'object-src': ['\'none\''],
         'base-uri': ['\'self\''],
         'form-action': ['\'self\''],
