@@ -3,9 +3,10 @@ import { Loose, LooseParams } from './common.js'
 import { defineOperation } from './operation.js'
 
 /*
- * Operations of the areas still to be built, declared loosely so that the catalogue is whole.
- * Each block moves to its area's own file, with its real parameters and reply, when the area is
- * built; until then their servers answer "接口不存在".
+ * Operations of the catalogue that no screen calls and whose parameters and reply nobody has
+ * pinned down, declared loosely so that the catalogue is whole. The reference server has no route
+ * for them and answers "接口不存在"; each moves to its area's own file, with its real shapes, once
+ * a screen needs it.
  */
 
 function pending<M extends Method>(method: M, path: string) {
