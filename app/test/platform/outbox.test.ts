@@ -256,6 +256,21 @@ describe('each user\'s own outbox', () => {
     expect(JSON.parse(api.sent('updateWorkOrder')[1]!.headers.Authorization!)).toMatchObject({ userId: HANDLER })
   })
 
+  it('forgets an entry the server took while the user was logging out, so that it never goes twice', async () => {
+    const api = server({ updateWorkOrder: unreachable })
+    await completion()
+    let answer!: () => void
+    api.on('updateWorkOrder', () => new Promise((resolve) => {
+      answer = () => resolve(null)
+    }))
+    const sending = flush()
+    await vi.waitFor(() => expect(api.sent('updateWorkOrder')).toHaveLength(2))
+    closeOutbox()
+    answer()
+    await sending
+    expect(await stored()).toEqual([])
+  })
+
   it('shows what waits from the phone alone, with no server within reach', async () => {
     const api = server({ updateWorkOrder: unreachable })
     await completion()

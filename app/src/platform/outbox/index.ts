@@ -91,26 +91,24 @@ async function sendWaiting(): Promise<void> {
       sendingEntry.value = undefined
     }
     const { entry, verdict } = tried
-    // Another user logged in meanwhile: his outbox is not this one.
-    if (owner !== user)
-      return
+    // What the server took or refused is stored as such, even if the user has logged out meanwhile.
     if (verdict.ok) {
       failures = 0
       await removeEntry(entry.id)
       drop(entry.id)
     }
-    else if (verdict.toLogin) {
-      // Sent again once the user has logged in.
-      return
-    }
-    else if (verdict.unreachable) {
-      retryLater()
-      return
-    }
-    else {
+    else if (!verdict.toLogin && !verdict.unreachable) {
       // Refused entries stay until the user discards them; the ones after them still go.
       await keep({ ...entry, state: 'refused', message: verdict.message })
     }
+    else {
+      // No server answered, or the session has ended: the rest waits for the next try or login.
+      if (!verdict.toLogin && owner === user)
+        retryLater()
+      return
+    }
+    if (owner !== user)
+      return
   }
 }
 
