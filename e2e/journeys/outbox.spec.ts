@@ -82,6 +82,8 @@ test('a completion the server refuses shows why in the personal centre and stays
   await expect(outboxEntry(page)).toContainText('提交被拒')
   await expect(outboxEntry(page)).toContainText(`完成工单：${DISPATCHED}`)
   await expect(outboxEntry(page)).toContainText('工单当前状态为已取消，不能完成工单')
+  // Checked once the toasts have gone: one fading out reads faint on its way.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expectAccessible(page)
 
   // It stays through a reload, and opens the order it was about.

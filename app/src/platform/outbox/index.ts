@@ -203,6 +203,7 @@ export async function submit<N extends OutboxOperation>(submission: Submission<N
     void flush()
     return 'queued'
   }
+  // Tried before it is stored: it is stored only if no server answers.
   const tried = await attempt({ ...entry, id: 0 }, { quiet: false, onStored: async () => {} })
   for (const picture of Object.values(tried.entry.photos).flatMap(photos => photos.pictures)) {
     if (picture.path !== undefined)
@@ -210,6 +211,7 @@ export async function submit<N extends OutboxOperation>(submission: Submission<N
   }
   const { verdict } = tried
   if (verdict.ok || verdict.toLogin || !verdict.unreachable) {
+    // A refusal or an ended session is shown to the user and fails here.
     settle(verdict)
     return 'sent'
   }
