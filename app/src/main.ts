@@ -2,6 +2,7 @@ import type { UserRecord } from '@/models/user'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { installKeyActivation } from '@/platform/keyActivation'
+import { installOutbox, openOutbox } from '@/platform/outbox'
 import { getStorage, setStorage } from '@/platform/storage'
 import { watchForUpdates } from '@/platform/update'
 import { installBackKey, router } from '@/router'
@@ -27,6 +28,11 @@ store.SET_USER(user)
 const propertyId = getStorage('propertyId')
 if (propertyId)
   store.SET_PROPERTY_ID(propertyId)
+// The outbox of the logged-in user comes from the phone alone, so it shows and sends with or
+// without a network at start-up.
+installOutbox()
+if (getStorage('token') && user.id !== undefined)
+  void openOutbox(user.id)
 
 // A failed request has already been shown to the user; a screen awaiting it simply stops there.
 app.config.errorHandler = (error) => {

@@ -1,4 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
+// The phone's own database, as a browser has it; the outbox keeps its submissions there.
+import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { resetFeedback } from './support/feedback'
 

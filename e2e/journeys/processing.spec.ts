@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { noticeCard, phoneOf } from '../support/orders.js'
+import { faultCard, fillFindings, orderNamed, startProcessing, todoEntry as entry } from '../support/processing.js'
 import { qrPicture } from '../support/qr.js'
 
 // Demo orders of the handler: one under way, one completed and waiting for acceptance, one
@@ -11,35 +12,11 @@ const COMPLETED = '潜水排污泵无法启动'
 const DISPATCHED = '冷水机组1#出水温度偏高'
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const entry = (page: Page, name: string) => page.locator('.card', { hasText: `工单：${name}` })
-const faultCard = (page: Page, name?: string) => name === undefined
-  ? page.locator('.fault-card')
-  : page.locator('.fault-card', { has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) })
 const errors = (page: Page) => faultCard(page).locator('.van-field__error-message')
 
 /** The value of a row of the request part, by its label. */
 function row(page: Page, label: string) {
   return page.locator('.row', { has: page.locator('.label', { hasText: new RegExp(`^${label}:$`) }) })
-}
-
-/** Opens the order from the workbench's to-do list with "开始处理". */
-async function startProcessing(page: Page, name: string) {
-  await entry(page, name).getByRole('button', { name: '开始处理' }).click()
-  await expect(page.getByText('处理内容')).toBeVisible()
-  await settled(page)
-}
-
-/** The order as the server keeps it, read with the phone's own session. */
-function orderNamed(page: Page, name: string) {
-  return page.evaluate(async (orderName) => {
-    const read = (key: string) => JSON.parse(localStorage.getItem(key)!)
-    const { id: userId, propertyId } = read('user')
-    const headers = { Authorization: JSON.stringify({ userId, token: read('token'), propertyId }) }
-    const get = async (path: string) => (await (await fetch(`${read('api')}${path}`, { headers })).json()).data
-    const list = await get(`/order/findWorkOrderPageList?userId=${userId}&roleName=all&page=1&rows=100`)
-    const { id } = list.pages.find((o: { orderName: string }) => o.orderName === orderName)
-    return get(`/order/getWorkOrder?id=${id}`)
-  }, name)
 }
 
 /** Reads a code through the scanner's album, since this browser has no camera. */
@@ -53,12 +30,6 @@ async function confirmDialog(page: Page, message: string) {
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText(message)
   await dialog.getByRole('button', { name: '确认' }).click()
-}
-
-async function fillFindings(card: Locator, phenomenon: string, reason: string, handling: string) {
-  await card.getByPlaceholder('请输入故障现象').fill(phenomenon)
-  await card.getByPlaceholder('请输入故障原因').fill(reason)
-  await card.getByPlaceholder('请输入处理方法').fill(handling)
 }
 
 const backOnWorkbench = (page: Page) => expect(page.getByText('待办任务')).toBeVisible()

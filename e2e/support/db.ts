@@ -12,3 +12,14 @@ export function expireSessions(server: RunningServer) {
     db.close()
   }
 }
+
+/** Moves an order straight into a state, as another user's action on it would have meanwhile. */
+export function setOrderState(server: RunningServer, orderName: string, state: number) {
+  const db = new Database(join(server.dataDir, 'kestrin.db'))
+  try {
+    db.prepare('UPDATE work_orders SET state = ? WHERE order_name = ?').run(state, orderName)
+  }
+  finally {
+    db.close()
+  }
+}

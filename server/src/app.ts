@@ -14,6 +14,7 @@ import { serveApp } from './http/appFiles.js'
 import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
+import { idempotentReplies } from './http/idempotency.js'
 import { sendPlainJson } from './http/route.js'
 import { knowledgeRoutes } from './knowledge/routes.js'
 import { maintenanceRoutes } from './maintenance/routes.js'
@@ -83,6 +84,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', sessionCheck(stores))
+      idempotentReplies(guarded, stores.replies)
       for (const area of protectedAreas)
         await guarded.register(area, { settings, db, stores })
     })

@@ -3,6 +3,7 @@ import { sessionStore } from './auth/store.js'
 import { dictStore } from './dicts/store.js'
 import { ledgerStore } from './equipment/ledger.js'
 import { equipmentStore } from './equipment/store.js'
+import { replyStore } from './http/idempotency.js'
 import { knowledgeStore } from './knowledge/store.js'
 import { inspectionStores } from './inspection/stores.js'
 import { noticeStore } from './notices/store.js'
@@ -36,6 +37,7 @@ export function createStores(db: Database) {
     labels: labelStore(db),
     maintenance: maintenanceStore(db),
     equipmentMaintenance: equipmentMaintenanceStore(db),
+    replies: replyStore(db),
   }
 }
 

@@ -26,8 +26,8 @@ export interface ActionSteps<Sent> {
   done: string | ((sent: Sent) => string)
   /** Goes back this many ms after the toast… */
   back?: number
-  /** …or loads the screen's record again. */
-  reload?: () => Promise<unknown>
+  /** …or loads the screen's record again, or shows what was sent. */
+  reload?: (sent: Sent) => Promise<unknown>
 }
 
 /**
@@ -98,7 +98,7 @@ export function useAction() {
     if (steps.back !== undefined)
       backAfter(steps.back)
     else if (steps.reload)
-      await steps.reload()
+      await steps.reload(sent)
   }
 
   return { busy, leaving, run }

@@ -2,12 +2,13 @@ import { inspectionStateLabels, maintainStateLabels, stateLabelIn, workOrderStat
 import { showLoading } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { TIMEOUT_MS } from './http'
+import { LOGIN_CODES } from './http.interceptor'
 
 /** One picture to upload, as the screens describe it. */
 export interface UploadOption {
   url: string
-  /** The picture as the image picker delivered it: an object, blob or data URL. */
-  filePath: string
+  /** The picture as the image picker delivered it (an object, blob or data URL), or as the outbox keeps it. */
+  filePath: string | Blob
   /** The multipart field that carries the file ("imgFile"). */
   name: string
 }
@@ -34,7 +35,9 @@ export async function uploadFile(option: UploadOption): Promise<UploadResult> {
   const controller = new AbortController()
   const timeout = setTimeout(() => controller.abort(), TIMEOUT_MS)
   try {
-    const file = await (await fetch(option.filePath, { signal: controller.signal })).blob()
+    const file = typeof option.filePath === 'string'
+      ? await (await fetch(option.filePath, { signal: controller.signal })).blob()
+      : option.filePath
     const form = new FormData()
     form.append(option.name, file)
     const response = await fetch(option.url, {
@@ -52,8 +55,11 @@ export async function uploadFile(option: UploadOption): Promise<UploadResult> {
   }
 }
 
-/** What became of one picture: its stored path, or why the server did not keep it. */
-export type Uploaded = { path: string } | { refusal: string }
+/**
+ * What became of one picture: its stored path, or why the server did not keep it. `unreachable`
+ * marks a picture that got no answer at all, `toLogin` one refused because the session has ended.
+ */
+export type Uploaded = { path: string } | { refusal: string, unreachable?: true, toLogin?: true }
 
 const UNREADABLE = '服务器返回数据有误'
 const UNREACHABLE = '网络连接失败，请检查网络'
@@ -63,11 +69,17 @@ function uploadedOf(result: UploadResult): Uploaded {
     const body = JSON.parse(result.data) as { code?: unknown, data?: unknown, message?: unknown } | null
     if (body?.code === 200 && typeof body.data === 'string')
       return { path: body.data }
-    return { refusal: typeof body?.message === 'string' && body.message ? body.message : UNREADABLE }
+    const refusal = typeof body?.message === 'string' && body.message ? body.message : UNREADABLE
+    return typeof body?.code === 'number' && LOGIN_CODES.has(body.code) ? { refusal, toLogin: true } : { refusal }
   }
   catch {
     return { refusal: UNREADABLE }
   }
+}
+
+/** Uploads one picture and tells what became of it; never fails. */
+export function uploadPicture(option: UploadOption): Promise<Uploaded> {
+  return uploadFile(option).then(uploadedOf, () => ({ refusal: UNREACHABLE, unreachable: true }))
 }
 
 /**
@@ -79,7 +91,7 @@ export async function uploadEach(options: readonly UploadOption[]): Promise<Uplo
   const loading = showLoading('请稍后...')
   try {
     for (const option of options)
-      outcomes.push(await uploadFile(option).then(uploadedOf, () => ({ refusal: UNREACHABLE })))
+      outcomes.push(await uploadPicture(option))
   }
   finally {
     loading.close()

@@ -15,13 +15,22 @@ export interface Envelope {
 }
 
 /** Codes with which the server refuses the session itself; the user has to log in again. */
-const LOGIN_CODES: ReadonlySet<number> = new Set([401, 402, 403, 406, 412])
+export const LOGIN_CODES: ReadonlySet<number> = new Set([401, 402, 403, 406, 412])
 
-/** How a call ends: with data, at the login screen, or with a message to show. */
+/**
+ * How a call ends: with data, at the login screen, or with a message to show. `unreachable` marks
+ * a request that got no answer at all (no connection, time-out), as opposed to a refusal.
+ */
 export type Verdict
   = | { ok: true, data: unknown }
     | { ok: false, toLogin: true }
-    | { ok: false, toLogin: false, message: string }
+    | { ok: false, toLogin: false, message: string, unreachable?: true }
+
+/** What a request of the outbox adds: the key of its submission and the property it was made in. */
+export interface SendOptions {
+  idempotencyKey?: string
+  propertyId?: number | string | null
+}
 
 export interface PreparedRequest {
   url: string
@@ -30,9 +39,10 @@ export interface PreparedRequest {
 
 /**
  * The Authorization header of a request, or undefined before any login. Read afresh each time,
- * so a new token or a property switch counts from the next request on.
+ * so a new token or a property switch counts from the next request on; a submission kept in the
+ * outbox names the property it was made in.
  */
-export function authorization(): string | undefined {
+export function authorization(propertyId = useSessionStore().user.propertyId ?? null): string | undefined {
   const token = getStorage('token')
   if (!token)
     return undefined
@@ -40,7 +50,7 @@ export function authorization(): string | undefined {
   return JSON.stringify({
     userId: getStorage('userId'),
     token,
-    propertyId: useSessionStore().user.propertyId ?? null,
+    propertyId,
   })
 }
 
@@ -52,15 +62,17 @@ export function dropEmpty(params: Params = {}): Record<string, unknown> {
 }
 
 /** The request to send, or undefined when no server address is configured. */
-export function prepareRequest(method: Method, path: string, params?: Params): PreparedRequest | undefined {
+export function prepareRequest(method: Method, path: string, params?: Params, options: SendOptions = {}): PreparedRequest | undefined {
   const api = getStorage('api')
   if (!api)
     return undefined
   const kept = dropEmpty(params)
   const headers: Record<string, string> = {}
-  const auth = authorization()
+  const auth = authorization(options.propertyId)
   if (auth)
     headers.Authorization = auth
+  if (options.idempotencyKey)
+    headers['Idempotency-Key'] = options.idempotencyKey
 
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(kept).map(([name, value]) => [

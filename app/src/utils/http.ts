@@ -1,4 +1,4 @@
-import type { Method, Params, PreparedRequest, Verdict } from './http.interceptor'
+import type { Method, Params, PreparedRequest, SendOptions, Verdict } from './http.interceptor'
 import type { Loading } from '@/platform/feedback'
 import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
@@ -59,14 +59,16 @@ function stopWaiting() {
   }
 }
 
-async function send({ url, init }: PreparedRequest): Promise<Verdict> {
+async function send({ url, init }: PreparedRequest, indicate: boolean): Promise<Verdict> {
   const controller = new AbortController()
   const timeout = setTimeout(() => controller.abort(), TIMEOUT_MS)
   let slow = false
-  const loadingTimer = setTimeout(() => {
-    slow = true
-    startWaiting()
-  }, LOADING_DELAY_MS)
+  const loadingTimer = indicate
+    ? setTimeout(() => {
+        slow = true
+        startWaiting()
+      }, LOADING_DELAY_MS)
+    : undefined
 
   let status: number
   let text: string
@@ -80,6 +82,7 @@ async function send({ url, init }: PreparedRequest): Promise<Verdict> {
       ok: false,
       toLogin: false,
       message: controller.signal.aborted ? TIMED_OUT : OFFLINE,
+      unreachable: true,
     }
   }
   finally {
@@ -91,14 +94,24 @@ async function send({ url, init }: PreparedRequest): Promise<Verdict> {
   return readReply(status, text)
 }
 
-async function request<T>(method: Method, path: string, params?: Params): Promise<T> {
-  const prepared = prepareRequest(method, path, params)
-  if (!prepared) {
-    if (router.current() !== '登录')
-      router.replaceAll('登录')
-    throw new HttpFailure('未配置服务器地址')
-  }
-  const verdict = await send(prepared)
+export interface DeliverOptions extends SendOptions {
+  /** Sent in the background: no loading indicator, however long it takes. */
+  quiet?: boolean
+}
+
+/**
+ * Sends a request and tells how it ended, showing nothing and going nowhere: the caller decides.
+ * Without a server address the user has to go through the login screen.
+ */
+export async function deliver(method: Method, path: string, params?: Params, options: DeliverOptions = {}): Promise<Verdict> {
+  const prepared = prepareRequest(method, path, params, options)
+  if (!prepared)
+    return { ok: false, toLogin: true }
+  return send(prepared, !options.quiet)
+}
+
+/** The data of a call that went through; otherwise the user is told, or sent to log in, and it fails. */
+export function settle<T>(verdict: Verdict): T {
   if (verdict.ok)
     return verdict.data as T
   if (verdict.toLogin) {
@@ -109,6 +122,10 @@ async function request<T>(method: Method, path: string, params?: Params): Promis
   }
   toast(verdict.message)
   throw new HttpFailure(verdict.message)
+}
+
+async function request<T>(method: Method, path: string, params?: Params): Promise<T> {
+  return settle<T>(await deliver(method, path, params))
 }
 
 export function get<T = unknown>(path: string, params?: Params): Promise<T> {

@@ -1,12 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ImgList from '@/components/imgList/imgList.vue'
-import { photoUploader } from '@/components/imgList/upload'
 import { chooseImage, previewImage } from '@/platform/images'
-import { setStorage } from '@/platform/storage'
-import { HttpFailure } from '@/utils/errors'
-import { log } from '../support/feedback'
-import { envelope, fakeFetch } from '../support/fetch'
 
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/feedback', () => import('../support/feedback'))
@@ -112,50 +107,5 @@ describe('imgList', () => {
     const host = mount({ components: { ImgList }, template: '<div @click="row"><ImgList /></div>', methods: { row } })
     await host.get('[data-test=add]').trigger('click')
     expect(row).not.toHaveBeenCalled()
-  })
-})
-
-describe('photoUploader', () => {
-  beforeEach(() => setStorage('user', { id: 2, propertyId: 1 }))
-  const picture = () => new Response(new Blob(['jpeg']))
-  const kept = (path: string) => envelope({ code: 200, data: path })
-  const uploaded = (sent: { url: string }[]) => sent.map(request => request.url).filter(url => url.startsWith('blob:'))
-
-  it('uploads only the new pictures, one after another, and yields their stored paths in order', async () => {
-    const sent = fakeFetch(picture(), kept('/upload/n1.jpg'), picture(), kept('/upload/n2.jpg'))
-    expect(await photoUploader()([STORED, 'blob:h/1', 'blob:h/2'])).toEqual(['/upload/n1.jpg', '/upload/n2.jpg'])
-    expect(sent.map(request => request.url)).toEqual([
-      'blob:h/1',
-      expect.stringMatching(/\/fms\/v1\/upload\/uploadImgFile$/),
-      'blob:h/2',
-      expect.stringMatching(/\/upload\/uploadImgFile$/),
-    ])
-  })
-
-  it('says which pictures were refused and why, and on the next try sends only those', async () => {
-    const upload = photoUploader()
-    const field = [STORED, 'blob:h/1', 'blob:h/2', 'blob:h/3']
-    const first = fakeFetch(
-      picture(),
-      kept('/upload/n1.jpg'),
-      picture(),
-      envelope({ code: 400, message: '图片过大，不能超过10 MB' }),
-      picture(),
-      () => Promise.reject(new TypeError('Failed to fetch')),
-    )
-    await expect(upload(field)).rejects.toBeInstanceOf(HttpFailure)
-    expect(uploaded(first)).toEqual(['blob:h/1', 'blob:h/2', 'blob:h/3'])
-    expect(log).toContain('toast 第3张图片上传失败：图片过大，不能超过10 MB\n第4张图片上传失败：网络连接失败，请检查网络')
-
-    // The user swapped the refused picture for another.
-    const again = fakeFetch(picture(), kept('/upload/n4.jpg'), picture(), kept('/upload/n3.jpg'))
-    expect(await upload([STORED, 'blob:h/1', 'blob:h/4', 'blob:h/3'])).toEqual(['/upload/n1.jpg', '/upload/n4.jpg', '/upload/n3.jpg'])
-    expect(uploaded(again)).toEqual(['blob:h/4', 'blob:h/3'])
-  })
-
-  it('sends nothing for a field without new pictures', async () => {
-    const sent = fakeFetch()
-    expect(await photoUploader()([STORED])).toEqual([])
-    expect(sent).toEqual([])
   })
 })

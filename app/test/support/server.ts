@@ -8,6 +8,7 @@ export interface ApiRequest {
   /** "METHOD /path", without the server address. */
   key: string
   params: Record<string, string>
+  headers: Record<string, string>
   body: Record<string, unknown> | undefined
 }
 
@@ -30,6 +31,7 @@ function requestOf(input: RequestInfo | URL, init: RequestInit): ApiRequest {
   return {
     key: `${init.method ?? 'GET'} ${url.pathname.replace(/^.*\/fms\/v1/, '')}`,
     params: Object.fromEntries(url.searchParams),
+    headers: { ...init.headers as Record<string, string> },
     body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { get, HttpFailure, imageUrl, post, put, uploadUrl } from '@/utils/http'
+import { deliver, get, HttpFailure, imageUrl, post, put, uploadUrl } from '@/utils/http'
 import { envelope, fakeFetch, never } from '../support/fetch'
 
 const log = vi.hoisted(() => [] as string[])
@@ -240,6 +240,36 @@ describe('handling the reply', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toBeInstanceOf(HttpFailure)
     expect(log).toEqual(['loading 请稍后...', 'hide', 'toast 请求超时，请稍后重试'])
+  })
+})
+
+describe('delivering for the outbox', () => {
+  it('sends the submission\'s key, in the property it names, and says nothing', async () => {
+    setStorage('token', 'tk-1')
+    setStorage('userId', 7)
+    useSessionStore().SET_PROPERTY_ID(5)
+    const sent = fakeFetch(envelope({ code: 200, data: { id: 3 } }))
+    const verdict = await deliver('PUT', '/order/updateWorkOrder', { id: 1 }, { idempotencyKey: 'k-1', propertyId: 2, quiet: true })
+    expect(verdict).toEqual({ ok: true, data: { id: 3 } })
+    expect(sent[0]!.headers['Idempotency-Key']).toBe('k-1')
+    expect(sent[0]!.headers.Authorization).toBe('{"userId":7,"token":"tk-1","propertyId":2}')
+    expect(log).toEqual([])
+  })
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['no reply within 60 s', never, true],
+    ['a refusal', () => envelope({ code: 409, message: '工单已取消' }), undefined],
+    ['an HTTP error status', () => new Response('', { status: 502 }), undefined],
+  ])('tells %s apart: unreachable is %s', async (_, answer, unreachable) => {
+    vi.useFakeTimers()
+    fakeFetch(answer)
+    const verdict = deliver('PUT', '/order/updateWorkOrder', { id: 1 }, { quiet: true })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(await verdict).toMatchObject({ ok: false, toLogin: false })
+    expect((await verdict as { unreachable?: true }).unreachable).toBe(unreachable)
+    // Quiet: however long it waited, no loading indicator stood in the user's way.
+    expect(log).toEqual([])
   })
 })
 

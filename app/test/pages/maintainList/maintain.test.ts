@@ -102,6 +102,15 @@ describe('the maintenance task detail', () => {
   })
 })
 
+it('completes offline as after a success, the completion kept to be sent later', async () => {
+  const replace = vi.spyOn(router, 'replace').mockReturnValue(true)
+  const { wrapper } = await open(people.handler, detail(6), { maintenanceTaskUpdate: () => Promise.reject(new TypeError('Failed to fetch')) })
+  await wrapper.get('.action button').trigger('click')
+  await vi.waitFor(() => expect(log).toEqual(['loading 加载中', 'hide', 'success 已离线保存，联网后自动提交']))
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(replace).toHaveBeenCalledWith('首页')
+})
+
 describe('dispatching', () => {
   async function pick(server: Awaited<ReturnType<typeof open>>) {
     await server.wrapper.get('.action button').trigger('click')

@@ -73,6 +73,17 @@ describe('the equipment maintenance standard', () => {
     expect(replace).toHaveBeenCalledWith('保养任务详情', { id: 7 })
   })
 
+  it('offline, keeps the saved entries to be sent later and leaves as after a success', async () => {
+    const replace = vi.spyOn(router, 'replace').mockReturnValue(true)
+    const { wrapper, server } = await open(people.handler, saved)
+    server.on('updateMaintenanceTaskStateState', () => Promise.reject(new TypeError('Failed to fetch')))
+    await wrapper.get('.action button').trigger('click')
+    await vi.waitFor(() => expect(log).toContain('success 已离线保存，联网后自动提交'))
+    expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(replace).toHaveBeenCalledWith('保养任务详情', { id: 7 })
+  })
+
   it('a removed photo is not saved, and going back first asks about the change', async () => {
     const back = vi.spyOn(router, 'back').mockReturnValue(true)
     const { wrapper, server } = await open(people.handler, saved)

@@ -29,7 +29,7 @@ describe('report record', () => {
   it('a manager names the receiver by the chosen user\'s name and dispatches at once', () => {
     const form = report({ pickUpPersonUserId: 5, pickUpPersonUserName: receiver!.label })
     expect(receiver!.label).toBe('工程部-一组-赵师傅')
-    expect(createRecord(form, manager, { userId: 1, isManager: true }, receiver, '')).toEqual({
+    expect(createRecord(form, manager, { userId: 1, isManager: true }, receiver)).toEqual({
       handleId: 1,
       handleName: '王经理',
       handle: '报单',
@@ -41,7 +41,6 @@ describe('report record', () => {
       timeLimit: true,
       timelyRate: 30,
       eqtId: undefined,
-      faultPic: '',
       pickUpPersonUserId: 5,
       pickUpPersonUserName: '赵师傅',
       state: 2,
@@ -51,15 +50,15 @@ describe('report record', () => {
   })
 
   it('a handler names the dispatcher and asks for no state', () => {
-    const record = createRecord(report({ dispatchUserId: 1, dispatchUserName: dispatcher!.label }), handler, { userId: 2, isManager: false }, dispatcher, '/upload/a.jpg')
-    expect(record).toMatchObject({ handleId: 2, handleName: '李师傅', dispatchUserId: 1, dispatchUserName: '王经理', faultPic: '/upload/a.jpg' })
+    const record = createRecord(report({ dispatchUserId: 1, dispatchUserName: dispatcher!.label }), handler, { userId: 2, isManager: false }, dispatcher)
+    expect(record).toMatchObject({ handleId: 2, handleName: '李师傅', dispatchUserId: 1, dispatchUserName: '王经理' })
     expect(record).not.toHaveProperty('state')
     expect(record).not.toHaveProperty('pickUpPersonUserId')
   })
 
   it('sends neither the shown category path nor the route\'s space code, and the equipment ids as text', () => {
     const form = report({ facCateName: '给排水-水泵', facCateCode: 'A1', spaceName: 'K-01', eqtId: 7, eqtName: '1号泵' })
-    const record = createRecord(form, handler, { userId: 2, isManager: false }, dispatcher, '')
+    const record = createRecord(form, handler, { userId: 2, isManager: false }, dispatcher)
     expect(record).not.toHaveProperty('facCateName')
     expect(record).not.toHaveProperty('spaceName')
     expect(record).toMatchObject({ facCateCode: 'A1', eqtId: '7', eqtName: '1号泵' })

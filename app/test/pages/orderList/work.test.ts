@@ -268,6 +268,24 @@ describe('processing', () => {
     expect(sent(api)).toHaveLength(2)
   })
 
+  it.each([
+    ['提交完成', 4, true],
+    ['继续工作', 5, false],
+  ] as const)('offline, %s is kept to be sent later and the screen goes on as after a success', async (name, state, goesBack) => {
+    const api = server([order({ state, faultList: [] })], () => Promise.reject(new TypeError('Failed to fetch')))
+    const { wrapper } = await open(handler)
+    await tap(wrapper, name)
+    await vi.waitFor(() => expect(log).toContain('success 已离线保存，联网后自动提交'))
+    vi.advanceTimersByTime(1000)
+
+    expect(vi.mocked(router.back).mock.calls.length).toBe(goesBack ? 1 : 0)
+    // A resumed order shows itself under way, to be worked on and completed while still offline.
+    if (!goesBack)
+      expect(wrapper.find('.request .state').text()).toBe('进行中')
+    expect(api.sent('getWorkOrder')).toHaveLength(1)
+    expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+  })
+
   it('removes a material after asking, and the next submission no longer carries it', async () => {
     const api = server([order({ faultList: [] })])
     const { wrapper } = await open(handler)

@@ -160,14 +160,14 @@ export type CreateRecord = Omit<ReportForm, 'facCateName' | 'spaceName'> & {
   handleName?: string
   handle: '报单'
   state?: 2
-  faultPic?: string
 }
 
 /**
- * The record `createWorkOrder` is sent. The person is named by the chosen user's own name, not by
- * a piece of the shown label. A manager's report is dispatched at once, by the manager.
+ * The record `createWorkOrder` is sent, but for its photos, which are uploaded first. The person is
+ * named by the chosen user's own name, not by a piece of the shown label. A manager's report is
+ * dispatched at once, by the manager.
  */
-export function createRecord(form: ReportForm, user: UserRecord, viewer: Viewer, person: PersonOption | undefined, faultPic: string): CreateRecord {
+export function createRecord(form: ReportForm, user: UserRecord, viewer: Viewer, person: PersonOption | undefined): CreateRecord {
   const { facCateName: _shownCategory, spaceName: _notSent, ...fields } = form
   const record: CreateRecord = {
     handleId: user.id,
@@ -176,7 +176,6 @@ export function createRecord(form: ReportForm, user: UserRecord, viewer: Viewer,
     ...fields,
     eqtId: fields.eqtId === undefined || fields.eqtId === null ? fields.eqtId : String(fields.eqtId),
     timelyRate: numberWhenNumeric(fields.timelyRate ?? ''),
-    faultPic,
   }
   if (viewer.isManager) {
     return { ...record, pickUpPersonUserName: person?.nickName, state: 2, dispatchUserName: user.userName, dispatchUserId: user.id }

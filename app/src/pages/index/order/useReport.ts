@@ -4,13 +4,13 @@ import type { ReportQuery } from './reportPrefill'
 import type { ScanKind } from './reportScan'
 import type { PathEntry, TreeNode } from '@/models/treeSelect'
 import { reactive, ref } from 'vue'
-import { photoUploader } from '@/components/imgList/upload'
-import { photoFieldValue } from '@/models/photoField'
+import { newImages } from '@/models/photoField'
 import { categoryTree, createRecord, locationTree, newReportForm, personOptions } from './reportForm'
 import { isRedispatch, namedEquipment, orderFields, placeOf, queryFields } from './reportPrefill'
 import { scannedPath, scanOutcome } from './reportScan'
 import { useAction } from '@/composables/useAction'
 import { showLoading, toast } from '@/platform/feedback'
+import { queuedOr, submit } from '@/platform/outbox'
 import { scanCode } from '@/platform/scanner'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
@@ -42,7 +42,6 @@ export function useReport(query: ReportQuery) {
   const treeDefaultVal = ref<PathEntry[]>([])
   const person = ref<PersonOption>()
   const { leaving, run } = useAction()
-  const uploadNewImages = photoUploader()
 
   const categories = orEmpty(api.findTreeList())
   const buildings = orEmpty(api.getBuildingFloorTree())
@@ -105,14 +104,19 @@ export function useReport(query: ReportQuery) {
     treeDefaultVal.value = outcome.path
   }
 
-  /** Uploads the new photos, then creates the order; on any failure the form stays as typed. */
+  /** Uploads the new photos, then creates the order, or keeps both for later; on a refusal the form stays as typed. */
   function doSubmit(photos: readonly string[]) {
     return run({
-      async send() {
-        const faultPic = photoFieldValue([], await uploadNewImages(photos))
-        await api.createWorkOrder(createRecord(form, store.GET_USER, store.GET_VIEWER, person.value, faultPic) as CreateInput)
+      send() {
+        const record = createRecord(form, store.GET_USER, store.GET_VIEWER, person.value)
+        return submit({
+          operation: 'createWorkOrder',
+          params: record as CreateInput,
+          photos: { faultPic: { stored: [], local: newImages(photos) } },
+          name: `报事报修：${record.orderName}`,
+        })
       },
-      done: '报单成功！',
+      done: queuedOr('报单成功！'),
       back: BACK_DELAY_MS,
     })
   }

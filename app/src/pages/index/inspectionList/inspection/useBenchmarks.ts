@@ -6,6 +6,7 @@ import { useAction } from '@/composables/useAction'
 import { entered, freshEntry, isIncomplete, savedEntry, saveRequest, withChoice, withValue } from '@/models/benchmarks'
 import { isRunning } from '@/models/inspectionTask'
 import { confirm, toast } from '@/platform/feedback'
+import { queuedOr, submit } from '@/platform/outbox'
 import { api } from '@/utils/api'
 
 /** The equipment or location whose results the pop-up holds. */
@@ -65,8 +66,12 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
         toast('请补全信息')
         return false
       },
-      send: () => api.updateSchedulePointBenchmarkRecord(saveRequest(benchmarkId, context!, standardList.value)),
-      done: '保存成功',
+      send: () => submit({
+        operation: 'updateSchedulePointBenchmarkRecord',
+        params: saveRequest(benchmarkId, context!, standardList.value),
+        name: `巡检结果：${title.value}`,
+      }),
+      done: queuedOr('保存成功'),
       reload: async () => {
         // The row shows its check mark now; the next load of the task takes it from the server.
         if (opened.value)

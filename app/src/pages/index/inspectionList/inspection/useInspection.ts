@@ -1,4 +1,5 @@
 import type { InspectionPoint, InspectionSchedule, InspectionTask, TaskButtons } from '@/models/inspectionTask'
+import type { Submitted } from '@/platform/outbox'
 import type { RouteName } from '@/router/params'
 import { computed, onUnmounted, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
@@ -6,6 +7,7 @@ import { InspectionState } from '@kestrin/protocol/plain'
 import { allInspected, doneText, inspectionUpdate, mainTarget, taskButtons } from '@/models/inspectionTask'
 import { actorOf } from '@/models/workOrder'
 import { toast } from '@/platform/feedback'
+import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
@@ -67,6 +69,14 @@ export function useInspection(id: number | string) {
   }
   void fetchData()
 
+  /** A completion goes through the outbox; starting and cancelling need the server at once. */
+  function send(target: InspectionState, remarks?: string): Promise<Submitted> {
+    const update = inspectionUpdate(Number(id), target, actorOf(store.GET_USER), { remarks, note: schedule.value.remark })
+    if (target !== InspectionState.completed && target !== InspectionState.completedLate)
+      return api.updateScheduleEqtLog(update).then(() => 'sent')
+    return submit({ operation: 'updateScheduleEqtLog', params: update, name: `完成巡检：${ScheduleEqtLog.value?.scheduleEqtLogName ?? ''}` })
+  }
+
   function changeUpdateScheduleEqtLog(target: InspectionState, remarks?: string) {
     return run({
       check: () => {
@@ -79,8 +89,8 @@ export function useInspection(id: number | string) {
         }
         return true
       },
-      send: () => api.updateScheduleEqtLog(inspectionUpdate(Number(id), target, actorOf(store.GET_USER), { remarks, note: schedule.value.remark })),
-      done: doneText[target as keyof typeof doneText],
+      send: () => send(target, remarks),
+      done: queuedOr(doneText[target as keyof typeof doneText]),
       reload: () => {
         waiting.value = true
         const next = leavesFor[target]

@@ -2,6 +2,7 @@ import type { DeviceEntry, PhotoSide, StandardEntry } from '@/models/maintenance
 import { ref } from 'vue'
 import { handlerEntries, managerEntries, saveRequest, standardEntries, withPhoto } from '@/models/maintenanceStandard'
 import { showLoading, toastSuccess } from '@/platform/feedback'
+import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
@@ -61,15 +62,20 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
       return
     saving = true
     const loading = showLoading('请稍后...')
+    let submitted
     try {
-      await api.updateMaintenanceTaskStateState(saveRequest(maintenancePointId, device, MaintenanceStandardList.value))
+      submitted = await submit({
+        operation: 'updateMaintenanceTaskStateState',
+        params: saveRequest(maintenancePointId, device, MaintenanceStandardList.value),
+        name: `保养记录：${device.eqtName ?? ''}`,
+      })
     }
     finally {
       loading.close()
       saving = false
     }
     changed.value = false
-    toastSuccess('保存成功！')
+    toastSuccess(queuedOr('保存成功！')(submitted))
     leaveAfter(() => router.replace('保养任务详情', { id: taskId }))
   }
 

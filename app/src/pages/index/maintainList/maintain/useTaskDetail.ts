@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { actionButton, completion, dispatch, isUnderWay } from '@/models/maintenanceTask'
 import { actorOf } from '@/models/workOrder'
 import { showLoading, toastSuccess } from '@/platform/feedback'
+import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
@@ -57,8 +58,12 @@ export function useTaskDetail(id: number) {
 
   async function finishMaintenance() {
     const update = completion(id, status.value, actor(), remarks.value, spareList.value)
-    await withLoading(api.maintenanceTaskUpdate(update))
-    toastSuccess('保养完成！')
+    const submitted = await withLoading(submit({
+      operation: 'maintenanceTaskUpdate',
+      params: update,
+      name: `完成保养：${maintenanceTask.value?.maintenanceTaskName ?? ''}`,
+    }))
+    toastSuccess(queuedOr('保养完成！')(submitted))
     leaveAfter(() => router.replace('首页'))
   }
 

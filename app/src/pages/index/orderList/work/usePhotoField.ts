@@ -1,6 +1,6 @@
+import type { PhotoInput } from '@/platform/outbox'
 import { ref } from 'vue'
-import { photoUploader } from '@/components/imgList/upload'
-import { newImages, photoFieldValue, withoutRemoved } from '@/models/photoField'
+import { newImages, withoutRemoved } from '@/models/photoField'
 import { imageUrl } from '@/utils/http'
 
 /**
@@ -12,7 +12,6 @@ export function usePhotoField() {
   const addresses = ref<string[]>([])
   let current: string[] = []
   let removedStored = false
-  const uploadNewImages = photoUploader()
 
   function reset(paths: string[]) {
     storedPaths.value = [...paths]
@@ -34,14 +33,14 @@ export function usePhotoField() {
   }
 
   /**
-   * The field's text for the update, uploading new pictures first; undefined leaves the stored
-   * pictures as they are. A removed stored picture is sent too, or it would come back with the
-   * next load.
+   * What the update sends for the field: the stored paths kept and the new pictures, which go up
+   * first; undefined leaves the stored pictures as they are. A removed stored picture is sent too,
+   * or it would come back with the next load.
    */
-  async function value(): Promise<string | undefined> {
+  function value(): PhotoInput | undefined {
     if (newImages(current).length === 0 && !removedStored)
       return undefined
-    return photoFieldValue(storedPaths.value, await uploadNewImages(current))
+    return { stored: [...storedPaths.value], local: newImages(current) }
   }
 
   return { addresses, reset, onChange, onRemove, value }

@@ -1,9 +1,11 @@
 import type { ProcessingForm, useWorkOrder } from './useWorkOrder'
 import type { ProcessingData } from '@/models/workOrder'
 import { reactive, ref } from 'vue'
+import type { Submitted } from '@/platform/outbox'
 import { useAction } from '@/composables/useAction'
 import { cardErrors, faultEntries } from './faultCards'
 import { processorOf, updates } from '@/models/workOrder'
+import { queuedOr, submit } from '@/platform/outbox'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 import { feeError, spareListOf } from './processingOrder'
@@ -42,17 +44,32 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
     return cardsValid && !feeMessage.value
   }
 
-  async function send(step: Step): Promise<void> {
+  function send(step: Step): Promise<Submitted> {
     const order = screen.order.value
     const data: ProcessingData = {
       faultList: faultEntries(screen.eqtList.value, order),
       spareList: spareListOf(materials.value),
       remark: screen.form.remark,
       serviceFee: fee(screen.form),
-      faultPic: await screen.sitePhotos.value(),
-      handledPic: await screen.handledPhotos.value(),
     }
-    await api.updateWorkOrder(updates[step]({ id: order.id, state: order.state! }, processorOf(store.GET_USER), data))
+    const update = updates[step]({ id: order.id, state: order.state! }, processorOf(store.GET_USER), data)
+    return submit({
+      operation: 'updateWorkOrder',
+      params: update,
+      photos: { faultPic: screen.sitePhotos.value(), handledPic: screen.handledPhotos.value() },
+      name: `${update.handle}：${order.orderName ?? ''}`,
+    })
+  }
+
+  /**
+   * A resumed order shows itself again as the server has it now. One resumed while offline shows
+   * the state it will have, so that the work on it can go on and be completed meanwhile.
+   */
+  function resumed(submitted: Submitted): Promise<void> {
+    if (submitted === 'sent')
+      return screen.load()
+    screen.order.value.state = 4
+    return Promise.resolve()
   }
 
   // The photos show their own indicator while they upload; the update itself goes without one.
@@ -60,8 +77,8 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
     check: valid,
     loading: null,
     send: () => send(step),
-    done: DONE[step],
-    ...(step === 'resume' ? { reload: screen.load } : { back: BACK_AFTER_MS }),
+    done: queuedOr(DONE[step]),
+    ...(step === 'resume' ? { reload: resumed } : { back: BACK_AFTER_MS }),
   })
 
   function evaluate(): Promise<void> {

@@ -1,0 +1,228 @@
+import type { Catalogue, InputOf } from '@kestrin/protocol'
+import type { NewOutboxEntry, OutboxEntry, OutboxPhotos, OutboxPicture } from './entry'
+import type { Attempt } from './deliver'
+import { shallowRef } from 'vue'
+import { router } from '@/router'
+import { useSessionStore } from '@/store/session'
+import { settle } from '@/utils/http'
+import { addEntry, entriesOf, removeEntry, saveEntry } from './db'
+import { attempt } from './deliver'
+import { newKey, retryDelay } from './entry'
+
+export type { OutboxEntry, OutboxState } from './entry'
+
+/** The submissions a technician makes on site; each goes through the outbox. */
+export type OutboxOperation = 'createWorkOrder' | 'updateWorkOrder' | 'updateMaintenanceTaskStateState'
+  | 'maintenanceTaskUpdate' | 'updateSchedulePointBenchmarkRecord' | 'updateScheduleEqtLog'
+
+/** A photo field as a screen holds it: the stored paths it keeps, then the addresses of new pictures. */
+export interface PhotoInput {
+  stored: readonly string[]
+  local: readonly string[]
+}
+
+export interface Submission<N extends OutboxOperation> {
+  operation: N
+  /** Without the photo fields, which are filled in from `photos` once the pictures are stored. */
+  params: InputOf<Catalogue[N]>
+  photos?: Partial<Record<'faultPic' | 'handledPic', PhotoInput>>
+  /** What the outbox's list calls it. */
+  name: string
+}
+
+/** Taken by the server, or kept on the phone to be sent when it can be. */
+export type Submitted = 'sent' | 'queued'
+
+export const QUEUED_TEXT = '已离线保存，联网后自动提交'
+
+/** The toast after a submission: the screen's own success, or that it was kept to be sent later. */
+export function queuedOr(success: string): (submitted: Submitted) => string {
+  return submitted => submitted === 'queued' ? QUEUED_TEXT : success
+}
+
+/** The entries of the user whose outbox is open, oldest first. */
+export const outboxEntries = shallowRef<readonly OutboxEntry[]>([])
+/** The entry being sent in the background, if any. */
+export const sendingEntry = shallowRef<number>()
+
+let owner: string | undefined
+let loaded: Promise<void> = Promise.resolve()
+let flushing: Promise<void> | undefined
+let failures = 0
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+
+// Pictures stored by an earlier try of the same form, by their address on the phone: a form the
+// server refused and that is sent again uploads only what is not stored yet.
+const storedPictures = new Map<string, string>()
+
+function replace(entry: OutboxEntry): void {
+  outboxEntries.value = outboxEntries.value.map(kept => kept.id === entry.id ? entry : kept)
+}
+
+function drop(id: number): void {
+  outboxEntries.value = outboxEntries.value.filter(kept => kept.id !== id)
+}
+
+async function keep(entry: OutboxEntry): Promise<void> {
+  await saveEntry(entry)
+  replace(entry)
+}
+
+function retryLater(): void {
+  clearTimeout(retryTimer)
+  retryTimer = setTimeout(() => void flush(), retryDelay(failures++))
+}
+
+/** Sends the waiting entries in order until none is left or no server answers. */
+async function sendWaiting(): Promise<void> {
+  await loaded
+  clearTimeout(retryTimer)
+  for (;;) {
+    const user = owner
+    const next = outboxEntries.value.find(entry => entry.state === 'waiting')
+    if (user === undefined || !next)
+      return
+    sendingEntry.value = next.id
+    let tried: Attempt
+    try {
+      tried = await attempt(next, { quiet: true, onStored: keep })
+    }
+    finally {
+      sendingEntry.value = undefined
+    }
+    const { entry, verdict } = tried
+    // What the server took or refused is stored as such, even if the user has logged out meanwhile.
+    if (verdict.ok) {
+      failures = 0
+      await removeEntry(entry.id)
+      drop(entry.id)
+    }
+    else if (!verdict.toLogin && !verdict.unreachable) {
+      // Refused entries stay until the user discards them; the ones after them still go.
+      await keep({ ...entry, state: 'refused', message: verdict.message })
+    }
+    else {
+      // No server answered, or the session has ended: the rest waits for the next try or login.
+      if (!verdict.toLogin && owner === user)
+        retryLater()
+      return
+    }
+    if (owner !== user)
+      return
+  }
+}
+
+/** Sends what waits; one run at a time, a call during a run joins it. */
+export function flush(): Promise<void> {
+  flushing ??= sendWaiting().finally(() => {
+    flushing = undefined
+  })
+  return flushing
+}
+
+/** Opens the outbox of the user who has just logged in or whose session the app resumed, and sends what waits. */
+export function openOutbox(userId: number | string): Promise<void> {
+  const user = String(userId)
+  owner = user
+  failures = 0
+  outboxEntries.value = []
+  loaded = entriesOf(user).then((entries) => {
+    if (owner === user)
+      outboxEntries.value = entries
+  })
+  return loaded.then(flush)
+}
+
+/** Closes the outbox on logging out; the entries stay stored for the user's next login. */
+export function closeOutbox(): void {
+  owner = undefined
+  clearTimeout(retryTimer)
+  outboxEntries.value = []
+}
+
+/** Sends at once when the connection returns. */
+export function installOutbox(win: Window = window): void {
+  win.addEventListener('online', () => {
+    failures = 0
+    void flush()
+  })
+}
+
+async function picturesOf(addresses: readonly string[]): Promise<OutboxPicture[]> {
+  return Promise.all(addresses.map(async address => ({
+    address,
+    blob: await (await fetch(address)).blob(),
+    path: storedPictures.get(address),
+  })))
+}
+
+async function photosOf(fields: Submission<OutboxOperation>['photos'] = {}): Promise<Record<string, OutboxPhotos>> {
+  const photos: Record<string, OutboxPhotos> = {}
+  for (const [field, input] of Object.entries(fields)) {
+    if (input)
+      photos[field] = { stored: [...input.stored], pictures: await picturesOf(input.local) }
+  }
+  return photos
+}
+
+async function entryOf<N extends OutboxOperation>(submission: Submission<N>): Promise<NewOutboxEntry> {
+  const store = useSessionStore()
+  const screen = router.stack.at(-1)
+  return {
+    userId: String(store.GET_USER.id),
+    propertyId: store.GET_USER.propertyId ?? null,
+    key: newKey(),
+    operation: submission.operation,
+    // Kept as the plain JSON it is sent as.
+    params: JSON.parse(JSON.stringify(submission.params)) as Record<string, unknown>,
+    photos: await photosOf(submission.photos),
+    name: submission.name,
+    createdAt: Date.now(),
+    state: 'waiting',
+    opens: { route: screen?.route.name ?? '首页', query: JSON.parse(JSON.stringify(screen?.query ?? {})) as Record<string, unknown> },
+  }
+}
+
+async function enqueue(entry: NewOutboxEntry): Promise<void> {
+  const added = await addEntry(entry)
+  if (added.userId === owner)
+    outboxEntries.value = [...outboxEntries.value, added]
+}
+
+/**
+ * Sends a submission, or keeps it when no server can be reached: its pictures as they are on the
+ * phone, its key for every later try. It is kept too while earlier ones still wait, so that they
+ * reach the server in the order they were made. A refusal has been shown to the user and fails,
+ * leaving nothing kept.
+ */
+export async function submit<N extends OutboxOperation>(submission: Submission<N>): Promise<Submitted> {
+  const entry = await entryOf(submission)
+  await loaded
+  if (outboxEntries.value.some(kept => kept.state === 'waiting')) {
+    await enqueue(entry)
+    void flush()
+    return 'queued'
+  }
+  // Tried before it is stored: it is stored only if no server answers.
+  const tried = await attempt({ ...entry, id: 0 }, { quiet: false, onStored: async () => {} })
+  for (const picture of Object.values(tried.entry.photos).flatMap(photos => photos.pictures)) {
+    if (picture.path !== undefined)
+      storedPictures.set(picture.address, picture.path)
+  }
+  const { verdict } = tried
+  if (verdict.ok || verdict.toLogin || !verdict.unreachable) {
+    // A refusal or an ended session is shown to the user and fails here.
+    settle(verdict)
+    return 'sent'
+  }
+  const { id: _unsaved, ...unsaved } = tried.entry
+  await enqueue(unsaved)
+  retryLater()
+  return 'queued'
+}
+
+/** Throws a refused entry away, as the user asked. */
+export async function discard(id: number): Promise<void> {
+  await removeEntry(id)
+  drop(id)
+}

@@ -1,0 +1,98 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { sessionOf } from '../auth/session.js'
+import { fail } from './envelope.js'
+
+/** How long a reply is kept for the repeats of its request. */
+export const replyLifetimeMs = 24 * 60 * 60 * 1000
+
+// A UUID, or any key of the same plain characters a client may make.
+const keyPattern = /^[\w-]{1,128}$/
+
+// Replies that say "try later" are not the answer to the submission: its repeat is carried out.
+const passingCodes = new Set([429, 500])
+
+interface ReplyKey {
+  userId: number
+  operation: string
+  key: string
+}
+
+export function replyStore(db: Database) {
+  const find = db.prepare(`
+    SELECT reply FROM idempotent_replies
+    WHERE user_id = @userId AND operation = @operation AND idempotency_key = @key AND created_at > @since`).pluck()
+  const keep = db.prepare(`
+    INSERT OR REPLACE INTO idempotent_replies (user_id, operation, idempotency_key, reply, created_at)
+    VALUES (@userId, @operation, @key, @reply, @now)`)
+  const purge = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?')
+
+  return {
+    /** The reply kept for the key within the last day, as it was sent. */
+    find(key: ReplyKey, now: number): string | null {
+      return (find.get({ ...key, since: now - replyLifetimeMs }) as string | undefined) ?? null
+    },
+    /** Keeps the first reply to a key, dropping the replies that have had their day. */
+    keep: db.transaction((key: ReplyKey, reply: string, now: number): void => {
+      purge.run(now - replyLifetimeMs)
+      keep.run({ ...key, reply, now })
+    }),
+  }
+}
+
+export type ReplyStore = ReturnType<typeof replyStore>
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set on a request whose reply is to be kept for the repeats of its key. */
+    replyKey?: ReplyKey
+  }
+}
+
+/** The envelope's code of a reply; undefined for anything else. */
+function codeOf(payload: string): number | undefined {
+  try {
+    const code = (JSON.parse(payload) as { code?: unknown } | null)?.code
+    return typeof code === 'number' ? code : undefined
+  }
+  catch {
+    return undefined
+  }
+}
+
+function keyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key']
+  return Array.isArray(header) ? header[0] : header
+}
+
+/**
+ * Answers a repeated submission with the reply to its first sending. A request that changes
+ * something and carries an Idempotency-Key has its reply kept per user and operation; within a day
+ * the same key gets that reply again, and the request is not carried out a second time. One user's
+ * key never replays another's reply; requests without the header are not affected.
+ */
+export function idempotentReplies(app: FastifyInstance, replies: ReplyStore): void {
+  app.decorateRequest('replyKey', undefined)
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = keyOf(request)
+    if (key === undefined || request.method === 'GET')
+      return
+    if (!keyPattern.test(key))
+      return reply.send(fail(400, '请求标识格式不正确'))
+    const replyKey = { userId: sessionOf(request).userId, operation: `${request.method} ${request.routeOptions.url}`, key }
+    const first = replies.find(replyKey, Date.now())
+    if (first !== null)
+      return reply.type('application/json; charset=utf-8').send(first)
+    request.replyKey = replyKey
+  })
+
+  app.addHook('onSend', async (request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    if (request.replyKey && typeof payload === 'string') {
+      const code = codeOf(payload)
+      if (code !== undefined && !passingCodes.has(code))
+        replies.keep(request.replyKey, payload, Date.now())
+    }
+    return payload
+  })
+}
