@@ -69,12 +69,14 @@ test('a repair goes from the handler\'s report through dispatch and processing t
 
     await pickPhoto(handler, handler.locator('.report').getByText('上传图片'), 'site')
     await expect(handler.locator('.report img')).toHaveCount(1)
-    await reportRow(handler, '期望开始时间').click()
-    await button(handler, '下一步').click()
-    await button(handler, '确认').click()
     await reportRow(handler, '派单人').click()
     await handler.locator('.van-picker').filter({ hasText: '派单人' }).getByRole('button', { name: '确认' }).click()
     await expect(reportRow(handler, '派单人').locator('input')).toHaveValue('物业管理处-王经理')
+    // The start is picked last: the picker offers the current minute, which must not have passed a
+    // minute ago when the form is sent.
+    await reportRow(handler, '期望开始时间').click()
+    await button(handler, '下一步').click()
+    await button(handler, '确认').click()
     await button(handler, '提交').click()
     await expect(handler.getByText('报单成功！')).toBeVisible()
     await backOnWorkbench(handler)

@@ -36,12 +36,14 @@ test('a handler reports with a photo and a scanned equipment code, and the manag
   await (await chooser).setFiles(await qrPicture('site photo', 'photo.png'))
   await expect(page.locator('.report img')).toHaveCount(1)
 
-  await row(page, '期望开始时间').click()
-  await page.getByRole('button', { name: '下一步' }).click()
-  await page.getByRole('button', { name: '确认' }).click()
   await row(page, '派单人').click()
   await page.locator('.van-picker').filter({ hasText: '派单人' }).getByRole('button', { name: '确认' }).click()
   await expect(row(page, '派单人').locator('input')).toHaveValue('物业管理处-王经理')
+  // The start is picked last: the picker offers the current minute, which must not have passed a
+  // minute ago when the form is sent.
+  await row(page, '期望开始时间').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
 
   const uploaded = page.waitForResponse(response => response.url().endsWith('/upload/uploadImgFile'))
   const created = page.waitForRequest(request => request.url().endsWith('/order/createWorkOrder'))
