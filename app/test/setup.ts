@@ -1,5 +1,7 @@
+import 'fake-indexeddb/auto'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { resetFeedback } from './support/feedback'
 
 // A screen left mounted would go on running its timers into the next test.
@@ -9,6 +11,11 @@ enableAutoUnmount(afterEach)
 afterEach(() => document.body.replaceChildren())
 
 beforeEach(resetFeedback)
+
+// Each test starts with a phone whose database holds nothing yet.
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory())
+})
 
 // Vant measures its safe-area bars up to 300 ms after mounting, on timers that unmounting does not
 // clear; let them fire while the test window still exists, or they throw after it is gone.

@@ -200,9 +200,10 @@ describe('actions', () => {
 })
 
 describe('the benchmark pop-up', () => {
+  // The pop-up opens once the phone has looked for a draft of the point.
   async function openPump(wrapper: VueWrapper) {
     await wrapper.find('[data-test=equipment]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.standard').exists()).toBe(true))
   }
 
   it('opens a fresh point, marks a value out of range and wants the verdict and its photo', async () => {
@@ -270,7 +271,7 @@ describe('the benchmark pop-up', () => {
     const api = server([detail(4)], [])
     const wrapper = await open('handler')
     await wrapper.find('[data-test=location]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.standard').exists()).toBe(true))
     expect(api.sent('getScheduleBenchmarkRecordListByFacCateSpace')[0]!.params).toEqual({ spaceId: '4', benchmarkType: '2' })
     await tap(wrapper, '保存')
     expect(api.sent('updateSchedulePointBenchmarkRecord')[0]!.body).toEqual({ id: 30, schedulePointRecordId: 402, schedulePointBenchmarkRecordList: [] })
@@ -291,7 +292,8 @@ describe('the benchmark pop-up', () => {
 
     server([detail(5)])
     const expired = await open('handler')
-    await openPump(expired)
+    await expired.find('[data-test=equipment]').trigger('click')
+    await flushPromises()
     expect(expired.find('input#benchmark-9').exists()).toBe(false)
   })
 

@@ -53,6 +53,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
       handledPic: await screen.handledPhotos.value(),
     }
     await api.updateWorkOrder(updates[step]({ id: order.id, state: order.state! }, processorOf(store.GET_USER), data))
+    void screen.draft.remove()
   }
 
   // The photos show their own indicator while they upload; the update itself goes without one.
