@@ -123,17 +123,20 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
     key = at
     opened = plainCopy(form.read())
     openedText = canonical(opened)
+    stopWatching = watch(() => canonical(form.read()), changed)
     const stored = await inTurn(() => loadDraft(at))
+    // What the user typed while the draft was looked for is not overwritten, but kept in its place.
+    if (key !== at || stored === undefined || canonical(form.read()) !== openedText)
+      return
+    if (canonical(stored) === openedText) {
+      void inTurn(() => removeDraft(at))
+      return
+    }
+    const value = await photos.withAddresses(stored) as T
     if (key !== at)
       return
-    if (stored !== undefined && canonical(stored) === openedText)
-      void inTurn(() => removeDraft(at))
-    else if (stored !== undefined) {
-      form.write(await photos.withAddresses(stored) as T, 'draft')
-      restored.value = true
-    }
-    if (key === at)
-      stopWatching = watch(() => canonical(form.read()), changed)
+    form.write(value, 'draft')
+    restored.value = true
   }
 
   /** The form was submitted, or the user gave up what he typed: its draft goes. */
