@@ -2,7 +2,12 @@ import 'fake-indexeddb/auto'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { draftsSettled } from '@/platform/drafts/inTurn'
 import { resetFeedback } from './support/feedback'
+
+// A screen closed at the end of a test keeps its draft: that lands in this test's database, not in
+// the next one's. After-hooks run last to first, so this one runs after the screens are unmounted.
+afterEach(draftsSettled)
 
 // A screen left mounted would go on running its timers into the next test.
 enableAutoUnmount(afterEach)

@@ -1,6 +1,7 @@
 import type { DraftKey, DraftKind } from '@/platform/drafts/draftStore'
 import { onScopeDispose, ref, watch } from 'vue'
 import { loadDraft, removeDraft, saveDraft } from '@/platform/drafts/draftStore'
+import { inTurn } from '@/platform/drafts/inTurn'
 import { draftPhotos } from '@/platform/drafts/photos'
 import { confirm } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
@@ -17,20 +18,6 @@ export interface DraftForm<T> {
   read: () => T
   /** Puts a restored draft, or on discarding the form as it was opened, into the form. */
   write: (value: T, from: 'draft' | 'opened') => void
-}
-
-// All drafts are read and written in turn, so that a screen opened again reads what the one
-// closed just before has written, and a later save is never overtaken by an earlier one.
-let turn: Promise<unknown> = Promise.resolve()
-
-function inTurn<R>(task: () => Promise<R>): Promise<R | undefined> {
-  const done = turn.then(task).catch((error: unknown) => {
-    // A draft is a safety net: a phone that cannot keep one still lets the form be sent.
-    console.warn('draft', error)
-    return undefined
-  })
-  turn = done
-  return done
 }
 
 /**
@@ -64,6 +51,8 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
   let key: DraftKey | undefined
   let opened: T
   let openedText = ''
+  /** The form's content as last seen by `changed`. */
+  let seen = ''
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWatching: (() => void) | undefined
 
@@ -83,6 +72,7 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
   }
 
   function changed(text: string) {
+    seen = text
     clearTimeout(timer)
     timer = undefined
     const at = key
@@ -94,8 +84,14 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
       timer = setTimeout(save, DRAFT_DELAY_MS)
   }
 
-  /** Saves at once what is still waiting for the rest to end. */
+  /**
+   * Saves at once what is still waiting for the rest to end, and a change made so lately that the
+   * watcher has not seen it yet.
+   */
   function flush() {
+    const now = key && canonical(form.read())
+    if (now && now !== seen)
+      changed(now)
     if (timer !== undefined) {
       clearTimeout(timer)
       save()
@@ -123,6 +119,7 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
     key = at
     opened = plainCopy(form.read())
     openedText = canonical(opened)
+    seen = openedText
     stopWatching = watch(() => canonical(form.read()), changed)
     const stored = await inTurn(() => loadDraft(at))
     // What the user typed while the draft was looked for is not overwritten, but kept in its place.

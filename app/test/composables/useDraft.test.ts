@@ -100,10 +100,9 @@ describe('a form\'s draft', () => {
     expect(await storedAtOnce()).toEqual({ orderName: '水泵漏水', photos: [] })
   })
 
-  it('is kept at once when its screen closes', async () => {
+  it('is kept at once when its screen closes, even right after a change', async () => {
     const { form, wrapper } = await openForm()
     form.orderName = '水泵漏水'
-    await flushPromises()
     wrapper.unmount()
     expect(await storedAtOnce()).toEqual({ orderName: '水泵漏水', photos: [] })
   })

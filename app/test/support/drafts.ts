@@ -3,6 +3,6 @@
  * letting any timer run meanwhile.
  */
 export async function databaseAnswered(): Promise<void> {
-  for (let turn = 0; turn < 50; turn++)
+  for (let turn = 0; turn < 200; turn++)
     await new Promise(resolve => setImmediate(resolve))
 }
