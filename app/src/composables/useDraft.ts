@@ -78,10 +78,13 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
     const at = key
     if (!at)
       return
-    if (text === openedText)
+    if (text === openedText) {
       void inTurn(() => removeDraft(at))
-    else
-      timer = setTimeout(save, DRAFT_DELAY_MS)
+      return
+    }
+    timer = setTimeout(save, DRAFT_DELAY_MS)
+    // New pictures are read now, so that the save, perhaps made as the page goes away, is quick.
+    photos.withPictures(plainCopy(form.read())).catch(() => {})
   }
 
   /**
@@ -161,11 +164,14 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
     if (document.visibilityState === 'hidden')
       flush()
   }
+  // A page being unloaded drops what the database has not finished by then: a reload is caught
+  // while it is still only asked for. A phone that puts the app away hides it first.
+  const leaving = ['beforeunload', 'pagehide'] as const
   document.addEventListener('visibilitychange', onHidden)
-  window.addEventListener('pagehide', flush)
+  leaving.forEach(event => window.addEventListener(event, flush))
   onScopeDispose(() => {
     document.removeEventListener('visibilitychange', onHidden)
-    window.removeEventListener('pagehide', flush)
+    leaving.forEach(event => window.removeEventListener(event, flush))
     stop()
   })
 

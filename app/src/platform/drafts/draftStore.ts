@@ -32,40 +32,50 @@ const fromStored = (value: unknown) => rebuilt(value, part =>
 
 const asArray = ({ user, kind, record }: DraftKey) => [user, kind, record]
 
-/**
- * Each use opens the database and closes it again, so no connection outlives the page's wish to
- * upgrade or delete it.
- */
-async function withDrafts<R>(use: (db: Awaited<ReturnType<typeof open>>) => Promise<R>): Promise<R> {
-  const db = await open()
-  try {
-    return await use(db)
-  }
-  finally {
-    db.close()
-  }
-}
+type Drafts = Awaited<ReturnType<typeof openDB>>
 
-function open() {
-  return openDB(DATABASE, 1, {
-    upgrade(db) {
-      db.createObjectStore(DRAFTS)
-    },
-  })
+// One connection serves the page, so that a save made as the page goes away waits for no opening.
+// It gives way to a newer version of the app that wants to change the database.
+let connection: { on: IDBFactory, db: Promise<Drafts> } | undefined
+
+function database(): Promise<Drafts> {
+  if (connection?.on !== indexedDB) {
+    const opened = {
+      on: indexedDB,
+      db: openDB(DATABASE, 1, {
+        upgrade(db) {
+          db.createObjectStore(DRAFTS)
+        },
+        blocking() {
+          void opened.db.then(db => db.close())
+          connection = undefined
+        },
+        terminated() {
+          connection = undefined
+        },
+      }),
+    }
+    connection = opened
+    opened.db.catch(() => {
+      if (connection === opened)
+        connection = undefined
+    })
+  }
+  return connection.db
 }
 
 /** Keeps a draft; its Blobs are kept with it. */
 export async function saveDraft(key: DraftKey, value: unknown): Promise<void> {
   const stored = await toStored(value)
-  await withDrafts(db => db.put(DRAFTS, stored, asArray(key)))
+  await (await database()).put(DRAFTS, stored, asArray(key))
 }
 
 /** The draft kept under the key, or undefined. */
 export async function loadDraft(key: DraftKey): Promise<unknown> {
-  const stored: unknown = await withDrafts(db => db.get(DRAFTS, asArray(key)))
+  const stored: unknown = await (await database()).get(DRAFTS, asArray(key))
   return stored === undefined ? undefined : fromStored(stored)
 }
 
 export async function removeDraft(key: DraftKey): Promise<void> {
-  await withDrafts(db => db.delete(DRAFTS, asArray(key)))
+  await (await database()).delete(DRAFTS, asArray(key))
 }

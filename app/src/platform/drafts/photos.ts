@@ -3,18 +3,18 @@ import { rebuilt } from './rebuilt'
 
 /**
  * Pictures picked but not uploaded yet live at local addresses ("blob:") that end with the page.
- * A draft keeps them as Blobs instead, and hands out fresh addresses when it is restored. The
- * cache remembers which Blob each address stands for, so an address is read once.
+ * A draft keeps them as Blobs instead, and hands out fresh addresses when it is restored. Each
+ * address is read once and remembered, so a save made as the page goes away needs no reading.
  */
 export function draftPhotos() {
-  const pictures = new Map<string, Blob>()
+  const pictures = new Map<string, Promise<Blob>>()
 
-  async function pictureAt(address: string): Promise<Blob> {
-    const known = pictures.get(address)
-    if (known)
-      return known
-    const picture = await (await fetch(address)).blob()
-    pictures.set(address, picture)
+  function pictureAt(address: string): Promise<Blob> {
+    let picture = pictures.get(address)
+    if (!picture) {
+      picture = fetch(address).then(reply => reply.blob())
+      pictures.set(address, picture)
+    }
     return picture
   }
 
@@ -27,7 +27,7 @@ export function draftPhotos() {
       if (!(part instanceof Blob))
         return undefined
       const address = URL.createObjectURL(part)
-      pictures.set(address, part)
+      pictures.set(address, Promise.resolve(part))
       return address
     }),
   }
