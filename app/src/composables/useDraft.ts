@@ -141,9 +141,11 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
 
   /** The form was submitted, or the user gave up what he typed: its draft goes. */
   function remove(): Promise<void> {
+    const at = key
+    // Nothing waiting is saved first: the draft is let go as it is.
+    key = undefined
     clearTimeout(timer)
     timer = undefined
-    const at = key
     stop()
     return at ? inTurn(() => removeDraft(at)).then(() => undefined) : Promise.resolve()
   }
