@@ -1,8 +1,14 @@
-import { enableAutoUnmount } from '@vue/test-utils'
-// The phone's own database, as a browser has it; the outbox keeps its submissions there.
+// The phone's own database, as a browser has it; the outbox and the drafts keep their data there.
 import 'fake-indexeddb/auto'
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { IDBFactory } from 'fake-indexeddb'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { draftsSettled } from '@/platform/drafts/inTurn'
 import { resetFeedback } from './support/feedback'
+
+// A screen closed at the end of a test keeps its draft: that lands in this test's database, not in
+// the next one's. After-hooks run last to first, so this one runs after the screens are unmounted.
+afterEach(draftsSettled)
 
 // A screen left mounted would go on running its timers into the next test.
 enableAutoUnmount(afterEach)
@@ -11,6 +17,11 @@ enableAutoUnmount(afterEach)
 afterEach(() => document.body.replaceChildren())
 
 beforeEach(resetFeedback)
+
+// Each test starts with a phone whose database holds nothing yet.
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory())
+})
 
 // Vant measures its safe-area bars up to 300 ms after mounting, on timers that unmounting does not
 // clear; let them fire while the test window still exists, or they throw after it is gone.

@@ -184,6 +184,35 @@ export function entered(entries: readonly BenchmarkEntry[]): string {
   return JSON.stringify(entries.map(entry => [entry.inVal, entry.picUrl ?? null]))
 }
 
+/** What was entered for one benchmark, as a draft keeps it. */
+export interface EnteredValue {
+  scheduleBenchmarkId: number
+  inVal: number | string
+  picUrl?: string
+}
+
+export function enteredValues(entries: readonly BenchmarkEntry[]): EnteredValue[] {
+  return entries.map(({ scheduleBenchmarkId, inVal, picUrl }) => ({ scheduleBenchmarkId, inVal, picUrl }))
+}
+
+/**
+ * The entries with what a draft kept for them, entered as the user would: a value brings its
+ * range line, a verdict its flag. A benchmark the draft does not name stays as loaded.
+ */
+export function withEnteredValues(entries: readonly BenchmarkEntry[], values: readonly EnteredValue[]): BenchmarkEntry[] {
+  return entries.map((entry) => {
+    const kept = values.find(value => value.scheduleBenchmarkId === entry.scheduleBenchmarkId)
+    if (!kept)
+      return entry
+    const photo = entry.needPic && kept.picUrl !== undefined ? { picUrl: kept.picUrl } : {}
+    if (entry.benchmarkType === 1)
+      return { ...withValue(entry, kept.inVal), ...photo }
+    if (entry.benchmarkType === 2 && (kept.inVal === 0 || kept.inVal === 1))
+      return { ...withChoice(entry, kept.inVal), ...photo }
+    return { ...entry, ...photo }
+  })
+}
+
 /** A finding that calls for a repair: a value outside its range, or the bad verdict. */
 export function needsRepair(entry: BenchmarkEntry): boolean {
   return entry.isErr && !isIncomplete({ ...entry, needPic: false })

@@ -71,6 +71,21 @@ export function withPhoto(entry: StandardEntry, side: PhotoSide, slot: PhotoSlot
   return { ...entry, photographPic: pair }
 }
 
+/** The photo pairs of the entries by their item, as a draft keeps them. */
+export type PhotoPairs = Record<string, PhotoPair>
+
+export function photoPairs(entries: readonly StandardEntry[]): PhotoPairs {
+  return Object.fromEntries(entries.flatMap(entry => entry.photographPic ? [[entry.maintenanceStandardContentId, entry.photographPic]] : []))
+}
+
+/** The entries with the pairs kept for their items; an item the pairs do not name stays as it is. */
+export function withPhotoPairs(entries: readonly StandardEntry[], pairs: PhotoPairs): StandardEntry[] {
+  return entries.map((entry) => {
+    const pair = pairs[entry.maintenanceStandardContentId]
+    return pair ? { ...entry, photographPic: pair } : entry
+  })
+}
+
 export function holdsPhoto(entry: StandardEntry): boolean {
   return (entry.photographPic ?? []).some(isPhoto)
 }

@@ -1,6 +1,6 @@
 import type { BenchmarkEntry, BenchmarkRecord, PointContext } from '@/models/benchmarks'
 import { describe, expect, it } from 'vitest'
-import { entered, findingText, freshEntry, isIncomplete, needsRepair, saveRequest, savedEntry, withChoice, withValue } from '@/models/benchmarks'
+import { entered, enteredValues, findingText, freshEntry, isIncomplete, needsRepair, saveRequest, savedEntry, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
 
 const point: PointContext = { schedulePointId: 7, schEqtLogId: 30, schedulePointRecordId: 401, schPointType: 1 }
 
@@ -133,5 +133,24 @@ describe('findings', () => {
     const opened = [measured({})]
     expect(entered([withValue(opened[0]!, '0.5')])).not.toBe(entered(opened))
     expect(entered([withValue(withValue(opened[0]!, '0.5'), '')])).toBe(entered(opened))
+  })
+})
+
+describe('results kept as a draft', () => {
+  const photographed = verdict(1, { id: 91, scheduleBenchmarkId: 10, needPic: true })
+
+  it('come back onto the loaded entries as if typed: a value with its range line, a verdict with its flag, the photo', () => {
+    const typed = [withValue(measured({}), '1.2'), { ...withChoice(photographed, 0), picUrl: '/upload/p.jpg' }]
+    const restored = withEnteredValues([measured({}), photographed], enteredValues(typed))
+    expect(restored).toEqual(typed)
+    expect(restored[0]!.remark).toBe('数值超出范围请确认。标准范围：0.3MPa-0.8MPa')
+  })
+
+  it.each<[string, BenchmarkEntry, { scheduleBenchmarkId: number, inVal: number | string, picUrl?: string }]>([
+    ['a verdict never made', photographed, { scheduleBenchmarkId: 10, inVal: 2 }],
+    ['a benchmark the draft does not name', measured({}), { scheduleBenchmarkId: 99, inVal: '0.1' }],
+    ['a photo for an entry that asks for none', measured({}), { scheduleBenchmarkId: 9, inVal: '', picUrl: '/upload/p.jpg' }],
+  ])('leave %s as loaded', (_, entry, kept) => {
+    expect(withEnteredValues([entry], [kept])).toEqual([entry])
   })
 })

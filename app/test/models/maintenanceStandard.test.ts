@@ -1,7 +1,7 @@
 import type { MaintenanceResult } from '@kestrin/protocol'
 import type { StandardEntry } from '@/models/maintenanceStandard'
 import { describe, expect, it } from 'vitest'
-import { handlerEntries, hasNote, managerEntries, saveRequest, standardEntries, withPhoto } from '@/models/maintenanceStandard'
+import { handlerEntries, hasNote, managerEntries, photoPairs, saveRequest, standardEntries, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
 
 const POINT = 31
 const device = { id: 501, eqtCateCode: '02010101' }
@@ -86,5 +86,19 @@ describe('saving', () => {
 
   it('sends the saved pairs again on a later save', () => {
     expect(sent(handlerEntries([saved('/upload/a.png,/upload/b.png'), saved(null)], POINT))).toEqual(['/upload/a.png,/upload/b.png', '0,0'])
+  })
+})
+
+describe('photos kept as a draft', () => {
+  it('come back onto the items they were taken for, whatever order the entries load in', () => {
+    const loaded = standardEntries(standard, POINT)
+    const kept = photoPairs([withPhoto(loaded[0]!, 1, '/upload/after.png'), withPhoto(loaded[1]!, 0, '/upload/before.png')])
+    const restored = withPhotoPairs([...loaded].reverse(), kept)
+    expect(restored.map(entry => [entry.maintenanceStandardContentId, entry.photographPic])).toEqual([[13, ['/upload/before.png', 0]], [12, [0, '/upload/after.png']]])
+  })
+
+  it('leave an item they do not name as loaded', () => {
+    const loaded = handlerEntries([saved('/upload/a.png,0')], POINT)
+    expect(withPhotoPairs(loaded, { 99: ['/upload/x.png', 0] })).toEqual(loaded)
   })
 })

@@ -1,6 +1,6 @@
-import type { DBSchema, IDBPDatabase } from 'idb'
+import type { DBSchema } from 'idb'
 import type { NewOutboxEntry, OutboxEntry } from './entry'
-import { openDB } from 'idb'
+import { sharedDatabase } from '../sharedDatabase'
 
 const DATABASE = 'kestrin-outbox'
 
@@ -12,25 +12,9 @@ interface OutboxSchema extends DBSchema {
   }
 }
 
-let opened: Promise<IDBPDatabase<OutboxSchema>> | undefined
-
-// One connection for the page. It gives way when another page needs the database changed or
-// removed, and the next use opens it again.
-function database(): Promise<IDBPDatabase<OutboxSchema>> {
-  opened ??= openDB<OutboxSchema>(DATABASE, 1, {
-    upgrade(db) {
-      db.createObjectStore('entries', { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId')
-    },
-    blocking(_version, _next, event) {
-      (event.target as IDBDatabase).close()
-      opened = undefined
-    },
-    terminated() {
-      opened = undefined
-    },
-  })
-  return opened
-}
+const database = sharedDatabase<OutboxSchema>(DATABASE, 1, (db) => {
+  db.createObjectStore('entries', { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId')
+})
 
 /** The entries of one user, in the order they were made. */
 export async function entriesOf(userId: string): Promise<OutboxEntry[]> {

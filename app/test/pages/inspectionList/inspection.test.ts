@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Inspection from '@/pages/index/inspectionList/inspection/inspection.vue'
 import { router } from '@/router'
 import { inspectionTask, pointEquipment, pointLocation } from '../../support/inspections'
+import { databaseAnswered } from '../../support/drafts'
 import { answers, log, resetFeedback } from '../../support/feedback'
 import { mountScreen, people } from '../../support/mount'
 import { fakeServer } from '../../support/server'
@@ -200,9 +201,10 @@ describe('actions', () => {
 })
 
 describe('the benchmark pop-up', () => {
+  // The pop-up opens once the phone has looked for a draft of the point.
   async function openPump(wrapper: VueWrapper) {
     await wrapper.find('[data-test=equipment]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.standard').exists()).toBe(true))
   }
 
   it('opens a fresh point, marks a value out of range and wants the verdict and its photo', async () => {
@@ -270,7 +272,7 @@ describe('the benchmark pop-up', () => {
     const api = server([detail(4)], [])
     const wrapper = await open('handler')
     await wrapper.find('[data-test=location]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('.standard').exists()).toBe(true))
     expect(api.sent('getScheduleBenchmarkRecordListByFacCateSpace')[0]!.params).toEqual({ spaceId: '4', benchmarkType: '2' })
     await tap(wrapper, '保存')
     expect(api.sent('updateSchedulePointBenchmarkRecord')[0]!.body).toEqual({ id: 30, schedulePointRecordId: 402, schedulePointBenchmarkRecordList: [] })
@@ -291,8 +293,53 @@ describe('the benchmark pop-up', () => {
 
     server([detail(5)])
     const expired = await open('handler')
-    await openPump(expired)
+    await expired.find('[data-test=equipment]').trigger('click')
+    await flushPromises()
     expect(expired.find('input#benchmark-9').exists()).toBe(false)
+  })
+
+  describe('kept as a draft', () => {
+    const NOTICE = '已恢复未提交的内容'
+
+    async function typedAndClosed() {
+      const first = await open('handler')
+      await openPump(first)
+      await first.find('input#benchmark-9').setValue('1.2')
+      await first.find('[data-test=add-photo]').trigger('click')
+      await flushPromises()
+      first.unmount()
+      const wrapper = await open('handler')
+      await openPump(wrapper)
+      return wrapper
+    }
+
+    it('what was entered comes back when the point is opened again, and is gone once saved', async () => {
+      const api = server([detail(4)])
+      const wrapper = await typedAndClosed()
+      expect(wrapper.find('.standard').text()).toContain(NOTICE)
+      expect((wrapper.find('input#benchmark-9').element as HTMLInputElement).value).toBe('1.2')
+      expect(wrapper.find('[data-test=range]').classes()).toContain('outside')
+      expect(wrapper.find('[data-test=photo]').attributes('src')).toMatch(/\/upload\/p\.jpg$/)
+
+      await wrapper.findAll('.van-radio')[0]!.trigger('click')
+      await tap(wrapper, '保存')
+      expect(api.sent('updateSchedulePointBenchmarkRecord')[0]!.body!.schedulePointBenchmarkRecordList).toMatchObject([{ inVal: 1.2, isErr: true }, { inVal: 1, picUrl: '/upload/p.jpg' }])
+      wrapper.unmount()
+
+      const afterwards = await open('handler')
+      await openPump(afterwards)
+      await databaseAnswered()
+      expect(afterwards.find('.standard').text()).not.toContain(NOTICE)
+    })
+
+    it('discarding it shows the point as loaded, without the photo', async () => {
+      server([detail(4)])
+      const wrapper = await typedAndClosed()
+      await tap(wrapper, '放弃')
+      expect(wrapper.find('.standard').text()).not.toContain(NOTICE)
+      expect((wrapper.find('input#benchmark-9').element as HTMLInputElement).value).toBe('')
+      expect(wrapper.find('[data-test=photo]').exists()).toBe(false)
+    })
   })
 
   it('lets a manager look without saving', async () => {

@@ -5,6 +5,7 @@ import MaintainDetail from '@/pages/index/maintainList/maintain/maintainDetail.v
 import { takeBackKey } from '@/platform/backKey'
 import { chooseImage } from '@/platform/images'
 import { router } from '@/router'
+import { databaseAnswered } from '../../support/drafts'
 import { answers, log, resetFeedback } from '../../support/feedback'
 import { envelope } from '../../support/fetch'
 import { mountScreen, people } from '../../support/mount'
@@ -46,7 +47,8 @@ const sentPairs = (server: Awaited<ReturnType<typeof open>>['server']) =>
 beforeEach(() => {
   resetFeedback()
   vi.mocked(chooseImage).mockReset()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  // The phone's database answers on immediate tasks, which a test's end would otherwise drop half done.
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 
 describe('the equipment maintenance standard', () => {
@@ -101,6 +103,33 @@ describe('the equipment maintenance standard', () => {
     await wrapper.get('.action button').trigger('click')
     await flushPromises()
     expect(sentPairs(server)).toEqual(['0,0', '0,0'])
+  })
+
+  it('keeps the photos uploaded but not saved for the next visit, until the handler gives them up', async () => {
+    const back = vi.spyOn(router, 'back').mockReturnValue(true)
+    const first = await open(people.handler, saved)
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1'] })
+    await first.wrapper.findAll('[aria-label="上传保养后图片"]')[0]!.trigger('click')
+    await flushPromises()
+    first.wrapper.unmount()
+
+    const again = await open(people.handler, saved)
+    await databaseAnswered()
+    expect(again.wrapper.text()).toContain('已恢复未提交的内容')
+    expect(again.wrapper.findAll('[data-test=photo] img').map(img => img.attributes('src'))).toEqual([
+      expect.stringMatching(/\/upload\/a\.png$/),
+      expect.stringMatching(/\/upload\/new\.png$/),
+    ])
+    await again.wrapper.get('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(log).toContain('confirm 保养记录尚未保存，确定放弃修改吗？')
+    expect(back).toHaveBeenCalledOnce()
+    again.wrapper.unmount()
+
+    const afterwards = await open(people.handler, saved)
+    await databaseAnswered()
+    expect(afterwards.wrapper.text()).not.toContain('已恢复未提交的内容')
+    expect(afterwards.wrapper.findAll('[data-test=photo]')).toHaveLength(1)
   })
 
   it('a failed upload says so and stores nothing', async () => {

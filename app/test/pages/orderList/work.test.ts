@@ -8,6 +8,7 @@ import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { fakeServer, refused } from '../../support/server'
 import { mountScreen, people } from '../../support/mount'
+import { databaseAnswered } from '../../support/drafts'
 import { answers, log } from '../../support/feedback'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
@@ -431,4 +432,78 @@ it('offers a hung-up order for a new report', async () => {
   const { wrapper } = await open(handler)
   await tap(wrapper, '重新分派')
   expect(router.push).toHaveBeenCalledWith('报单', { id: 40 })
+})
+
+describe('a draft of the processing', () => {
+  const NOTICE = '已恢复未提交的内容'
+  const value = (wrapper: VueWrapper | DOMWrapper<Element>, label: string) => (input(wrapper, label).element as HTMLInputElement).value
+
+  /** The screen once it has loaded the order and looked for a draft. */
+  async function reopen(user: typeof handler) {
+    const screen = await open(user)
+    await databaseAnswered()
+    await flushPromises()
+    return screen
+  }
+
+  it('comes back over what the server holds, photos and materials too, and completing the order removes it', async () => {
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1'] })
+    const api = server([order()])
+    api.on('GET h/2', () => new Response('picture again'))
+    const first = await reopen(handler)
+    await fill(first.wrapper.find('.fault-card'), findingsTyped)
+    await first.wrapper.find('.row.photos [data-test=remove]').trigger('click')
+    await first.wrapper.find('.row.photos [data-test=add]').trigger('click')
+    await flushPromises()
+    useSessionStore().UPDATE_MATERIEL_LIST([{ name: '密封圈', code: 'S2', type: '五金', changeQuantity: 1 }])
+    await fill(first.wrapper, { '工单服务费:': '120.5', '工作说明:': '更换了轴承' })
+    // A reload: the screen goes at once, whatever waits to be saved.
+    first.wrapper.unmount()
+
+    // The picture comes back at an address of its own.
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:h/2')
+    const { wrapper } = await reopen(handler)
+    expect(wrapper.text()).toContain(NOTICE)
+    expect([value(wrapper, '工单服务费:'), value(wrapper, '工作说明:'), value(wrapper.find('.fault-card'), '故障现象:')]).toEqual(['120.5', '更换了轴承', '异响'])
+    expect(wrapper.findAll('.row.photos [data-test=image] img').map(img => img.attributes('src'))).toEqual([`${location.origin}/fms/upload/b.png`, 'blob:h/2'])
+    expect(wrapper.find('.materials').text()).toContain('密封圈')
+
+    await tap(wrapper, '提交完成')
+    expect(sent(api)[0]).toMatchObject({ remark: '更换了轴承', serviceFee: 120.5, faultPic: '/upload/b.png,/upload/new.png', spareList: [{ spareCode: 'S2', changeQuantity: 1 }] })
+    wrapper.unmount()
+
+    const afterwards = await reopen(handler)
+    expect(afterwards.wrapper.text()).not.toContain(NOTICE)
+    expect(value(afterwards.wrapper, '工作说明:')).toBe('')
+  })
+
+  it('is not put onto an order the user may no longer process, and waits for one he may', async () => {
+    server([order()])
+    const first = await reopen(handler)
+    await fill(first.wrapper, { '工作说明:': '更换了轴承' })
+    first.wrapper.unmount()
+
+    server([order({ state: 6, remark: '已由他人完成' })])
+    const completed = await reopen(handler)
+    expect(completed.wrapper.text()).not.toContain(NOTICE)
+    expect(value(completed.wrapper, '工作说明:')).toBe('已由他人完成')
+    completed.wrapper.unmount()
+
+    server([order({ state: 5 })])
+    const paused = await reopen(handler)
+    expect(value(paused.wrapper, '工作说明:')).toBe('更换了轴承')
+  })
+
+  it('offers to discard it, which shows what the server holds again', async () => {
+    server([order({ remark: '初步检查' })])
+    const first = await reopen(handler)
+    await fill(first.wrapper, { '工作说明:': '更换了轴承' })
+    first.wrapper.unmount()
+
+    const { wrapper } = await reopen(handler)
+    await tap(wrapper, '放弃')
+    expect(log).toEqual(['confirm 确定放弃已恢复的内容吗？'])
+    expect(wrapper.text()).not.toContain(NOTICE)
+    expect(value(wrapper, '工作说明:')).toBe('初步检查')
+  })
 })

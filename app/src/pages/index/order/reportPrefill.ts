@@ -24,6 +24,16 @@ export function isRedispatch(query: ReportQuery): boolean {
   return given(query.id) && !isEquipmentReport(query)
 }
 
+/**
+ * Which report a draft is kept for: the re-dispatch of one order, the report of one equipment (from
+ * its repair button or an inspection), or else the one new report of the user.
+ */
+export function draftRecord(query: ReportQuery): string {
+  if (isRedispatch(query))
+    return `order:${query.id}`
+  return isEquipmentReport(query) ? `equipment:${query.id}` : 'new'
+}
+
 /** The equipment an inspection reports, as its label would carry it; none when the text is no such label. */
 export function placeOf(query: ReportQuery): QrRecord | undefined {
   const code = given(query.place) ? readQrCode(String(query.place)) : undefined

@@ -6,9 +6,10 @@ import type { PathEntry, TreeNode } from '@/models/treeSelect'
 import { reactive, ref } from 'vue'
 import { newImages } from '@/models/photoField'
 import { categoryTree, createRecord, locationTree, newReportForm, personOptions } from './reportForm'
-import { isRedispatch, namedEquipment, orderFields, placeOf, queryFields } from './reportPrefill'
+import { draftRecord, isRedispatch, namedEquipment, orderFields, placeOf, queryFields } from './reportPrefill'
 import { scannedPath, scanOutcome } from './reportScan'
 import { useAction } from '@/composables/useAction'
+import { useDraft } from '@/composables/useDraft'
 import { showLoading, toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
 import { scanCode } from '@/platform/scanner'
@@ -21,6 +22,13 @@ const BACK_DELAY_MS = 1000
 // The form holds ids and numbers as typed or scanned, often as text; the server reads them as
 // numbers and answers a bad one by the field's name, and the form is checked before it is sent.
 type CreateInput = InputOf<typeof catalogue.createWorkOrder>
+
+/** What a draft of the report keeps: the fields, the photos and the person chosen. */
+interface ReportDraft {
+  form: ReportForm
+  photos: string[]
+  person?: PersonOption
+}
 
 // A list that fails to load has been shown to the user and stays empty.
 function orEmpty<T>(request: Promise<T[] | null | undefined>): Promise<T[]> {
@@ -41,7 +49,19 @@ export function useReport(query: ReportQuery) {
   /** The location path kept between openings of the location tree, replaced by every scan. */
   const treeDefaultVal = ref<PathEntry[]>([])
   const person = ref<PersonOption>()
+  /** The photo field's addresses, stored pictures first. */
+  const photos = ref<string[]>([])
   const { leaving, run } = useAction()
+  const draft = useDraft<ReportDraft>('report', {
+    read: () => ({ form, photos: photos.value, person: person.value }),
+    write: (value) => {
+      // Fields the value lacks are emptied, or what was typed would outlive a discard.
+      const emptied = Object.fromEntries(Object.keys(form).map(field => [field, undefined]))
+      Object.assign(form, emptied, value.form)
+      photos.value = value.photos
+      person.value = value.person
+    },
+  })
 
   const categories = orEmpty(api.findTreeList())
   const buildings = orEmpty(api.getBuildingFloorTree())
@@ -80,11 +100,21 @@ export function useReport(query: ReportQuery) {
       loading.close()
     }
   }
-  if (isRedispatch(query))
-    void prefillFromOrder(query.id!).catch((error: unknown) => {
-      if (!(error instanceof HttpFailure))
-        throw error
-    })
+  // The draft is looked for once the form shows what it was opened with, so that no prefill
+  // overwrites a draft restored.
+  async function prefill() {
+    if (isRedispatch(query)) {
+      try {
+        await prefillFromOrder(query.id!)
+      }
+      catch (error) {
+        if (!(error instanceof HttpFailure))
+          throw error
+      }
+    }
+    await draft.open(draftRecord(query))
+  }
+  void prefill()
 
   async function onScan(kind: ScanKind) {
     let text: string
@@ -104,22 +134,28 @@ export function useReport(query: ReportQuery) {
     treeDefaultVal.value = outcome.path
   }
 
-  /** Uploads the new photos, then creates the order, or keeps both for later; on a refusal the form stays as typed. */
-  function doSubmit(photos: readonly string[]) {
+  /**
+   * Uploads the new photos, then creates the order, or keeps both for later; on a refusal the form
+   * stays as typed. The action is returned, so that a refusal the user has already seen ends in the
+   * app's error handler.
+   */
+  function doSubmit() {
     return run({
-      send() {
+      async send() {
         const record = createRecord(form, store.GET_USER, store.GET_VIEWER, person.value)
-        return submit({
+        const submitted = await submit({
           operation: 'createWorkOrder',
           params: record as CreateInput,
-          photos: { faultPic: { stored: [], local: newImages(photos) } },
+          photos: { faultPic: { stored: [], local: newImages(photos.value) } },
           name: `报事报修：${record.orderName}`,
         })
+        void draft.remove()
+        return submitted
       },
       done: queuedOr('报单成功！'),
       back: BACK_DELAY_MS,
     })
   }
 
-  return { form, list, treeList, spaceTreeList, treeDefaultVal, person, leaving, onScan, doSubmit }
+  return { form, photos, list, treeList, spaceTreeList, treeDefaultVal, person, draft, leaving, onScan, doSubmit }
 }

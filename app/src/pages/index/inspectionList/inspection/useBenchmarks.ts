@@ -1,12 +1,14 @@
 import type { Ref } from 'vue'
-import type { BenchmarkEntry, PointContext } from '@/models/benchmarks'
+import type { BenchmarkEntry, EnteredValue, PointContext } from '@/models/benchmarks'
 import type { InspectionPoint, PointEquipment, PointLocation } from '@/models/inspectionTask'
 import { ref } from 'vue'
 import { useAction } from '@/composables/useAction'
-import { entered, freshEntry, isIncomplete, savedEntry, saveRequest, withChoice, withValue } from '@/models/benchmarks'
+import { useDraft } from '@/composables/useDraft'
+import { entered, enteredValues, freshEntry, isIncomplete, savedEntry, saveRequest, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
 import { isRunning } from '@/models/inspectionTask'
 import { confirm, toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
+import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 
 /** The equipment or location whose results the pop-up holds. */
@@ -18,6 +20,7 @@ export type OpenedPoint = { kind: 1, entry: PointEquipment } | { kind: 2, entry:
  * (the schedule, when the task was opened from a plan's day).
  */
 export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<InspectionPoint | undefined>) {
+  const store = useSessionStore()
   const { busy, run } = useAction()
   const standardPopup = ref(false)
   const title = ref('')
@@ -25,6 +28,12 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
   const opened = ref<OpenedPoint>()
   let context: PointContext | undefined
   let asOpened = ''
+  const draft = useDraft<EnteredValue[]>('benchmark', {
+    read: () => enteredValues(standardList.value),
+    write: (values) => {
+      standardList.value = withEnteredValues(standardList.value, values)
+    },
+  })
 
   async function schStandardClick(target: OpenedPoint, state: number) {
     if (!isRunning(state) || !point.value)
@@ -47,6 +56,9 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
     title.value = kind === 1 ? entry.eqtName : (entry.spaceName ?? entry.eqtName)
     standardList.value = entries
     asOpened = entered(entries)
+    // A manager only looks; what a handler enters is kept per point of the task.
+    if (!store.IS_MANAGER)
+      await draft.open(`${taskId}:${entry.schedulePointRecordId}`)
     standardPopup.value = true
   }
 
@@ -66,11 +78,15 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
         toast('请补全信息')
         return false
       },
-      send: () => submit({
-        operation: 'updateSchedulePointBenchmarkRecord',
-        params: saveRequest(benchmarkId, context!, standardList.value),
-        name: `巡检结果：${title.value}`,
-      }),
+      send: async () => {
+        const submitted = await submit({
+          operation: 'updateSchedulePointBenchmarkRecord',
+          params: saveRequest(benchmarkId, context!, standardList.value),
+          name: `巡检结果：${title.value}`,
+        })
+        void draft.remove()
+        return submitted
+      },
       done: queuedOr('保存成功'),
       reload: async () => {
         // The row shows its check mark now; the next load of the task takes it from the server.
@@ -81,12 +97,16 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
     })
   }
 
-  /** Closing asks first when something typed would be thrown away. */
+  /** Closing asks first when something typed would be thrown away; giving it up removes its draft. */
   async function closeStandard() {
-    if (entered(standardList.value) !== asOpened && !await confirm({ message: '巡检结果尚未保存，确定放弃吗？' }))
+    if (entered(standardList.value) === asOpened)
+      draft.close()
+    else if (await confirm({ message: '巡检结果尚未保存，确定放弃吗？' }))
+      void draft.remove()
+    else
       return
     standardPopup.value = false
   }
 
-  return { busy, standardPopup, title, standardList, opened, schStandardClick, changeInput, changeRadio, onUploaded, saveStandard, closeStandard }
+  return { busy, standardPopup, title, standardList, opened, draft, schStandardClick, changeInput, changeRadio, onUploaded, saveStandard, closeStandard }
 }

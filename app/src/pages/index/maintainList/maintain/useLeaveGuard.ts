@@ -8,16 +8,21 @@ const QUESTION = '保养记录尚未保存，确定放弃修改吗？'
 
 /**
  * Going back with changes not yet saved asks first, from the title bar's arrow and from the back
- * key alike; declining keeps the screen as it is.
+ * key alike; declining keeps the screen as it is. Confirming gives the changes up: `giveUp` hears it.
  */
-export function useLeaveGuard(changed: Ref<boolean>) {
+export function useLeaveGuard(changed: Ref<boolean>, giveUp: () => void) {
   let release: (() => void) | undefined
 
   async function goBack() {
-    if (!changed.value || await confirm({ message: QUESTION }))
+    if (!changed.value)
       router.back()
-    else
+    else if (await confirm({ message: QUESTION })) {
+      giveUp()
+      router.back()
+    }
+    else {
       guard(true)
+    }
   }
 
   // The back key hands itself over once: it is taken again while changes remain.

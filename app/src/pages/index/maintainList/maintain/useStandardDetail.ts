@@ -1,6 +1,7 @@
-import type { DeviceEntry, PhotoSide, StandardEntry } from '@/models/maintenanceStandard'
+import type { DeviceEntry, PhotoPairs, PhotoSide, StandardEntry } from '@/models/maintenanceStandard'
 import { ref } from 'vue'
-import { handlerEntries, managerEntries, saveRequest, standardEntries, withPhoto } from '@/models/maintenanceStandard'
+import { useDraft } from '@/composables/useDraft'
+import { handlerEntries, managerEntries, photoPairs, saveRequest, standardEntries, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
 import { showLoading, toastSuccess } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
@@ -19,14 +20,24 @@ export function deviceOf(item: string): DeviceEntry | null {
   }
 }
 
-/** The maintenance of one equipment in a task: the standard items with their photos, and saving them. */
-export function useStandardDetail(taskId: number, maintenancePointId: number, device: DeviceEntry | null) {
+/**
+ * The maintenance of one equipment in a task: the standard items with their photos, and saving
+ * them. `underWay`: the task takes results, so a handler's photos are kept as a draft until saved.
+ */
+export function useStandardDetail(taskId: number, maintenancePointId: number, device: DeviceEntry | null, underWay: boolean) {
   const store = useSessionStore()
   const MaintenanceStandardList = ref<StandardEntry[]>([])
   /** Photos uploaded or removed since the entries were loaded. */
   const changed = ref(false)
   const { leaving, leaveAfter } = useLeaveAfter()
   let saving = false
+  const draft = useDraft<PhotoPairs>('maintenance', {
+    read: () => photoPairs(MaintenanceStandardList.value),
+    write: (pairs, from) => {
+      MaintenanceStandardList.value = withPhotoPairs(MaintenanceStandardList.value, pairs)
+      changed.value = from === 'draft'
+    },
+  })
 
   async function getStandard(eqtCateCode: string) {
     const standard = await api.getMaintenanceStandardList({ maintenanceStandardType: 2, eqtCateCode })
@@ -48,6 +59,8 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
       MaintenanceStandardList.value = handlerEntries(results, maintenancePointId)
     else
       await getStandard(device.eqtCateCode)
+    if (!store.IS_MANAGER && underWay)
+      await draft.open(`${taskId}:${maintenancePointId}:${device.id}`)
   }
 
   function setPhoto(index: number, side: PhotoSide, path: string | 0) {
@@ -69,6 +82,7 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
         params: saveRequest(maintenancePointId, device, MaintenanceStandardList.value),
         name: `保养记录：${device.eqtName ?? ''}`,
       })
+      void draft.remove()
     }
     finally {
       loading.close()
@@ -79,5 +93,5 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
     leaveAfter(() => router.replace('保养任务详情', { id: taskId }))
   }
 
-  return { MaintenanceStandardList, changed, load, setPhoto, save }
+  return { MaintenanceStandardList, changed, draft, load, setPhoto, save }
 }

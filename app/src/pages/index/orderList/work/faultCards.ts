@@ -42,6 +42,18 @@ function card(fields: Omit<FaultCard, 'key' | 'faultPhenomenon' | 'faultReason' 
   return { faultPhenomenon: '', faultReason: '', faultHandle: '', ...fields, key: ++lastKey }
 }
 
+/** A card without its key, as a draft keeps it: keys tell cards apart on one screen only. */
+export type CardFields = Omit<FaultCard, 'key'>
+
+export function cardFields(cards: readonly FaultCard[]): CardFields[] {
+  return cards.map(({ key: _key, ...fields }) => fields)
+}
+
+/** Cards back from a draft, each with a key of this screen. */
+export function keyedCards(fields: readonly CardFields[]): FaultCard[] {
+  return fields.map(card)
+}
+
 function present(value: unknown): value is number | string {
   return value !== undefined && value !== null && value !== ''
 }

@@ -3,6 +3,14 @@ import { ref } from 'vue'
 import { newImages, withoutRemoved } from '@/models/photoField'
 import { imageUrl } from '@/utils/http'
 
+/** What a photo field holds, as a draft keeps it. */
+export interface PhotoFieldState {
+  storedPaths: string[]
+  /** The addresses in the control, stored pictures first. */
+  current: string[]
+  removedStored: boolean
+}
+
 /**
  * One photo field of the order: the stored paths still kept, the addresses handed to the
  * control, and what the control holds now.
@@ -10,26 +18,37 @@ import { imageUrl } from '@/utils/http'
 export function usePhotoField() {
   const storedPaths = ref<string[]>([])
   const addresses = ref<string[]>([])
-  let current: string[] = []
-  let removedStored = false
+  const current = ref<string[]>([])
+  const removedStored = ref(false)
 
   function reset(paths: string[]) {
     storedPaths.value = [...paths]
     // The stored paths are always relative here, so the address is always formed from them.
     addresses.value = paths.map(imageUrl)
-    current = [...addresses.value]
-    removedStored = false
+    current.value = [...addresses.value]
+    removedStored.value = false
   }
 
   function onChange(list: string[]) {
-    current = list
+    current.value = list
+  }
+
+  function state(): PhotoFieldState {
+    return { storedPaths: storedPaths.value, current: current.value, removedStored: removedStored.value }
+  }
+
+  function restore(kept: PhotoFieldState) {
+    storedPaths.value = [...kept.storedPaths]
+    addresses.value = [...kept.current]
+    current.value = [...kept.current]
+    removedStored.value = kept.removedStored
   }
 
   function onRemove(index: number) {
     if (index >= storedPaths.value.length)
       return
     storedPaths.value = withoutRemoved(storedPaths.value, index)
-    removedStored = true
+    removedStored.value = true
   }
 
   /**
@@ -38,10 +57,10 @@ export function usePhotoField() {
    * or it would come back with the next load.
    */
   function value(): PhotoInput | undefined {
-    if (newImages(current).length === 0 && !removedStored)
+    if (newImages(current.value).length === 0 && !removedStored.value)
       return undefined
-    return { stored: [...storedPaths.value], local: newImages(current) }
+    return { stored: [...storedPaths.value], local: newImages(current.value) }
   }
 
-  return { addresses, reset, onChange, onRemove, value }
+  return { addresses, reset, onChange, onRemove, value, state, restore }
 }

@@ -44,7 +44,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
     return cardsValid && !feeMessage.value
   }
 
-  function send(step: Step): Promise<Submitted> {
+  async function send(step: Step): Promise<Submitted> {
     const order = screen.order.value
     const data: ProcessingData = {
       faultList: faultEntries(screen.eqtList.value, order),
@@ -53,12 +53,14 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
       serviceFee: fee(screen.form),
     }
     const update = updates[step]({ id: order.id, state: order.state! }, processorOf(store.GET_USER), data)
-    return submit({
+    const submitted = await submit({
       operation: 'updateWorkOrder',
       params: update,
       photos: { faultPic: screen.sitePhotos.value(), handledPic: screen.handledPhotos.value() },
       name: `${update.handle}：${order.orderName ?? ''}`,
     })
+    void screen.draft.remove()
+    return submitted
   }
 
   /**

@@ -1,7 +1,10 @@
 import type { Acceptance, ProcessingOrder } from './processingOrder'
-import type { FaultCard } from './faultCards'
+import type { CardFields, FaultCard } from './faultCards'
+import type { PhotoFieldState } from './usePhotoField'
+import type { MaterialEntry } from '@/models/workOrder'
 import { computed, reactive, ref } from 'vue'
-import { cardsFromOrder } from './faultCards'
+import { useDraft } from '@/composables/useDraft'
+import { cardFields, cardsFromOrder, keyedCards } from './faultCards'
 import { categoryPath } from '@/models/categories'
 import { spacePath } from '@/models/places'
 import { canProcess } from '@/models/workOrder'
@@ -18,11 +21,20 @@ export interface ProcessingForm {
   serviceFee: string
 }
 
+/** What a draft of the processing keeps: everything the receiver can change. */
+interface ProcessingDraft {
+  form: ProcessingForm
+  eqtList: CardFields[]
+  materials: MaterialEntry[]
+  sitePhotos: PhotoFieldState
+  handledPhotos: PhotoFieldState
+}
+
 // A side request that fails has been shown to the user and leaves its row empty.
 /** The order on the processing screen with everything the user can change on it. */
 export function useWorkOrder(id: number) {
   const store = useSessionStore()
-  const { replace: replaceMaterials } = useMaterials()
+  const { materials, replace: replaceMaterials } = useMaterials()
   const order = ref<ProcessingOrder>({ id, faultPic: [], handledPic: [] })
   const form = reactive<ProcessingForm>({ remark: '', serviceFee: '' })
   const acceptance = ref<Acceptance>()
@@ -32,6 +44,23 @@ export function useWorkOrder(id: number) {
 
   const editable = computed(() => order.value.state !== undefined
     && canProcess({ ...order.value, state: order.value.state }, store.GET_VIEWER))
+
+  const draft = useDraft<ProcessingDraft>('processing', {
+    read: () => ({
+      form,
+      eqtList: cardFields(eqtList.value),
+      materials: materials.value,
+      sitePhotos: sitePhotos.state(),
+      handledPhotos: handledPhotos.state(),
+    }),
+    write: (value) => {
+      Object.assign(form, value.form)
+      eqtList.value = keyedCards(value.eqtList)
+      replaceMaterials(value.materials)
+      sitePhotos.restore(value.sitePhotos)
+      handledPhotos.restore(value.handledPhotos)
+    },
+  })
 
   async function load(): Promise<void> {
     const record = await api.getWorkOrder({ id })
@@ -44,7 +73,10 @@ export function useWorkOrder(id: number) {
     sitePhotos.reset(shown.faultPic)
     handledPhotos.reset(shown.handledPic)
     eqtList.value = cardsFromOrder(record.faultList)
+    // Only an order the user may still process takes a draft; one another has finished keeps it unseen.
+    const drafting = editable.value ? draft.open(String(id)) : draft.close()
     await Promise.all([
+      drafting,
       fill(api.findSpaceTreeList(), (tree) => {
         shown.spaceName = spacePath(tree, record.spaceId)
       }),
@@ -54,5 +86,5 @@ export function useWorkOrder(id: number) {
     ])
   }
 
-  return { order, form, acceptance, eqtList, sitePhotos, handledPhotos, editable, load }
+  return { order, form, acceptance, eqtList, sitePhotos, handledPhotos, editable, draft, load }
 }

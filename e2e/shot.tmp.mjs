@@ -1,0 +1,20 @@
+import { chromium } from 'playwright-core'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] })
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+const page = await ctx.newPage()
+const base = 'http://127.0.0.1:18080/'
+await page.goto(base)
+await page.waitForTimeout(1500)
+await page.screenshot({ path: '/tmp/shots/login.png' })
+await page.getByPlaceholder(/账号|用户名/).first().fill('handler')
+await page.locator('input[type=password]').fill('123456')
+await page.locator('.consent-box, .van-checkbox').first().click()
+await page.getByRole('button', { name: '登录' }).click()
+await page.waitForTimeout(2500)
+await page.screenshot({ path: '/tmp/shots/workbench.png' })
+// go offline and accept an order's processing? just show the personal centre
+await ctx.setOffline(true)
+await page.getByRole('tab', { name: '我的' }).click().catch(() => {})
+await page.waitForTimeout(1000)
+await page.screenshot({ path: '/tmp/shots/me.png' })
+await browser.close()
