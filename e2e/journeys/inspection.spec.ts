@@ -1,26 +1,13 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
+import { inspectionTab, roundCard, today } from '../support/inspections.js'
 import { qrPicture } from '../support/qr.js'
-
-/** Today as the seed names its rounds: "水泵房日常巡检（2024-05-02）". */
-function today(): string {
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
-
-const top = (page: Page) => page.locator('.screen').last()
-const entry = (page: Page, name: string) => page.locator('.card', { hasText: `巡检任务：${name}（${today()}）` })
-
-async function inspectionTab(page: Page) {
-  await page.getByRole('tab', { name: /^巡检\(\d+\)$/ }).click()
-}
+import { top } from '../support/screens.js'
 
 test('a handler starts a round from the workbench, reads each point and completes it', async ({ page }) => {
   await login(page, 'handler')
   await inspectionTab(page)
-  await entry(page, '水泵房日常巡检').getByRole('button', { name: '开始巡检' }).click()
+  await roundCard(page, '水泵房日常巡检').getByRole('button', { name: '开始巡检' }).click()
   await settled(page)
   const task = top(page)
   await expect(task.getByText('巡检类型：给水系统')).toBeVisible()
@@ -75,7 +62,7 @@ test('a handler starts a round from the workbench, reads each point and complete
 test('a handler cancels a round from the workbench', async ({ page }) => {
   await login(page, 'handler')
   await inspectionTab(page)
-  const card = entry(page, '临时巡检')
+  const card = roundCard(page, '临时巡检')
   await card.getByRole('button', { name: '取消', exact: true }).click()
   await expect(page.getByText('确认取消该条巡检任务吗？')).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()

@@ -1,32 +1,8 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
+import { openDevice, openFromList, standardItem, taskCard, uploadPhoto } from '../support/maintenance.js'
 import { phoneOf } from '../support/orders.js'
-import { qrPicture } from '../support/qr.js'
-
-/** The screen on top: screens beneath stay in place, with the same texts. */
-const top = (page: Page) => page.locator('.screen').last()
-const taskCard = (page: Page, name: string) => top(page).locator('.card', { hasText: `任务名称：${name}` })
-
-/** Opens a task from the handler's "保养任务" list. */
-async function openFromList(page: Page, name: string) {
-  await top(page).getByText('保养任务', { exact: true }).click()
-  await taskCard(page, name).click()
-  await expect(top(page).locator('.header', { hasText: name })).toBeVisible()
-  await settled(page)
-}
-
-async function openDevice(page: Page, eqtName: string) {
-  await top(page).locator('.van-cell', { hasText: eqtName }).click()
-  await expect(page.getByText(`设备名称：${eqtName}`)).toBeVisible()
-  await settled(page)
-}
-
-async function upload(page: Page, item: string, control: '保养前图片' | '保养后图片', name: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-step', { hasText: item }).getByRole('button', { name: `上传${control}` }).click()
-  await (await chooser).setFiles(await qrPicture(name, `${name}.png`))
-}
+import { top } from '../support/screens.js'
 
 test('a manager dispatches from the workbench, and the handler hears of it', async ({ page, browser, baseURL }) => {
   await login(page, 'manager')
@@ -58,9 +34,9 @@ test('a handler records an equipment with photos before and after, and finds the
   await openFromList(page, '冷却塔清洗')
   await openDevice(page, '冷却塔1#')
 
-  await upload(page, '清洗填料', '保养前图片', 'before')
-  await upload(page, '清洗填料', '保养后图片', 'after')
-  const item = page.locator('.van-step', { hasText: '清洗填料' })
+  await uploadPhoto(page, '清洗填料', '保养前图片', 'before')
+  await uploadPhoto(page, '清洗填料', '保养后图片', 'after')
+  const item = standardItem(page, '清洗填料')
   await expect(item.locator('[data-test=photo]')).toHaveCount(2)
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功！')).toBeVisible()
@@ -69,7 +45,7 @@ test('a handler records an equipment with photos before and after, and finds the
   await expect(top(page).getByText('保养设备组：')).toBeVisible()
   await settled(page)
   await openDevice(page, '冷却塔1#')
-  const again = page.locator('.van-step', { hasText: '清洗填料' }).locator('[data-test=photo] img')
+  const again = standardItem(page, '清洗填料').locator('[data-test=photo] img')
   await expect(again).toHaveCount(2)
   for (const picture of await again.all())
     await expect.poll(() => picture.evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
@@ -84,7 +60,7 @@ test('a manager opens the recorded equipment read-only and sees its photos', asy
   await settled(page)
   await openDevice(page, '冷却塔1#')
 
-  const item = page.locator('.van-step', { hasText: '清洗填料' })
+  const item = standardItem(page, '清洗填料')
   await expect(item.getByText('保养前图片')).toBeVisible()
   const photos = item.locator('img')
   await expect(photos).toHaveCount(2)

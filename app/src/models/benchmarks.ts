@@ -1,5 +1,6 @@
 import type { Benchmark, ReadingInput, SavedReading } from '@kestrin/protocol'
 import { isOutsideRange } from '@kestrin/protocol/plain'
+import { newImages } from './photoField'
 
 /** A benchmark as the loading operations return it; saved points also carry their results. */
 export type BenchmarkRecord = Benchmark & Partial<Pick<SavedReading, 'inVal' | 'isErr' | 'picUrl'>>
@@ -25,7 +26,7 @@ export interface BenchmarkEntry extends PointContext, Pick<Benchmark, 'scheduleB
   /** A measured value as typed ('' until then), or 1/0 for a verdict, NO_CHOICE until one is made. */
   inVal: number | string
   isErr: boolean
-  /** Only on entries that need a photo. */
+  /** Only on entries that need a photo: its stored path, or the address of one not uploaded yet. */
   picUrl?: string
 }
 
@@ -177,6 +178,11 @@ export function saveRequest(id: number, context: PointContext, entries: readonly
       return result
     }),
   }
+}
+
+/** The photos picked on the phone and not uploaded yet, which go up when the results are saved. */
+export function newPhotos(entries: readonly BenchmarkEntry[]): string[] {
+  return newImages(entries.flatMap(entry => entry.needPic && entry.picUrl ? [entry.picUrl] : []))
 }
 
 /** What was entered, to tell whether closing the pop-up would throw something away. */

@@ -1,6 +1,7 @@
 import type { Catalogue, MaintenanceDevice, MaintenanceResult, MaintenanceStandard, ParamsOf, ResultInput } from '@kestrin/protocol'
+import { newImages } from './photoField'
 
-/** One photo of a pair: a stored path, or 0 (also as the text "0") for none. */
+/** One photo of a pair: a stored path, the address of one not uploaded yet, or 0 (also as the text "0") for none. */
 export type PhotoSlot = string | 0
 
 /** Element 0 is the photo before the work, element 1 the photo after it. */
@@ -84,6 +85,11 @@ export function withPhotoPairs(entries: readonly StandardEntry[], pairs: PhotoPa
     const pair = pairs[entry.maintenanceStandardContentId]
     return pair ? { ...entry, photographPic: pair } : entry
   })
+}
+
+/** The photos picked on the phone and not uploaded yet, which go up when the entries are saved. */
+export function newPhotos(entries: readonly StandardEntry[]): string[] {
+  return newImages(entries.flatMap(entry => entry.photographPic ?? []).filter(isPhoto))
 }
 
 export function holdsPhoto(entry: StandardEntry): boolean {

@@ -1,5 +1,6 @@
 import type { Method, Params, PreparedRequest, SendOptions, Verdict } from './http.interceptor'
 import type { Loading } from '@/platform/feedback'
+import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
 import { HttpFailure } from './errors'
@@ -28,13 +29,13 @@ export function savedImageUrl(path: string): string {
   return `${image_base_url.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
-export function uploadUrl(): string {
-  return `${base_url}/upload/uploadImgFile`
+/** Where a maintenance or inspection photo is shown from: one not uploaded yet from the phone itself. */
+export function photoUrl(photo: string): string {
+  return isNewImage(photo) ? photo : savedImageUrl(photo)
 }
 
-/** The address a saved maintenance or inspection photo is shown from; the path starts with "/". */
-export function savedPhotoUrl(path: string): string {
-  return image_base_url.replace(/\/$/, '') + path
+export function uploadUrl(): string {
+  return `${base_url}/upload/uploadImgFile`
 }
 
 /** The address of a stored file, for a path such as "/upload/…" that the server returned. */

@@ -238,6 +238,72 @@ describe('sending what waits', () => {
   })
 })
 
+describe('pictures inside a list of results', () => {
+  const pairs = (api: ReturnType<typeof server>) => api.sent('updateMaintenanceTaskStateState').map(request =>
+    (request.body!.maintenanceTaskStateList as { photographPic: string }[]).map(result => result.photographPic))
+
+  /**
+   * A maintenance record whose pairs hold new pictures by their addresses, before or after a
+   * stored one. Each test picks its own: a picture once stored is remembered by its address.
+   */
+  function maintenance([before, after]: [string, string]) {
+    return submit({
+      operation: 'updateMaintenanceTaskStateState',
+      params: {
+        id: 31,
+        maintenanceTaskStateList: [
+          { maintenancePointRecordId: 501, maintenanceStandardContentId: 12, maintenanceStandardId: 3, facCateCode: '02010101', photographPic: `${before},0` },
+          { maintenancePointRecordId: 501, maintenanceStandardContentId: 13, maintenanceStandardId: 3, facCateCode: '02010101', photographPic: `/upload/old.png,${after}` },
+        ],
+      },
+      placed: [before, after],
+      name: '保养记录：冷却塔1#',
+    })
+  }
+
+  it('uploads them first and puts each path in its place, with the key the record was kept with', async () => {
+    const api = server({ [UPLOAD]: unreachable, updateMaintenanceTaskStateState: () => null })
+    expect(await maintenance(['blob:h/1', 'blob:h/2'])).toBe('queued')
+    const [entry] = await stored()
+    expect(await Promise.all(entry!.placed!.map(picture => picture.blob.text()))).toEqual(['blob:h/1', 'blob:h/2'])
+    let n = 0
+    api.on(UPLOAD, () => `/upload/new${++n}.png`)
+
+    await flush()
+
+    expect(api.all.map(request => request.key)).toEqual([UPLOAD, UPLOAD, UPLOAD, 'POST /maintenanceTask/updateMaintenanceTaskStateState'])
+    expect(pairs(api)).toEqual([['/upload/new1.png,0', '/upload/old.png,/upload/new2.png']])
+    expect(keys(api)).toEqual([entry!.key])
+    expect(await stored()).toEqual([])
+  })
+
+  it('uploads each once when the record finds no server, and tries the record again under the same key', async () => {
+    const api = server({ [UPLOAD]: () => '/upload/new.png', updateMaintenanceTaskStateState: unreachable })
+    expect(await maintenance(['blob:h/3', 'blob:h/4'])).toBe('queued')
+    expect((await stored())[0]!.placed!.map(picture => picture.path)).toEqual(['/upload/new.png', '/upload/new.png'])
+
+    api.on('updateMaintenanceTaskStateState', () => null)
+    await flush()
+
+    expect(api.sent(UPLOAD)).toHaveLength(2)
+    expect(pairs(api)[1]).toEqual(['/upload/new.png,0', '/upload/old.png,/upload/new.png'])
+    const [first, retry] = keys(api)
+    expect(retry).toBe(first)
+    expect(await stored()).toEqual([])
+  })
+
+  it('names a refused picture by its place among them and sends nothing', async () => {
+    const api = server({ [UPLOAD]: unreachable, updateMaintenanceTaskStateState: () => null })
+    await maintenance(['blob:h/5', 'blob:h/6'])
+    api.on(UPLOAD, () => api.sent(UPLOAD).length === 3 ? envelope({ code: 400, message: '只能上传PNG或JPEG图片' }) : '/upload/new.png')
+
+    await flush()
+
+    expect((await stored())[0]).toMatchObject({ state: 'refused', message: '第2张图片上传失败：只能上传PNG或JPEG图片' })
+    expect(api.sent('updateMaintenanceTaskStateState')).toEqual([])
+  })
+})
+
 describe('each user\'s own outbox', () => {
   it('never sends one user\'s entries for another, and sends them when he logs in again', async () => {
     const api = server({ updateWorkOrder: unreachable })

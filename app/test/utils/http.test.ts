@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { deliver, get, HttpFailure, imageUrl, post, put, uploadUrl } from '@/utils/http'
+import { deliver, get, HttpFailure, imageUrl, photoUrl, post, put, uploadUrl } from '@/utils/http'
 import { envelope, fakeFetch, never } from '../support/fetch'
 
 const log = vi.hoisted(() => [] as string[])
@@ -338,6 +338,14 @@ describe('addresses of stored files', () => {
   it('forms upload and image addresses from the built-in address, not from "api"', () => {
     expect(uploadUrl()).toBe(`${location.origin}/fms/v1/upload/uploadImgFile`)
     expect(imageUrl('/upload/2024/a.png')).toBe(`${location.origin}/fms/upload/2024/a.png`)
+  })
+
+  it.each([
+    ['a stored path', '/upload/a.png', `${location.origin}/fms/upload/a.png`],
+    ['a stored path without its leading "/"', 'upload/a.png', `${location.origin}/fms/upload/a.png`],
+    ['a picture not uploaded yet', 'blob:h/1', 'blob:h/1'],
+  ])('shows a maintenance or inspection photo from %s', (_case, photo, address) => {
+    expect(photoUrl(photo)).toBe(address)
   })
 
   it('takes the build settings when they are given', async () => {

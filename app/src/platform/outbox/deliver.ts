@@ -1,10 +1,11 @@
-import type { OutboxEntry } from './entry'
+import type { OutboxEntry, OutboxPicture } from './entry'
 import type { Verdict } from '@/utils/http.interceptor'
 import endpoints from 'virtual:endpoints'
 import { photoFieldValue } from '@/models/photoField'
 import { showLoading } from '@/platform/feedback'
 import { uploadPicture } from '@/utils/func'
 import { deliver, uploadUrl } from '@/utils/http'
+import { withPlacedPaths } from './placed'
 
 /** One try at an entry: the entry as it stands afterwards (with the paths of what was uploaded) and how it ended. */
 export interface Attempt {
@@ -21,37 +22,65 @@ export interface AttemptOptions {
 
 const OK: Verdict = { ok: true, data: null }
 
-/** The parameters as sent: each photo field the stored paths, then the uploaded pictures, comma-joined. */
+/**
+ * The parameters as sent: each photo field the stored paths, then the uploaded pictures,
+ * comma-joined; each placed picture's path where its address stands.
+ */
 export function recordOf(entry: OutboxEntry): Record<string, unknown> {
   const fields = Object.entries(entry.photos).map(([field, { stored, pictures }]) =>
     [field, photoFieldValue(stored, pictures.map(picture => picture.path!))])
-  return { ...entry.params, ...Object.fromEntries(fields) }
+  return { ...withPlacedPaths(entry.params, entry.placed ?? []), ...Object.fromEntries(fields) }
 }
 
-function withPath(entry: OutboxEntry, field: string, index: number, path: string): OutboxEntry {
-  const photos = entry.photos[field]!
-  const pictures = photos.pictures.map((picture, i) => i === index ? { ...picture, path } : picture)
-  return { ...entry, photos: { ...entry.photos, [field]: { ...photos, pictures } } }
+const withPath = (pictures: readonly OutboxPicture[], index: number, path: string) =>
+  pictures.map((picture, i) => i === index ? { ...picture, path } : picture)
+
+/** A picture not stored yet: its place among the pictures it is counted with, and how the entry takes its path. */
+interface Pending {
+  blob: Blob
+  position: number
+  stored: (entry: OutboxEntry, path: string) => OutboxEntry
+}
+
+function pendingOf(entry: OutboxEntry): Pending[] {
+  const inFields = Object.entries(entry.photos).flatMap(([field, { stored, pictures }]) =>
+    pictures.flatMap((picture, index) => picture.path === undefined
+      ? [{
+          blob: picture.blob,
+          position: stored.length + index + 1,
+          stored: (current: OutboxEntry, path: string) => {
+            const photos = current.photos[field]!
+            return { ...current, photos: { ...current.photos, [field]: { ...photos, pictures: withPath(photos.pictures, index, path) } } }
+          },
+        }]
+      : []))
+  const placed = (entry.placed ?? []).flatMap((picture, index) => picture.path === undefined
+    ? [{
+        blob: picture.blob,
+        position: index + 1,
+        stored: (current: OutboxEntry, path: string) => ({ ...current, placed: withPath(current.placed!, index, path) }),
+      }]
+    : [])
+  return [...inFields, ...placed]
 }
 
 /**
  * Uploads the pictures not stored yet, one after another. A picture that finds no server stops
  * the uploads; those the server refuses are named by their place in the field, and the others
- * still go up.
+ * still go up. Placed pictures are named by their place among the placed ones.
  */
 async function uploadPictures(entry: OutboxEntry, { quiet, onStored }: AttemptOptions): Promise<Attempt> {
-  const pending = Object.entries(entry.photos).flatMap(([field, { stored, pictures }]) =>
-    pictures.flatMap((picture, index) => picture.path === undefined ? [{ field, index, position: stored.length + index + 1, blob: picture.blob }] : []))
+  const pending = pendingOf(entry)
   if (pending.length === 0)
     return { entry, verdict: OK }
   let current = entry
   const refusals: string[] = []
   const loading = quiet ? undefined : showLoading('请稍后...')
   try {
-    for (const { field, index, position, blob } of pending) {
+    for (const { blob, position, stored } of pending) {
       const outcome = await uploadPicture({ url: uploadUrl(), filePath: blob, name: 'imgFile' })
       if ('path' in outcome) {
-        current = withPath(current, field, index, outcome.path)
+        current = stored(current, outcome.path)
         await onStored(current)
       }
       else if (outcome.unreachable) {

@@ -31,6 +31,11 @@ export interface OutboxEntry {
   /** The parameters without the photo fields, which are filled in from `photos` when sending. */
   params: Record<string, unknown>
   photos: Record<string, OutboxPhotos>
+  /**
+   * Pictures that stand in `params` by their address where their stored path goes, such as the
+   * photos of the results in a list; entries kept before there were any have none.
+   */
+  placed?: OutboxPicture[]
   /** What the list calls it: the action and the record. */
   name: string
   /** When it was submitted, in ms. */

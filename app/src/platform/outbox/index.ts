@@ -26,6 +26,11 @@ export interface Submission<N extends OutboxOperation> {
   /** Without the photo fields, which are filled in from `photos` once the pictures are stored. */
   params: InputOf<Catalogue[N]>
   photos?: Partial<Record<'faultPic' | 'handledPic', PhotoInput>>
+  /**
+   * The addresses of new pictures that stand in `params` where their stored paths go, such as in
+   * the results of a list; each is uploaded first and its path put in its place.
+   */
+  placed?: readonly string[]
   /** What the outbox's list calls it. */
   name: string
 }
@@ -176,6 +181,7 @@ async function entryOf<N extends OutboxOperation>(submission: Submission<N>): Pr
     // Kept as the plain JSON it is sent as.
     params: JSON.parse(JSON.stringify(submission.params)) as Record<string, unknown>,
     photos: await photosOf(submission.photos),
+    placed: await picturesOf(submission.placed ?? []),
     name: submission.name,
     createdAt: Date.now(),
     state: 'waiting',
@@ -205,7 +211,7 @@ export async function submit<N extends OutboxOperation>(submission: Submission<N
   }
   // Tried before it is stored: it is stored only if no server answers.
   const tried = await attempt({ ...entry, id: 0 }, { quiet: false, onStored: async () => {} })
-  for (const picture of Object.values(tried.entry.photos).flatMap(photos => photos.pictures)) {
+  for (const picture of [...Object.values(tried.entry.photos).flatMap(photos => photos.pictures), ...tried.entry.placed ?? []]) {
     if (picture.path !== undefined)
       storedPictures.set(picture.address, picture.path)
   }

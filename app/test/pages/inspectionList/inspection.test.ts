@@ -5,23 +5,19 @@ import type { ParamsOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Inspection from '@/pages/index/inspectionList/inspection/inspection.vue'
+import { entriesOf } from '@/platform/outbox/db'
 import { router } from '@/router'
 import { inspectionTask, pointEquipment, pointLocation } from '../../support/inspections'
 import { databaseAnswered } from '../../support/drafts'
 import { answers, log, resetFeedback } from '../../support/feedback'
+import { envelope } from '../../support/fetch'
 import { mountScreen, people } from '../../support/mount'
 import { fakeServer } from '../../support/server'
-
-const uploads = vi.hoisted(() => ({ paths: ['/upload/p.jpg'] as string[] }))
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 vi.mock('@/platform/images', () => ({
   chooseImage: async () => ({ tempFilePaths: ['blob:picked'] }),
   previewImage: () => {},
-}))
-vi.mock('@/utils/func', async original => ({
-  ...await original<typeof import('@/utils/func')>(),
-  uploadFiles: async () => uploads.paths,
 }))
 
 const pump = pointEquipment()
@@ -48,11 +44,13 @@ const verdict: BenchmarkRecord = { ...measured, id: 91, scheduleBenchmarkId: 10,
 
 function server(replies: InspectionDetail[], benchmarks: BenchmarkRecord[] = [measured, verdict]) {
   return fakeServer({
-    scheduleEqtLogGet: () => replies.length > 1 ? replies.shift() : replies[0],
-    updateScheduleEqtLog: () => null,
-    getScheduleBenchmarkRecordListByFacCateSpace: () => benchmarks,
-    getScheduleBenchmarkRecordList: () => [{ ...measured, id: 501, inVal: 0.9, isErr: true }, { ...verdict, id: 502, inVal: 1, isErr: false, picUrl: '/upload/old.jpg' }],
-    updateSchedulePointBenchmarkRecord: () => null,
+    'scheduleEqtLogGet': () => replies.length > 1 ? replies.shift() : replies[0],
+    'updateScheduleEqtLog': () => null,
+    'getScheduleBenchmarkRecordListByFacCateSpace': () => benchmarks,
+    'getScheduleBenchmarkRecordList': () => [{ ...measured, id: 501, inVal: 0.9, isErr: true }, { ...verdict, id: 502, inVal: 1, isErr: false, picUrl: '/upload/old.jpg' }],
+    'updateSchedulePointBenchmarkRecord': () => null,
+    'POST /upload/uploadImgFile': () => '/upload/p.jpg',
+    'GET picked': () => new Response('picture'),
   })
 }
 
@@ -75,7 +73,6 @@ let push: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   resetFeedback()
-  uploads.paths = ['/upload/p.jpg']
   replace = vi.spyOn(router, 'replace').mockReturnValue(true)
   push = vi.spyOn(router, 'push').mockReturnValue(true)
 })
@@ -221,7 +218,7 @@ describe('the benchmark pop-up', () => {
     await wrapper.find('[data-test=add-photo]').trigger('click')
     await flushPromises()
     await tap(wrapper, '保存')
-    expect(log).toEqual(['toast 请补全信息'])
+    expect(log).toEqual(['loading 请稍后...', 'hide', 'toast 请补全信息'])
     await wrapper.findAll('.van-radio')[0]!.trigger('click')
     await tap(wrapper, '保存')
     const sent = api.sent('updateSchedulePointBenchmarkRecord')[0]!.body!
@@ -247,15 +244,34 @@ describe('the benchmark pop-up', () => {
     expect((wrapper.find('input#benchmark-9').element as HTMLInputElement).value).toBe('1.2')
   })
 
-  it('keeps the previous photo when an upload fails', async () => {
-    server([detail(4)])
+  it('keeps the previous photo when the server refuses the picture', async () => {
+    server([detail(4)]).on('POST /upload/uploadImgFile', () => envelope({ code: 500, message: '文件类型不支持' }))
     const wrapper = await open('handler')
     await openPump(wrapper)
-    uploads.paths = []
     await wrapper.find('[data-test=add-photo]').trigger('click')
     await flushPromises()
-    expect(log).toEqual(['toast 图片上传失败'])
+    expect(log.filter(line => line.startsWith('toast'))).toEqual(['toast 图片上传失败'])
     expect(wrapper.find('[data-test=photo]').exists()).toBe(false)
+  })
+
+  it('with no server within reach keeps the photo on the phone without a word, and saves the reading to the outbox with it', async () => {
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'))
+    server([detail(4)]).on('POST /upload/uploadImgFile', unreachable).on('updateSchedulePointBenchmarkRecord', unreachable)
+    const wrapper = await open('handler')
+    await openPump(wrapper)
+    await wrapper.find('input#benchmark-9').setValue('0.5')
+    await wrapper.findAll('.van-radio')[0]!.trigger('click')
+    await wrapper.find('[data-test=add-photo]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test=photo]').attributes('src')).toBe('blob:picked')
+    expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+
+    await tap(wrapper, '保存')
+    await vi.waitFor(() => expect(log).toContain('success 已离线保存，联网后自动提交'))
+    const [entry] = await entriesOf(String(people.handler.id))
+    expect(entry!.params.schedulePointBenchmarkRecordList).toMatchObject([{ inVal: 0.5 }, { inVal: 1, picUrl: 'blob:picked' }])
+    expect(entry!.placed).toEqual([expect.objectContaining({ address: 'blob:picked', blob: expect.anything() })])
+    expect(wrapper.findAll('[data-test=equipment] [data-test=saved]')).toHaveLength(1)
   })
 
   it('opens a saved point with its results, asking the schedule\'s id for them', async () => {

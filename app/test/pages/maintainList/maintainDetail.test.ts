@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import MaintainDetail from '@/pages/index/maintainList/maintain/maintainDetail.vue'
 import { takeBackKey } from '@/platform/backKey'
+import { entriesOf } from '@/platform/outbox/db'
 import { chooseImage } from '@/platform/images'
 import { router } from '@/router'
 import { databaseAnswered } from '../../support/drafts'
@@ -84,6 +85,42 @@ describe('the equipment maintenance standard', () => {
     expect(log.filter(line => line.startsWith('toast'))).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(replace).toHaveBeenCalledWith('保养任务详情', { id: 7 })
+  })
+
+  describe('with no server within reach', () => {
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'))
+
+    it('keeps a picked photo on the phone and shows it without a word; saving takes it to the outbox in its place', async () => {
+      vi.spyOn(router, 'replace').mockReturnValue(true)
+      const { wrapper, server } = await open(people.handler, saved)
+      server.on('POST /upload/uploadImgFile', unreachable).on('updateMaintenanceTaskStateState', unreachable)
+      vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1'] })
+      await wrapper.findAll('[aria-label="上传保养后图片"]')[0]!.trigger('click')
+      await flushPromises()
+      expect(wrapper.findAll('[data-test=photo] img').map(img => img.attributes('src'))).toEqual([expect.stringMatching(/\/upload\/a\.png$/), 'blob:h/1'])
+      expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+
+      await wrapper.get('.action button').trigger('click')
+      await vi.waitFor(() => expect(log).toContain('success 已离线保存，联网后自动提交'))
+      const [entry] = await entriesOf(String(people.handler.id))
+      expect((entry!.params.maintenanceTaskStateList as { photographPic: string }[]).map(result => result.photographPic)).toEqual(['/upload/a.png,blob:h/1', '0,0'])
+      expect(entry!.placed).toEqual([expect.objectContaining({ address: 'blob:h/1', blob: expect.anything() })])
+    })
+
+    it('keeps such a photo in the draft too, and shows it again when the equipment is opened again', async () => {
+      const first = await open(people.handler, [])
+      first.server.on('POST /upload/uploadImgFile', unreachable)
+      vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1'] })
+      await first.wrapper.findAll('[aria-label="上传保养前图片"]')[1]!.trigger('click')
+      await flushPromises()
+      first.wrapper.unmount()
+
+      const again = await open(people.handler, [])
+      await databaseAnswered()
+      expect(again.wrapper.text()).toContain('已恢复未提交的内容')
+      // The picture itself was kept, under an address of its own.
+      expect(again.wrapper.findAll('.van-step')[1]!.get('[data-test=photo] img').attributes('src')).toMatch(/^blob:(?!h\/1)/)
+    })
   })
 
   it('a removed photo is not saved, and going back first asks about the change', async () => {

@@ -4,7 +4,7 @@ import type { InspectionPoint, PointEquipment, PointLocation } from '@/models/in
 import { ref } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { useDraft } from '@/composables/useDraft'
-import { entered, enteredValues, freshEntry, isIncomplete, savedEntry, saveRequest, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
+import { entered, enteredValues, freshEntry, isIncomplete, newPhotos, savedEntry, saveRequest, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
 import { isRunning } from '@/models/inspectionTask'
 import { confirm, toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
@@ -68,7 +68,7 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
 
   const changeInput = (index: number, value: string) => change(index, entry => withValue(entry, value))
   const changeRadio = (index: number, value: number) => change(index, entry => withChoice(entry, value))
-  const onUploaded = (index: number, path: string) => change(index, entry => ({ ...entry, picUrl: path }))
+  const onPicked = (index: number, photo: string) => change(index, entry => ({ ...entry, picUrl: photo }))
 
   function saveStandard() {
     return run({
@@ -82,6 +82,7 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
         const submitted = await submit({
           operation: 'updateSchedulePointBenchmarkRecord',
           params: saveRequest(benchmarkId, context!, standardList.value),
+          placed: newPhotos(standardList.value),
           name: `巡检结果：${title.value}`,
         })
         void draft.remove()
@@ -108,5 +109,5 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
     standardPopup.value = false
   }
 
-  return { busy, standardPopup, title, standardList, opened, draft, schStandardClick, changeInput, changeRadio, onUploaded, saveStandard, closeStandard }
+  return { busy, standardPopup, title, standardList, opened, draft, schStandardClick, changeInput, changeRadio, onPicked, saveStandard, closeStandard }
 }

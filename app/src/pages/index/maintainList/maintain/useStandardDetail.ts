@@ -1,7 +1,7 @@
 import type { DeviceEntry, PhotoPairs, PhotoSide, StandardEntry } from '@/models/maintenanceStandard'
 import { ref } from 'vue'
 import { useDraft } from '@/composables/useDraft'
-import { handlerEntries, managerEntries, photoPairs, saveRequest, standardEntries, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
+import { handlerEntries, managerEntries, newPhotos, photoPairs, saveRequest, standardEntries, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
 import { showLoading, toastSuccess } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
@@ -27,7 +27,7 @@ export function deviceOf(item: string): DeviceEntry | null {
 export function useStandardDetail(taskId: number, maintenancePointId: number, device: DeviceEntry | null, underWay: boolean) {
   const store = useSessionStore()
   const MaintenanceStandardList = ref<StandardEntry[]>([])
-  /** Photos uploaded or removed since the entries were loaded. */
+  /** Photos picked or removed since the entries were loaded. */
   const changed = ref(false)
   const { leaving, leaveAfter } = useLeaveAfter()
   let saving = false
@@ -80,6 +80,7 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
       submitted = await submit({
         operation: 'updateMaintenanceTaskStateState',
         params: saveRequest(maintenancePointId, device, MaintenanceStandardList.value),
+        placed: newPhotos(MaintenanceStandardList.value),
         name: `保养记录：${device.eqtName ?? ''}`,
       })
       void draft.remove()
