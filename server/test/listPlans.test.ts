@@ -58,29 +58,39 @@ describe('work-order list plans', () => {
 
 const stores = createStores(db)
 type ListSql = { page: string, count: string, params: object }
-const taskViews: [string, () => ListSql, string, string][] = [
-  ['maintenance to-do', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=? AND maintenance_task_status=?)'],
-  ['maintenance tracking by state and period', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, status: 4, startDate: '2025-01-01 00:00:00' }), 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)'],
-  ['maintenance tracking', () => stores.maintenance.listSql({ propertyId: 1 }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=?)'],
-  ['inspection to-do', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [1, 2, 4, 5, 6] }), 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)'],
+
+// Each list reads the index of the filters given and counts through an index; a list shown in an
+// order an index holds walks it and stops after its page instead of sorting its matches.
+const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] = [
+  ['maintenance to-do', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=? AND maintenance_task_status=?)', 'walks'],
+  ['maintenance tracking by state and period', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, status: 4, startDate: '2025-01-01 00:00:00' }), 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'walks'],
+  ['maintenance tracking', () => stores.maintenance.listSql({ propertyId: 1 }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=?)', 'walks'],
+  ['maintenance of an equipment', () => stores.equipmentMaintenance.listSql({ propertyId: 1, eqtId: 1, startDate: '2025-01-01 00:00:00' }), 'SEARCH r USING INDEX maintenance_point_records_by_equipment (equipment_id=?)', 'SEARCH r USING INDEX maintenance_point_records_by_equipment (equipment_id=?)', 'walks'],
+  // Ordered by a rank of states and the distance to today, which no index holds: it sorts the
+  // user's rounds of the property, found through the index, never every round.
+  ['inspection to-do', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [1, 2, 4, 5, 6] }), 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'sorts'],
+  ['plans of a day', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10' }), 'SEARCH l USING COVERING INDEX schedule_eqt_logs_by_schedule_day (schedule_id=? AND <expr>=?)', 'SEARCH l EXISTS USING COVERING INDEX schedule_eqt_logs_by_schedule_day (schedule_id=? AND <expr>=?)', 'walks'],
+  ['plans of a day an inspector works', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10', inspector: 2 }), 'SEARCH i EXISTS USING COVERING INDEX', 'SEARCH i USING COVERING INDEX', 'walks'],
+  ['notices', () => stores.notices.listSql({ userId: 1, propertyId: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'INDEX notices_by_user (user_id=? AND property_id=?)', 'walks'],
+  ['notices of a kind', () => stores.notices.listSql({ userId: 1, propertyId: 1, noticeType: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'COVERING INDEX notices_by_user_time (user_id=? AND property_id=?)', 'walks'],
+  ['equipment', () => stores.equipment.listSql({ propertyId: 1, eqtName: '泵' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=?)', 'walks'],
+  ['equipment of a category', () => stores.equipment.listSql({ propertyId: 1, facCateCode: '01' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_category (property_id=? AND fac_cate_code=?)', 'walks'],
+  ['equipment of a place', () => stores.equipment.listSql({ propertyId: 1, spaceId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=? AND space_id=?)', 'walks'],
+  ['spare parts of a type', () => stores.spareParts.listSql({ propertyId: 1, spareTypeId: 1, spareInfo: 'PU' }), 'INDEX sqlite_autoindex_spare_parts_1 (property_id=?)', 'INDEX sqlite_autoindex_spare_parts_1 (property_id=?)', 'walks'],
+  ['manuals of a category', () => stores.knowledge.listSql.manuals({ facCateCode: '0101', manualType: 1 }), 'INDEX kb_manuals_by_category (fac_cate_code=? AND manual_type=?)', 'COVERING INDEX kb_manuals_by_category (fac_cate_code=? AND manual_type=?)', 'walks'],
+  ['items of a manual', () => stores.knowledge.listSql.contents({ manualId: 1, manualType: 1 }), 'INDEX kb_manual_contents_by_manual (manual_id=?)', 'COVERING INDEX kb_manual_contents_by_manual (manual_id=?)', 'walks'],
+  ['solutions of a cause', () => stores.knowledge.listSql.resolvents({ manualContentId: 1 }), 'INDEX kb_resolvents_by_content (manual_content_id=?)', 'COVERING INDEX kb_resolvents_by_content (manual_content_id=?)', 'walks'],
 ]
 
-describe('task list plans', () => {
-  // The inspection to-do is ordered by a rank of states and the distance to today, which no index
-  // holds: it sorts the user's rounds of the property, found through the index, never every round.
-  it.each(taskViews)('%s reads its index, only the filters given', (_view, listSql, pageIndex, countIndex) => {
+describe('other list plans', () => {
+  it.each(otherViews)('%s reads its index, only the filters given', (_view, listSql, pageIndex, countIndex, order) => {
     const { page, count, params } = listSql()
+    const pagePlan = plan(page, { ...params, limit: 10, offset: 0 })
     expect(page).not.toContain('IS NULL OR')
-    expect(plan(page, { ...params, limit: 10, offset: 0 })).toContain(pageIndex)
+    expect(pagePlan).toContain(pageIndex)
     expect(plan(count, params)).toContain(countIndex)
-    expect(`${plan(page, { ...params, limit: 10, offset: 0 })} ${plan(count, params)}`).not.toMatch(/SCAN (t|l)\b/)
-  })
-
-  it('pages the maintenance lists in the order they show, without sorting', () => {
-    for (const [view, listSql] of taskViews.filter(([view]) => view.startsWith('maintenance'))) {
-      const { page, params } = listSql()
-      expect(plan(page, { ...params, limit: 10, offset: 0 }), view).not.toContain('TEMP B-TREE')
-    }
+    expect(`${pagePlan} ${plan(count, params)}`).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p)\b/)
+    expect(sorts(page, { ...params, limit: 10, offset: 0 }).length > 0).toBe(order === 'sorts')
   })
 })
 

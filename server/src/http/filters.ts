@@ -17,11 +17,11 @@ export function whereOf<Filter extends object>(conditions: Conditions<Filter>, f
   return parts.length ? `WHERE ${parts.join('\n    AND ')}` : ''
 }
 
-/** The conditions of the filters given, to be joined with others. */
+/** The conditions of the filters given, each in brackets, so that one written with OR stays whole when joined with others. */
 export function conditionsOf<Filter extends object>(conditions: Conditions<Filter>, filter: Filter): string[] {
   return (Object.keys(conditions) as (keyof Filter & string)[])
     .filter(key => given(filter[key]))
-    .map(key => conditions[key]!)
+    .map(key => `(${conditions[key]!})`)
 }
 
 /** The filters given, as named parameters; lists travel as JSON for `json_each`. */
@@ -57,8 +57,8 @@ export function pageReaders(db: Database): (sql: string) => (params: object) => 
 }
 
 export interface FilteredSql<Filter> {
-  /** The selected fields, aliased as the reply names them. */
-  select: string
+  /** The selected fields, aliased as the reply names them; a field may depend on the filters given. */
+  select: string | ((filter: Filter) => string)
   /** FROM and its joins, shared by the page and its count. */
   from: string
   conditions: Conditions<Filter>
@@ -77,7 +77,7 @@ export function filteredPages<Filter extends object, Row>(db: Database, sql: Fil
   function sqlOf(filter: Filter) {
     const matching = `${sql.from} ${whereOf(sql.conditions, filter)}`
     return {
-      page: `SELECT ${sql.select} ${matching} ORDER BY ${sql.orderBy} LIMIT @limit OFFSET @offset`,
+      page: `SELECT ${typeof sql.select === 'string' ? sql.select : sql.select(filter)} ${matching} ORDER BY ${sql.orderBy} LIMIT @limit OFFSET @offset`,
       count: `SELECT count(*) ${matching}`,
       params: paramsOf(filter),
     }

@@ -98,3 +98,12 @@ CREATE TRIGGER work_order_equipment_delete AFTER DELETE ON work_orders BEGIN
   WHERE property_id = OLD.property_id AND eqt_id IN (SELECT value FROM json_each(order_equipment_ids(OLD.eqt_id)))
     AND create_time = OLD.create_time AND order_id = OLD.id;
 END;
+
+-- The other lists: the plans of a day by their tasks of that day, an equipment's maintenance by the
+-- records naming it, notices and equipment walked in the order they show.
+CREATE INDEX schedules_by_property ON schedules (property_id);
+CREATE INDEX schedule_eqt_logs_by_schedule_day ON schedule_eqt_logs (schedule_id, substr(term_of_validity_start, 1, 10));
+CREATE INDEX maintenance_point_records_by_equipment ON maintenance_point_records (equipment_id);
+CREATE INDEX notices_by_user_time ON notices (user_id, property_id, create_time, id, notice_type);
+CREATE INDEX equipment_by_property ON equipment (property_id);
+CREATE INDEX equipment_by_space ON equipment (property_id, space_id);
