@@ -35,7 +35,7 @@ export function paramsOf<Filter extends object>(filter: Filter): Record<string, 
 }
 
 /** Made once per statement text: a list has a few combinations of filters, each prepared when first asked for. */
-export function perText<T>(make: (sql: string) => T): (sql: string) => T {
+function perText<T>(make: (sql: string) => T): (sql: string) => T {
   const made = new Map<string, T>()
   return (sql) => {
     let value = made.get(sql)

@@ -1,6 +1,6 @@
 import type { Conditions } from '../http/filters.js'
 import { conditionsOf, paramsOf, whereOf } from '../http/filters.js'
-import { orderColumns } from './columns.js'
+import { listedFields, orderColumns } from './columns.js'
 import { isLongPart, partPairs } from './nameSearch.js'
 import { dispatcherTurn, receiverTurn } from './states.js'
 
@@ -47,8 +47,7 @@ const tallied = new Set<Filters>(['propertyId', 'turnOf', 'heldBy', 'states', 's
 
 const givenKeys = (filter: OrderFilter) => (Object.keys(filter) as Filters[]).filter(key => filter[key] !== undefined)
 
-// Lists show what the reply describes; who received the last dispatch stays inside.
-const shown = orderColumns.select('o', orderColumns.fields.filter(field => field !== 'dispatchedUserId' && field !== 'dispatchedUserName'))
+const shown = orderColumns.select('o', listedFields)
 
 // A long part starts from its rarest pair; a pair no name holds finds nothing at once.
 const rarestPair = `(SELECT p.value FROM json_each(@pairs) p

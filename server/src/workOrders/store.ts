@@ -14,7 +14,7 @@ export type { OrderFilter } from './lists.js'
 export type NewFlow = Omit<StoredFlow, 'id'>
 export type NewFault = Omit<FaultEntry, 'id'>
 
-/** Lists show what the reply describes; who received the last dispatch stays inside. */
+/** An order as its reply describes it; who received the last dispatch stays inside. */
 function summaryOf({ dispatchedUserId: _id, dispatchedUserName: _name, ...summary }: StoredOrder): WorkOrderSummary {
   return summary
 }
