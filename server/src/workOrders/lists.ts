@@ -24,11 +24,24 @@ export interface OrderFilter {
 
 type Filters = keyof OrderFilter
 
+/**
+ * The orders where it is the user's turn, as dispatcher or as receiver, in the states asked for.
+ * Only our own lists of states are written into the text, narrowed to those asked for, so a to-do
+ * tests each order's state once and against no list of the request's.
+ */
+function turnCondition(states: readonly number[] | undefined): string {
+  const turns = [['o.dispatch_user_id', dispatcherTurn], ['o.pick_up_person_user_id', receiverTurn]] as const
+  const arms = turns.flatMap(([person, turn]) => {
+    const asked = turn.filter(state => states === undefined || states.includes(state))
+    return asked.length ? [`(${person} = @turnOf AND o.state IN (${asked.join(', ')}))`] : []
+  })
+  return arms.length ? arms.join(' OR ') : 'FALSE'
+}
+
 // Nobody holds an order in state 1: its receiver field then only recalls who turned it down.
 // Numbers are bound as reals, so the equipment id is cast before it is written as text.
 const onOrders: Conditions<OrderFilter> = {
-  turnOf: `((o.dispatch_user_id = @turnOf AND o.state IN (${dispatcherTurn.join(', ')}))
-      OR (o.pick_up_person_user_id = @turnOf AND o.state IN (${receiverTurn.join(', ')})))`,
+  turnOf: turnCondition(undefined),
   heldBy: 'o.pick_up_person_user_id = @heldBy AND o.state <> 1',
   states: 'o.state IN (SELECT value FROM json_each(@states))',
   state: 'o.state = @state',
@@ -41,6 +54,14 @@ const period = (column: string): Conditions<OrderFilter> => ({
 })
 
 const conditions: Conditions<OrderFilter> = { propertyId: 'o.property_id = @propertyId', ...onOrders, ...period('o.create_time') }
+
+/** The conditions for a filter: the states of a to-do are part of its turns. */
+function conditionsFor(filter: OrderFilter, all: Conditions<OrderFilter>): Conditions<OrderFilter> {
+  if (filter.turnOf === undefined || filter.states === undefined)
+    return all
+  const { states: _, ...others } = all
+  return { ...others, turnOf: turnCondition(filter.states) }
+}
 
 // The filters the tallies know; with only these the count reads the tallies, not the orders.
 const tallied = new Set<Filters>(['propertyId', 'turnOf', 'heldBy', 'states', 'state'])
@@ -83,7 +104,7 @@ function keyedOrders(filter: OrderFilter): KeyedOrders | null {
 /** The orders of the range that match the other filters, joined to the orders only when a condition needs them. */
 function keyedSql(keyed: KeyedOrders, filter: OrderFilter): string {
   const others = [
-    ...conditionsOf(onOrders, { ...filter, [keyed.answers]: undefined }),
+    ...conditionsOf(conditionsFor(filter, onOrders), { ...filter, [keyed.answers]: undefined }),
     ...keyed.narrowed ? [keyed.narrowed] : [],
   ]
   return `FROM ${keyed.table} k ${others.length ? 'JOIN work_orders o ON o.id = k.order_id' : ''}
@@ -93,13 +114,13 @@ function keyedSql(keyed: KeyedOrders, filter: OrderFilter): string {
 export function countSql(filter: OrderFilter): string {
   const given = givenKeys(filter)
   if (given.every(key => tallied.has(key)))
-    return `SELECT coalesce(sum(o.n), 0) FROM work_order_tallies o ${whereOf(conditions, filter)}`
+    return `SELECT coalesce(sum(o.n), 0) FROM work_order_tallies o ${whereOf(conditionsFor(filter, conditions), filter)}`
   if (given.length === 2 && filter.orderName !== undefined && !isLongPart(filter.orderName))
     return 'SELECT coalesce((SELECT n FROM work_order_name_tallies WHERE property_id = @propertyId AND gram = @orderName), 0)'
   const keyed = keyedOrders(filter)
   return keyed
     ? `SELECT count(*) ${keyedSql(keyed, filter)}`
-    : `SELECT count(*) FROM work_orders o ${whereOf(conditions, filter)}`
+    : `SELECT count(*) FROM work_orders o ${whereOf(conditionsFor(filter, conditions), filter)}`
 }
 
 /**
@@ -109,7 +130,7 @@ export function countSql(filter: OrderFilter): string {
 export function pageSql(filter: OrderFilter): string {
   const keyed = keyedOrders(filter)
   if (!keyed) {
-    return `SELECT ${shown} FROM work_orders o ${whereOf(conditions, filter)}
+    return `SELECT ${shown} FROM work_orders o ${whereOf(conditionsFor(filter, conditions), filter)}
     ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`
   }
   return `SELECT ${shown} FROM (SELECT k.order_id ${keyedSql(keyed, filter)}
