@@ -119,6 +119,10 @@ const filters = (propertyId: number): OrderFilter[] => [
   { propertyId },
   { propertyId, state: 4 },
   ...people.flatMap(user => [{ propertyId, turnOf: user, states: [1, 2, 4, 5, 9] }, { propertyId, heldBy: user }]),
+  // A to-do asking for some states of one turn only, for none of either, or for every state.
+  { propertyId, turnOf: handler, states: [2, 10] },
+  { propertyId, turnOf: manager, states: [3] },
+  { propertyId, turnOf: manager },
   { propertyId, orderName: '工单' },
   { propertyId, orderName: '测试工单' },
   { propertyId, orderName: '工单', state: 4, startDate: '2026-03-10 09:00:00' },
