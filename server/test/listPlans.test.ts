@@ -10,66 +10,96 @@ import { handler, handler2, manager, manager2, orderMaker } from './orders.js'
 const { db } = await startServer()
 const orders = workOrderStore(db)
 
-const plan = (sql: string, params: object) =>
-  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map(row => row.detail).join(' | ')
+interface PlanStep { id: number, parent: number, detail: string }
 
-// Each view walks an index in the order it shows and stops after its page; its count reads the
-// tallies, the name index or an index, never every order.
+const steps = (sql: string, params: object) => db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as PlanStep[]
+const plan = (sql: string, params: object) => steps(sql, params).map(step => step.detail).join(' | ')
+
+/**
+ * What a statement sorts: "matches" when it sorts every order matching the filters, "page" when
+ * it sorts only the rows of a page it found first. Sorting the few pairs of a name part is neither.
+ */
+function sorts(sql: string, params: object): string[] {
+  const all = steps(sql, params)
+  const pageFirst = all.find(step => step.detail === 'CO-ROUTINE page')
+  const scalar = new Set(all.filter(step => step.detail.startsWith('SCALAR SUBQUERY')).map(step => step.id))
+  return all.filter(step => step.detail.startsWith('USE TEMP B-TREE') && !scalar.has(step.parent))
+    .map(step => pageFirst && step.parent === 0 ? 'page' : 'matches')
+}
+
+const march = { startDate: '2025-03-01 00:00:00', endDate: '2025-03-31 23:59:59' }
+
+// Each view walks an index or a range of its key in the order it shows and stops after its page;
+// its count reads the tallies, a range or an index, never every order.
 const views: [string, OrderFilter, string, string][] = [
   ['to-do', { propertyId: 1, turnOf: 2, states: [1, 2, 4, 5, 9] }, 'INDEX work_orders_by_property (property_id=?)', 'work_order_tallies'],
   ['my work orders', { propertyId: 1, heldBy: 2 }, 'INDEX work_orders_by_receiver_time (property_id=? AND pick_up_person_user_id=?)', 'work_order_tallies'],
   ['tracking', { propertyId: 1 }, 'INDEX work_orders_by_property (property_id=?)', 'work_order_tallies'],
   ['tracking by state', { propertyId: 1, state: 4 }, 'INDEX work_orders_by_state_time (property_id=? AND state=?)', 'work_order_tallies'],
-  ['tracking by state and period', { propertyId: 1, state: 4, startDate: '2025-03-01 00:00:00', endDate: '2025-03-31 23:59:59' }, 'INDEX work_orders_by_property (property_id=? AND create_time>? AND create_time<?)', 'COVERING INDEX work_orders_by_state_time (property_id=? AND state=? AND create_time>? AND create_time<?)'],
-  ['tracking by name', { propertyId: 1, orderName: '电梯' }, 'INDEX work_orders_by_property (property_id=?)', 'work_order_names VIRTUAL TABLE'],
-  ['tracking by name and state', { propertyId: 1, orderName: '电梯', state: 4 }, 'INDEX work_orders_by_state_time (property_id=? AND state=?)', 'work_order_names VIRTUAL TABLE'],
+  ['tracking by period', { propertyId: 1, ...march }, 'INDEX work_orders_by_property (property_id=? AND create_time>? AND create_time<?)', 'COVERING INDEX work_orders_by_property (property_id=? AND create_time>? AND create_time<?)'],
+  ['tracking by state and period', { propertyId: 1, state: 4, ...march }, 'INDEX work_orders_by_state_time (property_id=? AND state=? AND create_time>? AND create_time<?)', 'COVERING INDEX work_orders_by_state_time (property_id=? AND state=? AND create_time>? AND create_time<?)'],
+  ['tracking by name', { propertyId: 1, orderName: '电梯' }, 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'work_order_name_tallies'],
+  ['tracking by a long name', { propertyId: 1, orderName: '电梯1#门' }, 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)'],
+  ['tracking by name and state', { propertyId: 1, orderName: '电梯', state: 4 }, 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)'],
+  ['tracking by name and period', { propertyId: 1, orderName: '电梯', ...march }, 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=? AND create_time>? AND create_time<?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=? AND create_time>? AND create_time<?)'],
+  ['orders of an equipment', { propertyId: 1, eqtId: 1, ...march }, 'SEARCH k USING PRIMARY KEY (property_id=? AND eqt_id=? AND create_time>? AND create_time<?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND eqt_id=? AND create_time>? AND create_time<?)'],
 ]
 
 describe('work-order list plans', () => {
   it.each(views)('%s pages through its index and counts without reading every order', (_view, filter, pageIndex, countSource) => {
-    const page = plan(pageSql(filter), { ...listParams(filter), limit: 10, offset: 0 })
+    const pageParams = { ...listParams(filter), limit: 10, offset: 0 }
     const count = plan(countSql(filter), listParams(filter))
-    expect(page).toContain(pageIndex)
-    expect(page).not.toContain('TEMP B-TREE')
+    expect(plan(pageSql(filter), pageParams)).toContain(pageIndex)
+    expect(sorts(pageSql(filter), pageParams)).not.toContain('matches')
     expect(`${countSql(filter)} ${count}`).toContain(countSource)
-    expect(count).not.toMatch(/SCAN (o|work_orders)\b/)
+    expect(count).not.toMatch(/SCAN (o|k|work_orders)\b/)
   })
 })
 
 const stores = createStores(db)
 type ListSql = { page: string, count: string, params: object }
-const taskViews: [string, () => ListSql, string, string][] = [
-  ['maintenance to-do', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=? AND maintenance_task_status=?)'],
-  ['maintenance tracking by state and period', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, status: 4, startDate: '2025-01-01 00:00:00' }), 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)'],
-  ['maintenance tracking', () => stores.maintenance.listSql({ propertyId: 1 }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=?)'],
-  ['inspection to-do', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [1, 2, 4, 5, 6] }), 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)'],
+
+// Each list reads the index of the filters given and counts through an index; a list shown in an
+// order an index holds walks it and stops after its page instead of sorting its matches.
+const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] = [
+  ['maintenance to-do', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=? AND maintenance_task_status=?)', 'walks'],
+  ['maintenance tracking by state and period', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, status: 4, startDate: '2025-01-01 00:00:00' }), 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'walks'],
+  ['maintenance tracking', () => stores.maintenance.listSql({ propertyId: 1 }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=?)', 'walks'],
+  ['maintenance of an equipment', () => stores.equipmentMaintenance.listSql({ propertyId: 1, eqtId: 1, startDate: '2025-01-01 00:00:00' }), 'SEARCH r USING INDEX maintenance_point_records_by_equipment (equipment_id=?)', 'SEARCH r USING INDEX maintenance_point_records_by_equipment (equipment_id=?)', 'walks'],
+  // Ordered by a rank of states and the distance to today, which no index holds: it sorts the
+  // user's rounds of the property, found through the index, never every round.
+  ['inspection to-do', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [1, 2, 4, 5, 6] }), 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'sorts'],
+  ['plans of a day', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10' }), 'SEARCH l USING COVERING INDEX schedule_eqt_logs_by_schedule_day (schedule_id=? AND <expr>=?)', 'SEARCH l EXISTS USING COVERING INDEX schedule_eqt_logs_by_schedule_day (schedule_id=? AND <expr>=?)', 'walks'],
+  ['plans of a day an inspector works', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10', inspector: 2 }), 'SEARCH i EXISTS USING COVERING INDEX', 'SEARCH i USING COVERING INDEX', 'walks'],
+  ['notices', () => stores.notices.listSql({ userId: 1, propertyId: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'INDEX notices_by_user (user_id=? AND property_id=?)', 'walks'],
+  ['notices of a kind', () => stores.notices.listSql({ userId: 1, propertyId: 1, noticeType: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'COVERING INDEX notices_by_user_time (user_id=? AND property_id=?)', 'walks'],
+  ['equipment', () => stores.equipment.listSql({ propertyId: 1, eqtName: '泵' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=?)', 'walks'],
+  ['equipment of a category', () => stores.equipment.listSql({ propertyId: 1, facCateCode: '01' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_category (property_id=? AND fac_cate_code=?)', 'walks'],
+  ['equipment of a place', () => stores.equipment.listSql({ propertyId: 1, spaceId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=? AND space_id=?)', 'walks'],
+  ['spare parts of a type', () => stores.spareParts.listSql({ propertyId: 1, spareTypeId: 1, spareInfo: 'PU' }), 'INDEX sqlite_autoindex_spare_parts_1 (property_id=?)', 'INDEX sqlite_autoindex_spare_parts_1 (property_id=?)', 'walks'],
+  ['manuals of a category', () => stores.knowledge.listSql.manuals({ facCateCode: '0101', manualType: 1 }), 'INDEX kb_manuals_by_category (fac_cate_code=? AND manual_type=?)', 'COVERING INDEX kb_manuals_by_category (fac_cate_code=? AND manual_type=?)', 'walks'],
+  ['items of a manual', () => stores.knowledge.listSql.contents({ manualId: 1, manualType: 1 }), 'INDEX kb_manual_contents_by_manual (manual_id=?)', 'COVERING INDEX kb_manual_contents_by_manual (manual_id=?)', 'walks'],
+  ['solutions of a cause', () => stores.knowledge.listSql.resolvents({ manualContentId: 1 }), 'INDEX kb_resolvents_by_content (manual_content_id=?)', 'COVERING INDEX kb_resolvents_by_content (manual_content_id=?)', 'walks'],
 ]
 
-describe('task list plans', () => {
-  // The inspection to-do is ordered by a rank of states and the distance to today, which no index
-  // holds: it sorts the user's rounds of the property, found through the index, never every round.
-  it.each(taskViews)('%s reads its index, only the filters given', (_view, listSql, pageIndex, countIndex) => {
+describe('other list plans', () => {
+  it.each(otherViews)('%s reads its index, only the filters given', (_view, listSql, pageIndex, countIndex, order) => {
     const { page, count, params } = listSql()
+    const pagePlan = plan(page, { ...params, limit: 10, offset: 0 })
     expect(page).not.toContain('IS NULL OR')
-    expect(plan(page, { ...params, limit: 10, offset: 0 })).toContain(pageIndex)
+    expect(pagePlan).toContain(pageIndex)
     expect(plan(count, params)).toContain(countIndex)
-    expect(`${plan(page, { ...params, limit: 10, offset: 0 })} ${plan(count, params)}`).not.toMatch(/SCAN (t|l)\b/)
-  })
-
-  it('pages the maintenance lists in the order they show, without sorting', () => {
-    for (const [view, listSql] of taskViews.filter(([view]) => view.startsWith('maintenance'))) {
-      const { page, params } = listSql()
-      expect(plan(page, { ...params, limit: 10, offset: 0 }), view).not.toContain('TEMP B-TREE')
-    }
+    expect(`${pagePlan} ${plan(count, params)}`).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p)\b/)
+    expect(sorts(page, { ...params, limit: 10, offset: 0 }).length > 0).toBe(order === 'sorts')
   })
 })
 
-interface Row { id: number, propertyId: number, state: number, dispatcher: number | null, receiver: number | null, name: string }
+interface Row { id: number, propertyId: number, state: number, dispatcher: number | null, receiver: number | null, name: string, createTime: string, equipment: string | null }
 
-/** The lists' rules once more, over every order: what the indexes, tallies and name index must agree with. */
+/** The lists' rules once more, over every order: what the indexes, tallies and keyed ranges must agree with. */
 function expected(filter: OrderFilter): number[] {
-  const rows = db.prepare(`SELECT id, property_id AS propertyId, state, dispatch_user_id AS dispatcher,
-    pick_up_person_user_id AS receiver, order_name AS name FROM work_orders ORDER BY create_time DESC, id DESC`).all() as Row[]
+  const rows = db.prepare(`SELECT id, property_id AS propertyId, state, dispatch_user_id AS dispatcher, pick_up_person_user_id AS receiver,
+    order_name AS name, create_time AS createTime, eqt_id AS equipment FROM work_orders ORDER BY create_time DESC, id DESC`).all() as Row[]
   return rows.filter(row => row.propertyId === filter.propertyId
     && (filter.turnOf === undefined
       || (row.dispatcher === filter.turnOf && dispatcherTurn.includes(row.state as never))
@@ -77,7 +107,10 @@ function expected(filter: OrderFilter): number[] {
     && (filter.heldBy === undefined || (row.receiver === filter.heldBy && row.state !== 1))
     && (filter.states === undefined || filter.states.includes(row.state))
     && (filter.state === undefined || row.state === filter.state)
-    && (filter.orderName === undefined || row.name.includes(filter.orderName)))
+    && (filter.orderName === undefined || row.name.includes(filter.orderName))
+    && (filter.startDate === undefined || row.createTime >= filter.startDate)
+    && (filter.endDate === undefined || row.createTime <= filter.endDate)
+    && (filter.eqtId === undefined || (row.equipment ?? '').split(',').includes(String(filter.eqtId))))
     .map(row => row.id)
 }
 
@@ -86,6 +119,15 @@ const filters = (propertyId: number): OrderFilter[] => [
   { propertyId },
   { propertyId, state: 4 },
   ...people.flatMap(user => [{ propertyId, turnOf: user, states: [1, 2, 4, 5, 9] }, { propertyId, heldBy: user }]),
+  // A to-do asking for some states of one turn only, for none of either, or for every state.
+  { propertyId, turnOf: handler, states: [2, 10] },
+  { propertyId, turnOf: manager, states: [3] },
+  { propertyId, turnOf: manager },
+  { propertyId, orderName: '工单' },
+  { propertyId, orderName: '测试工单' },
+  { propertyId, orderName: '工单', state: 4, startDate: '2026-03-10 09:00:00' },
+  ...[1, 2, 7, 11].map(eqtId => ({ propertyId, eqtId })),
+  { propertyId, eqtId: 7, orderName: '测试', endDate: '2026-03-10 09:00:00' },
 ]
 
 function expectTrueCounts() {
@@ -97,16 +139,27 @@ function expectTrueCounts() {
 }
 
 describe('work-order counts', () => {
-  it('count what the lists hold, through creations, moves between people and states, and removals', () => {
+  it('count what the lists hold, through creations, moves between people, states, names, equipment and times, and removals', () => {
     expectTrueCounts()
     const makeOrder = orderMaker(db)
-    const made = [makeOrder({ state: 2, receiver: handler }), makeOrder({ state: 1 }), makeOrder({ state: 9, receiver: handler2, propertyId: 2 })]
+    const made = [makeOrder({ state: 2, receiver: handler, eqtId: '7,11' }), makeOrder({ state: 1 }), makeOrder({ state: 9, receiver: handler2, propertyId: 2, eqtId: '2' })]
     orders.change(made[0]!, { state: 4 })
     orders.change(made[1]!, { state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅' })
     db.prepare('UPDATE work_orders SET dispatch_user_id = ?, property_id = 1 WHERE id = ?').run(manager2, made[2])
+    db.prepare(`UPDATE work_orders SET order_name = '改名工单', eqt_id = '07,7,2', create_time = '2026-03-09 08:00:00' WHERE id = ?`).run(made[0])
     expectTrueCounts()
-    db.prepare('DELETE FROM work_orders WHERE id = ?').run(made[1])
+    db.prepare('DELETE FROM work_orders WHERE id IN (?, ?)').run(made[1], made[0])
     expectTrueCounts()
+  })
+
+  it('page through equal creation times by id, without losing or repeating an order', () => {
+    const makeOrder = orderMaker(db)
+    for (let n = 0; n < 5; n++)
+      makeOrder({ state: 4, orderName: '同时报修', eqtId: '7' })
+    for (const filter of [{ propertyId: 1, orderName: '同时' }, { propertyId: 1, orderName: '同时报修' }, { propertyId: 1, eqtId: 7 }, { propertyId: 1 }]) {
+      const pages = [1, 2, 3].flatMap(page => orders.page(filter, { page, rows: 2 }).pages.map(order => order.id))
+      expect(pages).toEqual(expected(filter).slice(0, 6))
+    }
   })
 
   const named = orderMaker(db)

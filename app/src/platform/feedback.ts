@@ -1,7 +1,15 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './feedback.css'
+
+// Dialogs come after a tap on a screen that is already up, so the login screen does not wait for
+// their code: it is fetched once the page is idle.
+const dialogs = () => import('./dialogs')
+
+/** Fetches the dialogs ahead of the first one; a failure waits for the real fetch. */
+export function warmDialogs(): void {
+  void dialogs().catch(() => {})
+}
 
 // A loading indicator and a message may be up at the same time; each is closed on its own.
 allowMultipleToast()
@@ -28,6 +36,7 @@ export function showLoading(message = '请稍后...'): Loading {
 
 /** A confirm dialog; resolves true on confirm, false on cancel. */
 export async function confirm(options: { title?: string, message: string, confirmText?: string, cancelText?: string }): Promise<boolean> {
+  const { showConfirmDialog } = await dialogs()
   try {
     await showConfirmDialog({
       title: options.title,
@@ -44,5 +53,6 @@ export async function confirm(options: { title?: string, message: string, confir
 
 /** A dialog with an OK button only. */
 export async function alert(options: { title?: string, message: string }): Promise<void> {
+  const { showDialog } = await dialogs()
   await showDialog({ title: options.title, message: options.message })
 }

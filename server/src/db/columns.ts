@@ -22,7 +22,8 @@ export class Columns<Row extends object> {
     private readonly flags: ReadonlySet<keyof Row> = new Set(),
   ) {}
 
-  private get fields(): (keyof Row & string)[] {
+  /** Every field the map names. */
+  get fields(): (keyof Row & string)[] {
     return Object.keys(this.columns) as (keyof Row & string)[]
   }
 
@@ -50,9 +51,9 @@ export class Columns<Row extends object> {
     return Object.fromEntries(Object.entries(values).map(([field, value]) => [field, storedValue(value)]))
   }
 
-  /** A selected row as the record: flags back to booleans (null stays null). */
+  /** A row just selected as the record: its flags turned back to booleans (null stays null) in place. */
   fromStored(row: unknown): Row {
-    const record = { ...row as Record<string, unknown> }
+    const record = row as Record<string, unknown>
     for (const flag of this.flags) {
       const value = record[flag as string]
       record[flag as string] = value === null || value === undefined
@@ -82,6 +83,21 @@ export class Columns<Row extends object> {
       statement.run({ ...values, id })
     }
   }
+}
+
+/**
+ * Reads a statement's rows as arrays and names their values here. better-sqlite3 builds a wide row
+ * as an object several times slower than this loop does, which every page of a list pays for.
+ */
+export function recordReader(statement: Statement): (params: object) => Record<string, unknown>[] {
+  const raw = statement.raw(true)
+  const names = raw.columns().map(column => column.name)
+  return params => (raw.all(params) as unknown[][]).map((values) => {
+    const record: Record<string, unknown> = {}
+    for (let index = 0; index < names.length; index++)
+      record[names[index]!] = values[index]
+    return record
+  })
 }
 
 /** A column map for the record type `Row`: `columnsOf<Notice>()('notices', { … })`. */

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { equipmentIds } from '../workOrders/equipmentIds.js'
 import { nameGrams } from '../workOrders/nameSearch.js'
 
 const migrationsDir = join(import.meta.dirname, 'migrations')
@@ -8,9 +9,11 @@ const migrationName = /^(\d{3})-[\w-]+\.sql$/
 
 /** Applies, in number order, every migration the database has not seen yet. */
 export function migrate(db: Database): void {
-  // The triggers that index order names call it: every connection that migrates, and so writes
-  // orders, has it before the first migration runs.
-  db.function('order_name_grams', { deterministic: true }, (propertyId, name) => nameGrams(Number(propertyId), String(name)))
+  // The triggers that index orders by their names and equipment call these: every connection that
+  // migrates, and so writes orders, has them before the first migration runs. Lists travel as
+  // JSON for json_each.
+  db.function('order_name_grams', { deterministic: true }, name => JSON.stringify(nameGrams(String(name))))
+  db.function('order_equipment_ids', { deterministic: true }, list => JSON.stringify(equipmentIds(list === null ? null : String(list))))
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)')
   const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
   const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)')

@@ -1,7 +1,8 @@
 import type { CategoryNode, EquipmentHit, EquipmentItem } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
-import { pagedQuery } from '../http/paging.js'
+import type { Conditions } from '../http/filters.js'
+import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
 import { categoryColumns, equipmentColumns } from './columns.js'
 import { nest } from '../tree.js'
 
@@ -22,46 +23,36 @@ export interface NamedEquipment {
   spaceId: number | null
 }
 
-const scope = `
-  WITH RECURSIVE
-    cates (code) AS (
-      SELECT fac_cate_code FROM fac_cates WHERE @facCateCode IS NULL OR fac_cate_code = @facCateCode
+// A category or a place at any level stands for itself and everything below it.
+const conditions: Conditions<EquipmentFilter & { propertyId: number }> = {
+  propertyId: 'e.property_id = @propertyId',
+  facCateCode: `e.fac_cate_code IN (WITH RECURSIVE cates (code) AS (
+      SELECT fac_cate_code FROM fac_cates WHERE fac_cate_code = @facCateCode
       UNION SELECT c.fac_cate_code FROM fac_cates c JOIN cates ON c.parent_code = cates.code
-    ),
-    places (id) AS (
+    ) SELECT code FROM cates)`,
+  spaceId: `e.space_id IN (WITH RECURSIVE places (id) AS (
       SELECT id FROM spaces WHERE id = @spaceId
       UNION SELECT s.id FROM spaces s JOIN places ON s.parent_id = places.id
-    )`
+    ) SELECT id FROM places)`,
+  eqtName: 'instr(lower(e.eqt_name), lower(@eqtName)) > 0',
+}
 
-const matching = `
-  FROM equipment e
-    JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
-    LEFT JOIN spaces s ON s.id = e.space_id
-    LEFT JOIN space_paths sp ON sp.id = e.space_id
-  WHERE e.property_id = @propertyId
-    AND e.fac_cate_code IN (SELECT code FROM cates)
-    AND (@spaceId IS NULL OR e.space_id IN (SELECT id FROM places))
-    AND (@eqtName IS NULL OR instr(lower(e.eqt_name), lower(@eqtName)) > 0)`
+const joined = `FROM equipment e
+  JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
+  LEFT JOIN spaces s ON s.id = e.space_id
+  LEFT JOIN space_paths sp ON sp.id = e.space_id`
 
 export function equipmentStore(db: Database) {
-  const params = (propertyId: number, { facCateCode, spaceId, eqtName }: EquipmentFilter) => ({
-    propertyId,
-    facCateCode: facCateCode ?? null,
-    spaceId: spaceId ?? null,
-    eqtName: eqtName ?? null,
-  })
-
   const categories = db.prepare(`
     SELECT ${categoryColumns.select('', ['id', 'facCateCode', 'facCateName', 'parentCode'])}
     FROM fac_cates ORDER BY position, id`)
   const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
-  const items = db.prepare(`${scope}
-    SELECT ${equipmentColumns.select('e', ['id', 'eqtCode', 'eqtName', 'facCateCode', 'spaceId', 'brand', 'model'])}, s.space_name AS spaceName
-    ${matching} ORDER BY e.id`)
-  const hits = pagedQuery<ReturnType<typeof params>, EquipmentHit>(db, {
-    with: scope,
+  const statement = statements(db)
+  const itemFields = `${equipmentColumns.select('e', ['id', 'eqtCode', 'eqtName', 'facCateCode', 'spaceId', 'brand', 'model'])}, s.space_name AS spaceName`
+  const hits = filteredPages<EquipmentFilter & { propertyId: number }, EquipmentHit>(db, {
     select: 'e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name',
-    matching,
+    from: joined,
+    conditions,
     orderBy: 'e.id',
   })
   const named = db.prepare(`
@@ -80,12 +71,15 @@ export function equipmentStore(db: Database) {
     },
 
     list(propertyId: number, filter: EquipmentFilter): EquipmentItem[] {
-      return items.all(params(propertyId, filter)) as EquipmentItem[]
+      const scoped = { ...filter, propertyId }
+      return statement(`SELECT ${itemFields} ${joined} ${whereOf(conditions, scoped)} ORDER BY e.id`).all(paramsOf(scoped)) as EquipmentItem[]
     },
 
     page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
-      return hits.page(params(propertyId, filter), query)
+      return hits.page({ ...filter, propertyId }, query)
     },
+
+    listSql: hits.sqlOf,
 
     /** The equipment of a property among the given ids, in their order; unknown ids are left out. */
     named(propertyId: number, ids: number[]): NamedEquipment[] {

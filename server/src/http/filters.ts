@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3'
 import type { Page, PageQuery } from './paging.js'
+import { recordReader } from '../db/columns.js'
 import { offsetOf, pageOf } from './paging.js'
 
 /** A list's conditions, one per filter; a condition joins the WHERE only when its filter is given. */
@@ -12,10 +13,15 @@ const given = (value: unknown) => value !== undefined && value !== null
  * `@x IS NULL OR …` keeps SQLite from using the index the other filters would pick.
  */
 export function whereOf<Filter extends object>(conditions: Conditions<Filter>, filter: Filter): string {
-  const parts = (Object.keys(conditions) as (keyof Filter & string)[])
-    .filter(key => given(filter[key]))
-    .map(key => conditions[key]!)
+  const parts = conditionsOf(conditions, filter)
   return parts.length ? `WHERE ${parts.join('\n    AND ')}` : ''
+}
+
+/** The conditions of the filters given, each in brackets, so that one written with OR stays whole when joined with others. */
+export function conditionsOf<Filter extends object>(conditions: Conditions<Filter>, filter: Filter): string[] {
+  return (Object.keys(conditions) as (keyof Filter & string)[])
+    .filter(key => given(filter[key]))
+    .map(key => `(${conditions[key]!})`)
 }
 
 /** The filters given, as named parameters; lists travel as JSON for `json_each`. */
@@ -28,22 +34,31 @@ export function paramsOf<Filter extends object>(filter: Filter): Record<string, 
   return params
 }
 
-/** Statements prepared once per text: a list has a few combinations of filters, each prepared when first asked for. */
-export function statements(db: Database): (sql: string) => Statement {
-  const prepared = new Map<string, Statement>()
+/** Made once per statement text: a list has a few combinations of filters, each prepared when first asked for. */
+function perText<T>(make: (sql: string) => T): (sql: string) => T {
+  const made = new Map<string, T>()
   return (sql) => {
-    let statement = prepared.get(sql)
-    if (!statement) {
-      statement = db.prepare(sql)
-      prepared.set(sql, statement)
+    let value = made.get(sql)
+    if (value === undefined) {
+      value = make(sql)
+      made.set(sql, value)
     }
-    return statement
+    return value
   }
 }
 
+export function statements(db: Database): (sql: string) => Statement {
+  return perText(sql => db.prepare(sql))
+}
+
+/** The rows of a page's statement as records, each statement prepared once. */
+export function pageReaders(db: Database): (sql: string) => (params: object) => Record<string, unknown>[] {
+  return perText(sql => recordReader(db.prepare(sql)))
+}
+
 export interface FilteredSql<Filter> {
-  /** The selected fields, aliased as the reply names them. */
-  select: string
+  /** The selected fields, aliased as the reply names them; a field may depend on the filters given. */
+  select: string | ((filter: Filter) => string)
   /** FROM and its joins, shared by the page and its count. */
   from: string
   conditions: Conditions<Filter>
@@ -56,12 +71,13 @@ export interface FilteredSql<Filter> {
  */
 export function filteredPages<Filter extends object, Row>(db: Database, sql: FilteredSql<Filter>) {
   const statement = statements(db)
+  const pageRows = pageReaders(db)
 
   /** The statements of a page and of its count with their parameters; tests check their plans. */
   function sqlOf(filter: Filter) {
     const matching = `${sql.from} ${whereOf(sql.conditions, filter)}`
     return {
-      page: `SELECT ${sql.select} ${matching} ORDER BY ${sql.orderBy} LIMIT @limit OFFSET @offset`,
+      page: `SELECT ${typeof sql.select === 'string' ? sql.select : sql.select(filter)} ${matching} ORDER BY ${sql.orderBy} LIMIT @limit OFFSET @offset`,
       count: `SELECT count(*) ${matching}`,
       params: paramsOf(filter),
     }
@@ -77,7 +93,7 @@ export function filteredPages<Filter extends object, Row>(db: Database, sql: Fil
     count,
     page(filter: Filter, query: PageQuery): Page<Row> {
       const { page, params } = sqlOf(filter)
-      const rows = statement(page).all({ ...params, limit: query.rows, offset: offsetOf(query) }) as Row[]
+      const rows = pageRows(page)({ ...params, limit: query.rows, offset: offsetOf(query) }) as Row[]
       return pageOf(rows, count(filter), query)
     },
   }

@@ -1,8 +1,8 @@
 import type { DayPlan, DayTask, InspectionSchedule, PlanPoint } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
+import type { Conditions } from '../http/filters.js'
 import { InspectionState } from '@kestrin/protocol'
-import { pagedQuery } from '../http/paging.js'
+import { filteredPages } from '../http/filters.js'
 
 export interface DayFilter {
   propertyId: number
@@ -18,20 +18,27 @@ const inspects = 'EXISTS (SELECT 1 FROM schedule_eqt_log_inspectors i WHERE i.sc
 
 const done = `${InspectionState.completedLate}, ${InspectionState.completed}`
 
+/** A plan's tasks of the day: those the inspector inspects when one is given. */
+const tasksOfDay = (filter: DayFilter) => `l.schedule_id = s.id AND ${onDay}${filter.inspector === undefined ? '' : ` AND ${inspects}`}`
+
+const conditions: Conditions<DayFilter> = {
+  propertyId: 's.property_id = @propertyId',
+  day: `EXISTS (SELECT 1 FROM schedule_eqt_logs l WHERE l.schedule_id = s.id AND ${onDay})`,
+  inspector: `EXISTS (SELECT 1 FROM schedule_eqt_logs l WHERE l.schedule_id = s.id AND ${onDay} AND ${inspects})`,
+}
+
 /** The plans of a day and the day of one plan, as the manager's tracking calendar shows them. */
 export function planDayStore(db: Database) {
-  const listed = pagedQuery<{ propertyId: number, day: string, inspector: number | null }, DayPlan>(db, {
-    select: `
-      (SELECT min(l.id) FROM schedule_eqt_logs l WHERE l.schedule_id = s.id AND ${onDay} AND (@inspector IS NULL OR ${inspects})) AS id,
+  const listed = filteredPages<DayFilter, DayPlan>(db, {
+    select: filter => `
+      (SELECT min(l.id) FROM schedule_eqt_logs l WHERE ${tasksOfDay(filter)}) AS id,
       s.id AS scheduleId, s.schedule_name AS scheduleName, u.nick_name AS personInChargeUserName,
       coalesce((SELECT group_concat(sch_point_name, ',') FROM
         (SELECT sch_point_name FROM schedule_points WHERE schedule_id = s.id ORDER BY position, id)), '') AS pointName,
       (SELECT sum(l.sch_eqt_log_status IN (${done})) || '/' || count(*) FROM schedule_eqt_logs l
         WHERE l.schedule_id = s.id AND ${onDay}) AS inspectionProcess`,
-    matching: `
-      FROM schedules s LEFT JOIN users u ON u.id = s.person_in_charge_user_id
-      WHERE s.property_id = @propertyId
-        AND EXISTS (SELECT 1 FROM schedule_eqt_logs l WHERE l.schedule_id = s.id AND ${onDay} AND (@inspector IS NULL OR ${inspects}))`,
+    from: 'FROM schedules s LEFT JOIN users u ON u.id = s.person_in_charge_user_id',
+    conditions,
     orderBy: 's.id',
   })
   const plan = db.prepare(`
@@ -47,9 +54,8 @@ export function planDayStore(db: Database) {
     ORDER BY l.id`)
 
   return {
-    plans(filter: DayFilter, query: PageQuery): Page<DayPlan> {
-      return listed.page({ propertyId: filter.propertyId, day: filter.day, inspector: filter.inspector ?? null }, query)
-    },
+    plans: listed.page,
+    listSql: listed.sqlOf,
 
     /** A plan with the property it belongs to, or null. */
     plan(id: number): (InspectionSchedule & { propertyId: number }) | null {

@@ -1,7 +1,7 @@
 import type { KbManual, KbManualContent, KbManualContentResolvent, ManualType, Page, PageQuery } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import { columnsOf } from '../db/columns.js'
-import { pagedQuery } from '../http/paging.js'
+import { filteredPages } from '../http/filters.js'
 
 const manuals = columnsOf<KbManual>()('kb_manuals', {
   id: 'id',
@@ -34,48 +34,57 @@ export interface ManualFilter {
   manualType?: ManualType
 }
 
-interface Typed { manualType: ManualType | null }
+interface ContentFilter {
+  manualId: number
+  manualType?: ManualType
+}
+
+interface ResolventFilter {
+  manualContentId: number
+  manualType?: ManualType
+}
+
+// Asked with a type, a manual of the other type has no items: the fault table never shows the
+// steps of a work manual as causes.
+const ofType = 'm.manual_type = @manualType'
 
 /** The manuals of each category, the items of a manual and the solutions of a fault's cause. */
 export function knowledgeStore(db: Database) {
   // Asked without a type, as the work manual panel asks for its one manual, work manuals come first.
-  const manualPage = pagedQuery<Typed & { facCateCode: string | null }, KbManual>(db, {
-    select: manuals.select(),
-    matching: `FROM kb_manuals
-      WHERE (@facCateCode IS NULL OR fac_cate_code = @facCateCode)
-        AND (@manualType IS NULL OR manual_type = @manualType)`,
-    orderBy: 'manual_type, position, id',
+  const manualPage = filteredPages<ManualFilter, KbManual>(db, {
+    select: manuals.select('m'),
+    from: 'FROM kb_manuals m',
+    conditions: { facCateCode: 'm.fac_cate_code = @facCateCode', manualType: ofType },
+    orderBy: 'm.manual_type, m.position, m.id',
   })
 
-  // Asked with a type, a manual of the other type has no items: the fault table never shows the
-  // steps of a work manual as causes.
-  const contentPage = pagedQuery<Typed & { manualId: number }, KbManualContent>(db, {
+  const contentPage = filteredPages<ContentFilter, KbManualContent>(db, {
     select: contents.select('c'),
-    matching: `FROM kb_manual_contents c JOIN kb_manuals m ON m.id = c.manual_id
-      WHERE c.manual_id = @manualId AND (@manualType IS NULL OR m.manual_type = @manualType)`,
+    from: 'FROM kb_manual_contents c JOIN kb_manuals m ON m.id = c.manual_id',
+    conditions: { manualId: 'c.manual_id = @manualId', manualType: ofType },
     orderBy: 'c.position, c.id',
   })
 
-  const resolventPage = pagedQuery<Typed & { manualContentId: number }, KbManualContentResolvent>(db, {
+  const resolventPage = filteredPages<ResolventFilter, KbManualContentResolvent>(db, {
     select: resolvents.select('r'),
-    matching: `FROM kb_manual_content_resolvents r
+    from: `FROM kb_manual_content_resolvents r
         JOIN kb_manual_contents c ON c.id = r.manual_content_id
-        JOIN kb_manuals m ON m.id = c.manual_id
-      WHERE r.manual_content_id = @manualContentId AND (@manualType IS NULL OR m.manual_type = @manualType)`,
+        JOIN kb_manuals m ON m.id = c.manual_id`,
+    conditions: { manualContentId: 'r.manual_content_id = @manualContentId', manualType: ofType },
     orderBy: 'r.position, r.id',
   })
 
   return {
-    manuals(filter: ManualFilter, query: PageQuery): Page<KbManual> {
-      return manualPage.page({ facCateCode: filter.facCateCode ?? null, manualType: filter.manualType ?? null }, query)
-    },
+    manuals: manualPage.page,
 
     contents(manualId: number, manualType: ManualType | undefined, query: PageQuery): Page<KbManualContent> {
-      return contentPage.page({ manualId, manualType: manualType ?? null }, query)
+      return contentPage.page({ manualId, manualType }, query)
     },
 
     resolvents(manualContentId: number, manualType: ManualType | undefined, query: PageQuery): Page<KbManualContentResolvent> {
-      return resolventPage.page({ manualContentId, manualType: manualType ?? null }, query)
+      return resolventPage.page({ manualContentId, manualType }, query)
     },
+
+    listSql: { manuals: manualPage.sqlOf, contents: contentPage.sqlOf, resolvents: resolventPage.sqlOf },
   }
 }

@@ -2,7 +2,7 @@ import type { MaintenanceDevice, MaintenancePlan, MaintenanceResult, Maintenance
 import type { Database } from 'better-sqlite3'
 import { columnsOf } from '../db/columns.js'
 import type { Conditions } from '../http/filters.js'
-import { filteredPages } from '../http/filters.js'
+import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
 
 /** A task as it is stored: the reply's fields and the property it belongs to. */
 export type TaskForUpdate = MaintenanceTask & { propertyId: number }
@@ -76,6 +76,18 @@ const conditions: Conditions<TaskFilter> = {
   scheduleType: 't.schedule_type = @scheduleType',
 }
 
+interface ResultFilter {
+  taskId: number
+  recordId: number
+  facCateCode?: string
+}
+
+const resultConditions: Conditions<ResultFilter> = {
+  taskId: 'st.task_id = @taskId',
+  recordId: 'st.point_record_id = @recordId',
+  facCateCode: 's.eqt_cate_code = @facCateCode',
+}
+
 export function maintenanceStore(db: Database) {
   // A dispatched task is under way from the start of its validity and overdue once its end has
   // passed; nothing else moves on its own, and a completed task stays completed.
@@ -133,7 +145,8 @@ export function maintenanceStore(db: Database) {
     SELECT c.id, s.id AS standardId, s.eqt_cate_code AS eqtCateCode
     FROM maintenance_standard_contents c JOIN maintenance_standards s ON s.id = c.standard_id
     WHERE c.id = ? AND s.maintenance_standard_type = 2`)
-  const results = db.prepare(`
+  const statement = statements(db)
+  const resultsOf = (filter: ResultFilter) => statement(`
     SELECT st.id, r.point_id AS maintenancePointId, st.point_record_id AS maintenancePointRecordId,
            s.id AS maintenanceStandardId, st.content_id AS maintenanceStandardContentId, s.eqt_cate_code AS facCateCode,
            c.content_name AS maintenanceStandardContentName, c.content_description AS maintenanceStandardContentDescription,
@@ -142,8 +155,8 @@ export function maintenanceStore(db: Database) {
       JOIN maintenance_point_records r ON r.id = st.point_record_id
       JOIN maintenance_standard_contents c ON c.id = st.content_id
       JOIN maintenance_standards s ON s.id = c.standard_id
-    WHERE st.task_id = @taskId AND st.point_record_id = @recordId AND (@facCateCode IS NULL OR s.eqt_cate_code = @facCateCode)
-    ORDER BY st.position, st.id`)
+    ${whereOf(resultConditions, filter)}
+    ORDER BY st.position, st.id`).all(paramsOf(filter)) as MaintenanceResult[]
   const dropResults = db.prepare('DELETE FROM maintenance_task_states WHERE point_record_id = ?')
   const addResult = db.prepare(`
     INSERT INTO maintenance_task_states (task_id, point_record_id, content_id, position, photograph_pic)
@@ -204,7 +217,7 @@ export function maintenanceStore(db: Database) {
     },
 
     results(taskId: number, recordId: number, facCateCode?: string): MaintenanceResult[] {
-      return results.all({ taskId, recordId, facCateCode: facCateCode ?? null }) as MaintenanceResult[]
+      return resultsOf({ taskId, recordId, facCateCode })
     },
 
     /** What was recorded for one equipment, as a whole: the earlier results go. */

@@ -1,9 +1,8 @@
 import type { Notice } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import { NoticeType } from '@kestrin/protocol'
-import type { PageQuery } from '../http/paging.js'
 import { columnsOf } from '../db/columns.js'
-import { pagedQuery } from '../http/paging.js'
+import { filteredPages } from '../http/filters.js'
 
 /** A notice as it is stored: the reply's fields and whose it is. */
 type StoredNotice = Notice & { userId: number, propertyId: number }
@@ -31,15 +30,15 @@ export function noticeStore(db: Database) {
   const insert = db.prepare(columns.insert(['userId', 'propertyId', 'noticeType', 'noticeId', 'status', 'createTime', 'noticeDescription']))
   // The phone compares the read flag as text. It opens a work order's notice by the order's state,
   // which is the order's state now, not the one it had when the notice was made.
-  const listed = pagedQuery<Required<Record<keyof NoticeFilter, number | null>>, Notice>(db, {
-    select: `${columns.select('', ['id', 'noticeType', 'noticeId', 'createTime', 'noticeDescription'])},
-      CASE WHEN notice_type = ${NoticeType.workOrder}
-        THEN coalesce((SELECT state FROM work_orders WHERE work_orders.id = notice_id), status)
-        ELSE status END AS status,
-      CAST(is_read AS TEXT) AS isRead`,
-    matching: `FROM notices
-      WHERE user_id = @userId AND property_id = @propertyId AND (@noticeType IS NULL OR notice_type = @noticeType)`,
-    orderBy: 'create_time DESC, id DESC',
+  const listed = filteredPages<NoticeFilter, Notice>(db, {
+    select: `${columns.select('n', ['id', 'noticeType', 'noticeId', 'createTime', 'noticeDescription'])},
+      CASE WHEN n.notice_type = ${NoticeType.workOrder}
+        THEN coalesce((SELECT state FROM work_orders WHERE work_orders.id = n.notice_id), n.status)
+        ELSE n.status END AS status,
+      CAST(n.is_read AS TEXT) AS isRead`,
+    from: 'FROM notices n',
+    conditions: { userId: 'n.user_id = @userId', propertyId: 'n.property_id = @propertyId', noticeType: 'n.notice_type = @noticeType' },
+    orderBy: 'n.create_time DESC, n.id DESC',
   })
   const unread = db.prepare('SELECT count(*) FROM notices WHERE user_id = ? AND property_id = ? AND is_read = 0').pluck()
   const markRead = db.prepare('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
@@ -50,9 +49,8 @@ export function noticeStore(db: Database) {
     },
 
     /** The user's notices in one property, newest first. */
-    page(filter: NoticeFilter, query: PageQuery) {
-      return listed.page({ ...filter, noticeType: filter.noticeType ?? null }, query)
-    },
+    page: listed.page,
+    listSql: listed.sqlOf,
 
     unreadCount(userId: number, propertyId: number): number {
       return unread.get(userId, propertyId) as number

@@ -2,7 +2,8 @@ import type { SparePart, SpareType } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
 import { columnsOf } from '../db/columns.js'
-import { pagedQuery } from '../http/paging.js'
+import type { Conditions } from '../http/filters.js'
+import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
 
 /** A spare part as stored: the catalogue's record and the property that keeps it. */
 export const partColumns = columnsOf<SparePart & { propertyId: number }>()('spare_parts', {
@@ -33,25 +34,20 @@ export interface SpareNames {
   spareTypeName: string
 }
 
-const matching = `
-  FROM spare_parts p JOIN spare_types t ON t.id = p.spare_type_id
-  WHERE p.property_id = @propertyId
-    AND (@spareInfo IS NULL OR instr(lower(p.spare_name), lower(@spareInfo)) > 0
-      OR instr(lower(p.spare_code), lower(@spareInfo)) > 0)
-    AND (@spareTypeId IS NULL OR p.spare_type_id = @spareTypeId)`
+const conditions: Conditions<SpareFilter & { propertyId: number }> = {
+  propertyId: 'p.property_id = @propertyId',
+  spareInfo: 'instr(lower(p.spare_name), lower(@spareInfo)) > 0 OR instr(lower(p.spare_code), lower(@spareInfo)) > 0',
+  spareTypeId: 'p.spare_type_id = @spareTypeId',
+}
 
+const joined = 'FROM spare_parts p JOIN spare_types t ON t.id = p.spare_type_id'
 const fields = partColumns.select('p', ['id', 'code', 'name', 'type', 'unit', 'stock'])
+const inCatalogueOrder = 't.position, p.spare_code'
 
 export function sparePartStore(db: Database) {
-  const params = (propertyId: number, { spareInfo, spareTypeId }: SpareFilter) => ({
-    propertyId,
-    spareInfo: spareInfo ?? null,
-    spareTypeId: spareTypeId ?? null,
-  })
-
   const types = db.prepare(`SELECT ${typeColumns.select('', ['spareTypeId', 'spareTypeName'])} FROM spare_types ORDER BY position, id`)
-  const all = db.prepare(`SELECT ${fields} ${matching} ORDER BY t.position, p.spare_code`)
-  const some = pagedQuery<ReturnType<typeof params>, SparePart>(db, { select: fields, matching, orderBy: 't.position, p.spare_code' })
+  const statement = statements(db)
+  const some = filteredPages<SpareFilter & { propertyId: number }, SparePart>(db, { select: fields, from: joined, conditions, orderBy: inCatalogueOrder })
   const names = db.prepare(`
     SELECT ${partColumns.select('p', ['code'])}, p.spare_name AS spareName, t.spare_type_name AS spareTypeName
     FROM spare_parts p JOIN spare_types t ON t.id = p.spare_type_id
@@ -63,12 +59,15 @@ export function sparePartStore(db: Database) {
     },
 
     list(propertyId: number, filter: SpareFilter): SparePart[] {
-      return all.all(params(propertyId, filter)) as SparePart[]
+      const scoped = { ...filter, propertyId }
+      return statement(`SELECT ${fields} ${joined} ${whereOf(conditions, scoped)} ORDER BY ${inCatalogueOrder}`).all(paramsOf(scoped)) as SparePart[]
     },
 
     page(propertyId: number, filter: SpareFilter, query: PageQuery): Page<SparePart> {
-      return some.page(params(propertyId, filter), query)
+      return some.page({ ...filter, propertyId }, query)
     },
+
+    listSql: some.sqlOf,
 
     /** The catalogue's names of the given codes; codes the property does not keep are missing. */
     names(propertyId: number, codes: string[]): Map<string, SpareNames> {

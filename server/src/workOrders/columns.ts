@@ -45,6 +45,9 @@ export const orderColumns = columnsOf<StoredOrder>()('work_orders', {
   isSatisfied: 'is_satisfied',
 }, ['workOrderInOut', 'isHandleTimely', 'isSatisfied'])
 
+/** What a list shows of an order; who received the last dispatch stays inside. */
+export const listedFields = orderColumns.fields.filter(field => field !== 'dispatchedUserId' && field !== 'dispatchedUserName')
+
 /** The fields a report writes; the rest start empty. */
 export const reportedFields = [
   'propertyId',

@@ -1,14 +1,21 @@
 /**
- * Orders are found by any part of their name. Each character of a name is indexed as a token of
- * its own, tagged with the order's property, so a phrase of those tokens finds exactly the names
- * holding that text, in one property, however short the text; Chinese names have no spaces for a
- * word index to split on. Tokens are letters and hexadecimal digits only, whatever the name holds.
+ * Orders are found by any part of their name. Each order keeps the grams of its name, every
+ * character and every pair of neighbouring characters, in work_order_name_grams: a part of one
+ * or two characters is itself a gram, so the names holding it are one range of that table, newest
+ * first, however short the part; Chinese names have no spaces for a word index to split on.
  */
-export function nameGrams(propertyId: number, name: string): string {
-  return [...name].map(char => `p${propertyId}x${char.codePointAt(0)!.toString(16)}`).join(' ')
+export function nameGrams(name: string): string[] {
+  const chars = [...name]
+  const pairs = chars.slice(1).map((char, index) => chars[index] + char)
+  return [...new Set([...chars, ...pairs])]
 }
 
-/** The full-text query for the names in this property that contain `part`. */
-export function namePhrase(propertyId: number, part: string): string {
-  return `"${nameGrams(propertyId, part)}"`
+/** A part longer than a pair: only names holding all of its pairs can hold it. */
+export function isLongPart(part: string): boolean {
+  return [...part].length > 2
+}
+
+/** The pairs of a long part, among which a search starts from the rarest. */
+export function partPairs(part: string): string[] {
+  return nameGrams(part).filter(gram => [...gram].length === 2)
 }

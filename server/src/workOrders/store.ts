@@ -1,10 +1,10 @@
 import type { FaultEntry, FlowEntry, SpareEntry, WorkOrder, WorkOrderSummary } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { PageQuery } from '../http/paging.js'
+import type { Page, PageQuery } from '../http/paging.js'
 import type { NewOrder, OrderChanges, StoredFlow, StoredOrder } from './columns.js'
 import { offsetOf, pageOf } from '../http/paging.js'
 import type { OrderFilter } from './lists.js'
-import { statements } from '../http/filters.js'
+import { pageReaders, statements } from '../http/filters.js'
 import { faultColumns, flowColumns, orderColumns, reportedFields, spareColumns } from './columns.js'
 import { countSql, listParams, pageSql } from './lists.js'
 
@@ -14,7 +14,7 @@ export type { OrderFilter } from './lists.js'
 export type NewFlow = Omit<StoredFlow, 'id'>
 export type NewFault = Omit<FaultEntry, 'id'>
 
-/** Lists show what the reply describes; who received the last dispatch stays inside. */
+/** An order as its reply describes it; who received the last dispatch stays inside. */
 function summaryOf({ dispatchedUserId: _id, dispatchedUserName: _name, ...summary }: StoredOrder): WorkOrderSummary {
   return summary
 }
@@ -28,6 +28,7 @@ export function workOrderStore(db: Database) {
   const spares = db.prepare(`SELECT ${spareColumns.select('', ['spareCode', 'spareName', 'spareTypeName', 'changeQuantity'])}
     FROM work_order_spares WHERE work_order_id = ? ORDER BY position`)
   const statement = statements(db)
+  const pageRows = pageReaders(db)
   const counted = (filter: OrderFilter) => statement(countSql(filter)).pluck().get(listParams(filter)) as number
   // A new order's receiver is also the receiver of its dispatch.
   const insertOrder = db.prepare(orderColumns.insert([...reportedFields, 'dispatchedUserId', 'dispatchedUserName']))
@@ -60,9 +61,9 @@ export function workOrderStore(db: Database) {
       }
     },
 
-    page(filter: OrderFilter, query: PageQuery) {
-      const rows = statement(pageSql(filter)).all({ ...listParams(filter), limit: query.rows, offset: offsetOf(query) })
-      return pageOf(rows.map(row => summaryOf(orderColumns.fromStored(row))), counted(filter), query)
+    page(filter: OrderFilter, query: PageQuery): Page<WorkOrderSummary> {
+      const rows = pageRows(pageSql(filter))({ ...listParams(filter), limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows.map(row => orderColumns.fromStored(row)), counted(filter), query)
     },
 
     count: counted,

@@ -1,4 +1,4 @@
-import { counterQuery, listFilters } from './workbench'
+import { counterQuery, listFilters } from './todoQueries'
 import { api } from '@/utils/api'
 
 /** A reply asked for ahead, for one user in one property. */

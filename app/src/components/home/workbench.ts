@@ -43,27 +43,6 @@ export function withCounts(tabs: readonly TodoTab[], reply: WorkbenchCount): Tod
   return tabs.map(tab => ({ ...tab, count: reply[COUNT_FIELDS[tab.tag]] }))
 }
 
-/** The states that count as still to do, the same ones the tabs list. */
-const ORDER_STATES = '1,2,4,5,9'
-const INSPECTION_STATES = '1,2,4,5,6'
-const MAINTENANCE_STATES = '1,2,4,6'
-
-export function counterQuery(userId: number | undefined) {
-  return {
-    userId,
-    orderStateStr: ORDER_STATES,
-    maintenanceStateStr: MAINTENANCE_STATES,
-    inspectionStateStr: INSPECTION_STATES,
-  }
-}
-
-/** The filters of each tab's list, for the user and the chosen property; paging travels beside them. */
-export const listFilters = {
-  order: (userId: number | undefined, propertyId: number | undefined) => ({ propertyId, appUserId: userId, stateStr: ORDER_STATES }),
-  inspection: (userId: number | undefined, propertyId: number | undefined) => ({ propertyId, userId, statusStr: INSPECTION_STATES }),
-  maintain: (userId: number | undefined, propertyId: number | undefined) => ({ propertyId, appUserId: userId, statusStr: MAINTENANCE_STATES }),
-}
-
 export type TodoEntry = WorkOrder | InspectionTask | MaintenanceEntry
 
 export const reformat = {

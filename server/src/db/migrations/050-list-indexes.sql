@@ -42,24 +42,5 @@ CREATE TRIGGER work_order_tallies_delete AFTER DELETE ON work_orders BEGIN
     AND dispatch_user_id = ifnull(OLD.dispatch_user_id, 0) AND pick_up_person_user_id = ifnull(OLD.pick_up_person_user_id, 0);
 END;
 
--- The characters of each order's name as tokens (order_name_grams, given by the server on every
--- connection that writes orders), so a name filter counts its matches without reading every name.
-CREATE VIRTUAL TABLE work_order_names USING fts5(grams, tokenize = 'ascii', content = '', contentless_delete = 1);
-
-INSERT INTO work_order_names (rowid, grams) SELECT id, order_name_grams(property_id, order_name) FROM work_orders;
-
-CREATE TRIGGER work_order_names_insert AFTER INSERT ON work_orders BEGIN
-  INSERT INTO work_order_names (rowid, grams) VALUES (NEW.id, order_name_grams(NEW.property_id, NEW.order_name));
-END;
-
-CREATE TRIGGER work_order_names_update AFTER UPDATE OF property_id, order_name ON work_orders BEGIN
-  DELETE FROM work_order_names WHERE rowid = OLD.id;
-  INSERT INTO work_order_names (rowid, grams) VALUES (NEW.id, order_name_grams(NEW.property_id, NEW.order_name));
-END;
-
-CREATE TRIGGER work_order_names_delete AFTER DELETE ON work_orders BEGIN
-  DELETE FROM work_order_names WHERE rowid = OLD.id;
-END;
-
 -- The maintenance lists show the newest tasks first: they walk this index and stop after a page.
 CREATE INDEX maintenance_tasks_by_property_time ON maintenance_tasks (property_id, created_date);
