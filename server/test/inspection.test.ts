@@ -1,5 +1,6 @@
 import type { Client } from './helper.js'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { createStores } from '../src/stores.js'
 import { signIn, startServer, storedPhoto } from './helper.js'
 import { dayFrom, taskMaker } from './inspections.js'
 import { handler, handler2, manager } from './orders.js'
@@ -130,6 +131,17 @@ describe('lists', () => {
     const todo = (await clients[handler]!.get('/scheduleEqtLog/getScheduleEqtLogPageList', { propertyId: 1, userId: handler, statusStr: '1,2,4,5,6' })).data
     const counts = (await clients[handler]!.get('/workbench/getWorkbenchCountInfo', { userId: handler, inspectionStateStr: '1,2,4,5,6' })).data
     expect(counts.inspectionNum).toBe(todo.totalCount)
+  })
+
+  it('puts first, within a state, the task nearest the local time it is given, whatever the machine\'s clock', () => {
+    const tasks = createStores(db).inspection.tasks
+    // Made later first: making a task brings the others up to the clock of its making.
+    const far = makeTask({ plan: PUMPS, day: 6, inspectors: [handler2] })
+    const near = makeTask({ plan: PUMPS, day: 5, inspectors: [handler2] })
+    const order = (now: string) => tasks.page({ propertyId: 1, inspector: handler2, states: [1], now }, { page: 1, rows: 100 })
+      .pages.map(task => task.id).filter(id => id === near || id === far)
+    expect(order(`${dayFrom(5)} 08:00:00`)).toEqual([near, far])
+    expect(order(`${dayFrom(6)} 08:00:00`)).toEqual([far, near])
   })
 
   it('refuses to list another user\'s tasks', async () => {

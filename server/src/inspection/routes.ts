@@ -44,7 +44,8 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
     const session = sessionOf(request)
     const { query } = request
     ownUser(session, query.userId)
-    tasks.settle(localDateTime(settings.timeZone))
+    const now = localDateTime(settings.timeZone)
+    tasks.settle(now)
     const scope = propertyScope(people, session, query.propertyId)
     const nothing = pageOf([], 0, query)
     // A day of the tracking calendar: a manager follows every plan, anyone else his own rounds.
@@ -63,6 +64,7 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
       inspector: session.userId,
       states: query.statusStr === undefined ? undefined : numbersOf(query.statusStr),
       scheduleType: query.scheduleType,
+      now,
     }, query))
   })
 

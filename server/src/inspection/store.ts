@@ -43,6 +43,8 @@ export interface TaskFilter {
   inspector: number
   states?: number[]
   scheduleType?: number
+  /** The local time of now, in the zone the tasks' times are written in: the nearest day comes first. */
+  now: string
 }
 
 const select = `${columns.select('l', ['id', 'schEqtLogId', 'scheduleId', 'scheduleEqtLogName', 'schEqtLogStatus', 'personInChargeUserId', 'createdDate', 'termOfValidityStart', 'termOfValidityEnd', 'inspectionStartDate', 'inspectionEndDate', 'remark'])},
@@ -68,7 +70,7 @@ export function inspectionTaskStore(db: Database) {
     conditions,
     // Work under way first, then what waits, then what was missed; each the nearest day first.
     orderBy: `CASE l.sch_eqt_log_status WHEN 4 THEN 0 WHEN 6 THEN 1 WHEN 2 THEN 2 WHEN 1 THEN 3 ELSE 4 END,
-      abs(julianday(l.term_of_validity_start) - julianday('now', 'localtime')), l.id DESC`,
+      abs(julianday(l.term_of_validity_start) - julianday(@now)), l.id DESC`,
   })
   const one = db.prepare(`SELECT ${select}, l.property_id AS propertyId ${joined} WHERE l.id = ?`)
   // The note is the task's once written; until then the plan's standing note, if it has one.

@@ -21,11 +21,13 @@ export const workbenchRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
       turnOf: session.userId,
       states: statesOf(orderStateStr),
     }))
-    stores.inspection.tasks.settle(localDateTime(settings.timeZone))
+    const now = localDateTime(settings.timeZone)
+    stores.inspection.tasks.settle(now)
     const inspectionNum = inProperty(session.propertyId, 0, propertyId => stores.inspection.tasks.count({
       propertyId,
       inspector: session.userId,
       states: statesOf(inspectionStateStr),
+      now,
     }))
     return { orderNum, inspectionNum, maintenanceNum: maintenanceCount(stores, session, maintenanceStateStr, settings.timeZone) }
   })
