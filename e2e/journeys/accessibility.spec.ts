@@ -175,6 +175,10 @@ test('inspection tracking with its calendar and the privacy policy break no WCAG
   await expect(topTitle(page)).toHaveText('隐私政策')
   await settled(page)
   await expectAccessible(page)
+  // The policy is text alone; its tab stop lets Space scroll it.
+  await tabTo(page, top(page).getByRole('region', { name: 'Kestrin隐私协议' }))
+  await page.keyboard.press('Space')
+  await expect.poll(() => top(page).locator('.screen-body').evaluate(body => body.scrollTop)).toBeGreaterThan(0)
   await back(page)
 
   await login(page, 'manager')
