@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { localFonts } from './localFonts'
 import { precompress } from './precompress'
 
 const ENDPOINTS = 'virtual:endpoints'
@@ -32,6 +33,7 @@ export default defineConfig({
   plugins: [
     vue(),
     endpoints(),
+    localFonts(),
     // Vant controls are resolved per use, so only what the screens use is bundled.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     VitePWA({

@@ -6,7 +6,7 @@ import PagedList from '@/components/pagedList/pagedList.vue'
 interface Row { id: number, name: string }
 
 /** A list source that holds its rows as given; `drawn` counts how often each row was drawn. */
-function listOf(count: number) {
+function listOf(count: number, tag = 'p') {
   const list = shallowReactive({
     state: 'idle' as const,
     rows: Array.from({ length: count }, (_, i) => reactive<Row>({ id: i + 1, name: `工单${i + 1}` })),
@@ -17,7 +17,7 @@ function listOf(count: number) {
   const wrapper = mount(defineComponent(() => () => h(PagedList<Row>, { list, empty: '暂无' }, {
     default: ({ row }: { row: Row }) => {
       drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1)
-      return h('p', { class: 'row' }, row.name)
+      return h(tag, { class: 'row' }, row.name)
     },
   })))
   return { list, drawn, wrapper }
@@ -39,5 +39,15 @@ describe('a paged list\'s rows', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.findAll('.row').map(row => row.text())).toEqual(['工单1', '已读', '工单3', '新的', '工单5'])
     expect(Object.fromEntries(drawn)).toEqual({ 1: 1, 2: 2, 3: 1, 4: 2, 5: 1 })
+  })
+
+  // The list is a feed, which may hold nothing but articles.
+  it.each([
+    ['a cell', 'div', ['article', 'article']],
+    ['a card that is an article itself', 'article', [null, null]],
+  ])('frames %s as the feed\'s article only when it is not one', (_, tag, roles) => {
+    const { wrapper } = listOf(2, tag)
+    expect(wrapper.find('[role=feed]').exists()).toBe(true)
+    expect(wrapper.findAll('.row').map(row => row.element.parentElement!.getAttribute('role'))).toEqual(roles)
   })
 })
