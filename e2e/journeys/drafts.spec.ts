@@ -15,6 +15,35 @@ async function openReport(page: Page) {
   await expect(reportRow(page, '工单名称')).toBeVisible()
 }
 
+/**
+ * Waits until the phone's draft store holds a draft that passes `kept`. A draft is written a short
+ * rest after the last change (a picked photo is first compressed), as a user lets it be; the
+ * journeys reload only once it is there, or a loaded machine could reload within the rest.
+ */
+async function draftKept(page: Page, kept: (draft: Record<string, unknown>) => boolean) {
+  await expect.poll(() => page.evaluate(async (source) => {
+    const test = new Function(`return ${source}`)() as (draft: Record<string, unknown>) => boolean
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('kestrin-drafts')
+      opening.onsuccess = () => resolve(opening.result)
+      opening.onerror = () => reject(opening.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('drafts'))
+        return false
+      const drafts = await new Promise<unknown[]>((resolve, reject) => {
+        const reading = db.transaction('drafts').objectStore('drafts').getAll()
+        reading.onsuccess = () => resolve(reading.result)
+        reading.onerror = () => reject(reading.error)
+      })
+      return drafts.some(draft => test(draft as Record<string, unknown>))
+    }
+    finally {
+      db.close()
+    }
+  }, kept.toString())).toBe(true)
+}
+
 /** The page loads afresh, as after a reload or a restart of the app, and the main screen is up. */
 async function reload(page: Page) {
   await page.reload()
@@ -37,6 +66,7 @@ test('a report typed half-way with a photo survives a reload, and once sent its 
   await page.getByText('上传图片').click()
   await (await chooser).setFiles(await qrPicture('site photo', 'photo.png'))
   await expect(page.locator('.report img')).toHaveCount(1)
+  await draftKept(page, draft => Array.isArray(draft.photos) && draft.photos.length === 1)
 
   await reload(page)
   await openReport(page)
@@ -70,6 +100,7 @@ test('the description and fee typed while processing survive a reload', async ({
   await startProcessing(page)
   await page.getByPlaceholder('请输入服务费').fill('85')
   await page.getByPlaceholder('请输入工作说明').fill('已更换压力表，待观察')
+  await draftKept(page, draft => JSON.stringify(draft).includes('已更换压力表，待观察'))
 
   await reload(page)
   await startProcessing(page)
