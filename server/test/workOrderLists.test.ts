@@ -117,7 +117,7 @@ describe('getWorkbenchCountInfo', () => {
     expect(count.data.orderNum).toBeGreaterThan(0)
   })
 
-  it('lets the other to-do tabs load empty until their areas exist', async () => {
+  it('answers the inspection and maintenance to-do with an empty page for a property the user does not work for', async () => {
     for (const path of ['/scheduleEqtLog/getScheduleEqtLogPageList', '/maintenanceTask/findMaintenanceTaskPageList'])
       expect((await li.get(path, { page: 1, rows: 10, propertyId: 3, userId: handler })).data).toEqual({ pages: [], totalCount: 0, pageSize: 10, currPage: 1 })
   })
