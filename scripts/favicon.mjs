@@ -4,7 +4,7 @@
 import { Buffer } from 'node:buffer'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 
 const out = join(import.meta.dirname, '..', 'app', 'public')
 const BLUE = [0x19, 0x89, 0xFA]
@@ -84,20 +84,6 @@ function raster(size, drawn) {
     }
   }
   return pixels
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++)
-    c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buffer) {
-  let c = 0xFFFFFFFF
-  for (const byte of buffer)
-    c = crcTable[(c ^ byte) & 0xFF] ^ (c >>> 8)
-  return (c ^ 0xFFFFFFFF) >>> 0
 }
 
 function chunk(type, data) {
