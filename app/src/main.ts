@@ -2,7 +2,6 @@ import type { UserRecord } from '@/models/user'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { installKeyActivation } from '@/platform/keyActivation'
-import { installOutbox, openOutbox } from '@/platform/outbox'
 import { getStorage, setStorage } from '@/platform/storage'
 import { watchForUpdates } from '@/platform/update'
 import { installBackKey, router } from '@/router'
@@ -29,10 +28,10 @@ const propertyId = getStorage('propertyId')
 if (propertyId)
   store.SET_PROPERTY_ID(propertyId)
 // The outbox of the logged-in user comes from the phone alone, so it shows and sends with or
-// without a network at start-up.
-installOutbox()
-if (getStorage('token') && user.id !== undefined)
-  void openOutbox(user.id)
+// without a network at start-up. A phone nobody is logged in on does not fetch its code.
+const userId = user.id
+if (getStorage('token') && userId !== undefined)
+  void import('@/platform/outbox').then(outbox => outbox.openOutbox(userId))
 
 // A failed request has already been shown to the user; a screen awaiting it simply stops there.
 app.config.errorHandler = (error) => {

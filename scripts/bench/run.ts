@@ -27,15 +27,19 @@ async function main() {
   seedBenchDatabase(appData)
   const app = await startServer(appData, join(repo, 'app/dist'))
   const floor = await startServer(floorData, join(repo, 'scripts/bench/floor/dist'))
-  const parts: [string, () => Promise<Figure[]>][] = [
-    [`list queries over ${ORDER_COUNT} orders, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
-    ['cold start and first load, beside a minimal login page built the same way', () => coldStartFigures(app.origin, floor.origin)],
-    ['login to the workbench', () => loginFigures(app.origin)],
-    ['the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
-    ['photo compression', () => photoFigures(app.origin)],
+  const parts: [string, string, () => Promise<Figure[]>][] = [
+    ['lists', `list queries over ${ORDER_COUNT} orders, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
+    ['cold', 'cold start and first load, beside a minimal login page built the same way', () => coldStartFigures(app.origin, floor.origin)],
+    ['login', 'login to the workbench', () => loginFigures(app.origin)],
+    ['scroll', 'the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
+    ['photos', 'photo compression', () => photoFigures(app.origin)],
   ]
+  // BENCH_ONLY=cold,lists measures those parts alone.
+  const only = process.env.BENCH_ONLY?.split(',')
   try {
-    for (const [title, measure] of parts) {
+    for (const [key, title, measure] of parts) {
+      if (only && !only.includes(key))
+        continue
       try {
         printTable(title, await measure())
       }

@@ -1,27 +1,58 @@
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import './feedback.css'
+import './fallbackToast.css'
 
-// Dialogs come after a tap on a screen that is already up, so the login screen does not wait for
-// their code: it is fetched once the page is idle.
+type Toasts = typeof import('./toasts')
+
+// Toasts and dialogs come after a tap on a screen that is already up, so the login screen does
+// not wait for their code: it is fetched once the page is idle.
 const dialogs = () => import('./dialogs')
+let toasts: Toasts | undefined
+let toastsLoading: Promise<Toasts> | undefined
 
-/** Fetches the dialogs ahead of the first one; a failure waits for the real fetch. */
-export function warmDialogs(): void {
+function loadToasts(): Promise<Toasts> {
+  toastsLoading ??= import('./toasts').then((loaded) => {
+    toasts = loaded
+    return loaded
+  }, (error: unknown) => {
+    toastsLoading = undefined
+    throw error
+  })
+  return toastsLoading
+}
+
+/** Fetches the toasts and dialogs ahead of the first one; a failure waits for the real fetch. */
+export function warmFeedback(): void {
+  void loadToasts().catch(() => {})
   void dialogs().catch(() => {})
 }
 
-// A loading indicator and a message may be up at the same time; each is closed on its own.
-allowMultipleToast()
+/**
+ * A message when the toasts' code could not be fetched, as when the connection drops before the
+ * page was idle: the message reaches the user all the same.
+ */
+function fallbackToast(message: string): void {
+  const shown = document.createElement('div')
+  shown.className = 'fallback-toast'
+  shown.setAttribute('role', 'alert')
+  shown.textContent = message
+  document.body.append(shown)
+  setTimeout(() => shown.remove(), 2000)
+}
+
+/** Shows a toast now once the code is in, and in the order asked until then. */
+function withToasts(show: (loaded: Toasts) => void, message?: string): void {
+  if (toasts)
+    return show(toasts)
+  loadToasts().then(show, () => message !== undefined && fallbackToast(message))
+}
 
 /** A plain toast without an icon: the server's message, or a check of the user's input. */
 export function toast(message: string): void {
-  showToast({ message, wordBreak: 'break-word' })
+  withToasts(({ showToast }) => showToast({ message, wordBreak: 'break-word' }), message)
 }
 
 /** A toast with the success icon, confirming a completed action. */
 export function toastSuccess(message: string): void {
-  showSuccessToast({ message, wordBreak: 'break-word', className: 'success-toast' })
+  withToasts(({ showSuccessToast }) => showSuccessToast({ message, wordBreak: 'break-word', className: 'success-toast' }), message)
 }
 
 export interface Loading {
@@ -30,8 +61,18 @@ export interface Loading {
 
 /** A loading indicator that blocks input until it is closed. */
 export function showLoading(message = '请稍后...'): Loading {
-  const indicator = showLoadingToast({ message, forbidClick: true, duration: 0 })
-  return { close: () => indicator.close() }
+  let closed = false
+  let indicator: Loading | undefined
+  withToasts(({ showLoadingToast }) => {
+    if (!closed)
+      indicator = showLoadingToast({ message, forbidClick: true, duration: 0 })
+  })
+  return {
+    close: () => {
+      closed = true
+      indicator?.close()
+    },
+  }
 }
 
 /** A confirm dialog; resolves true on confirm, false on cancel. */

@@ -4,7 +4,7 @@ import { deleteDB } from 'idb'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { entriesOf } from '@/platform/outbox/db'
-import { closeOutbox, discard, flush, installOutbox, openOutbox, outboxEntries, submit } from '@/platform/outbox'
+import { closeOutbox, discard, flush, openOutbox, outboxEntries, submit } from '@/platform/outbox'
 import { setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 import { HttpFailure } from '@/utils/errors'
@@ -217,7 +217,6 @@ describe('sending what waits', () => {
 
   it('tries again later, waiting longer each time, and at once when the connection returns', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    installOutbox()
     const api = server({ updateWorkOrder: unreachable })
     await completion()
     const tries = () => api.sent('updateWorkOrder').length

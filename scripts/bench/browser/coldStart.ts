@@ -57,19 +57,31 @@ async function coldLoad(browser: Browser, origin: string, throttled: boolean): P
   }
 }
 
+/** The load of the middle byte count. */
+function medianLoad(loads: Load['usable'][]): Load['usable'] {
+  return [...loads].sort((a, b) => a.bytes - b.bytes)[Math.floor(loads.length / 2)]!
+}
+
 /** Cold start and first-load bytes of the app beside a minimal login page built the same way. */
 export async function coldStartFigures(appOrigin: string, floorOrigin: string): Promise<Figure[]> {
   const browser = await launch()
   try {
     const bytes = { app: await coldLoad(browser, appOrigin, false), floor: await coldLoad(browser, floorOrigin, false) }
     const usable = { app: [] as number[], floor: [] as number[], ratio: [] as number[] }
+    // What a slow phone has fetched by then; on a fast one, replies the page asks for while it
+    // is still busy starting arrive before the login shows and would be counted with it.
+    const usableBytes = { app: [] as Load['usable'][], floor: [] as Load['usable'][] }
     for (let run = 0; run < RUNS; run++) {
       const app = await coldLoad(browser, appOrigin, true)
       const floor = await coldLoad(browser, floorOrigin, true)
       usable.app.push(app.usableMs)
       usable.floor.push(floor.usableMs)
       usable.ratio.push(app.usableMs / floor.usableMs)
+      usableBytes.app.push(app.usable)
+      usableBytes.floor.push(floor.usable)
     }
+    const appUsable = medianLoad(usableBytes.app)
+    const floorUsable = medianLoad(usableBytes.floor)
     return [
       {
         what: 'cold start to a usable login (400 ms, 4× CPU)',
@@ -79,10 +91,10 @@ export async function coldStartFigures(appOrigin: string, floorOrigin: string): 
         target: '≤ 1.3×',
       },
       {
-        what: 'bytes until the login is usable, as sent',
-        now: `${kib(bytes.app.usable.bytes)} in ${bytes.app.usable.requests}`,
-        floor: `${kib(bytes.floor.usable.bytes)} in ${bytes.floor.usable.requests}`,
-        ratio: times(bytes.app.usable.bytes / bytes.floor.usable.bytes),
+        what: 'bytes until the login is usable, as sent (400 ms)',
+        now: `${kib(appUsable.bytes)} in ${appUsable.requests}`,
+        floor: `${kib(floorUsable.bytes)} in ${floorUsable.requests}`,
+        ratio: times(appUsable.bytes / floorUsable.bytes),
         target: '≤ 1.3×',
       },
       {

@@ -55,6 +55,7 @@ let loaded: Promise<void> = Promise.resolve()
 let flushing: Promise<void> | undefined
 let failures = 0
 let retryTimer: ReturnType<typeof setTimeout> | undefined
+let listening = false
 
 // Pictures stored by an earlier try of the same form, by their address on the phone: a form the
 // server refused and that is sent again uploads only what is not stored yet.
@@ -127,6 +128,14 @@ export function flush(): Promise<void> {
 
 /** Opens the outbox of the user who has just logged in or whose session the app resumed, and sends what waits. */
 export function openOutbox(userId: number | string): Promise<void> {
+  // What waits is sent at once when the connection returns.
+  if (!listening) {
+    listening = true
+    window.addEventListener('online', () => {
+      failures = 0
+      void flush()
+    })
+  }
   const user = String(userId)
   owner = user
   failures = 0
@@ -143,14 +152,6 @@ export function closeOutbox(): void {
   owner = undefined
   clearTimeout(retryTimer)
   outboxEntries.value = []
-}
-
-/** Sends at once when the connection returns. */
-export function installOutbox(win: Window = window): void {
-  win.addEventListener('online', () => {
-    failures = 0
-    void flush()
-  })
 }
 
 async function picturesOf(addresses: readonly string[]): Promise<OutboxPicture[]> {
