@@ -54,6 +54,14 @@ describe('work-order list plans', () => {
     expect(`${countSql(filter)} ${count}`).toContain(countSource)
     expect(count).not.toMatch(/SCAN (o|k|work_orders)\b/)
   })
+
+  it.each(views)('%s finds a page from its first order in the same index, without skipping the orders before it', (_view, filter, pageIndex) => {
+    const seekParams = { ...listParams(filter), limit: 10, offset: 0, fromTime: '2025-03-15 00:00:00', fromId: 1 }
+    const seeking = plan(pageSql(filter, true), seekParams)
+    expect(seeking).toContain(pageIndex.replace(/\)$/, ''))
+    expect(seeking).toMatch(/create_time<\?|\(create_time,order_id\)<\(\?,\?\)/)
+    expect(sorts(pageSql(filter, true), seekParams)).not.toContain('matches')
+  })
 })
 
 const stores = createStores(db)
@@ -159,6 +167,25 @@ describe('work-order counts', () => {
     for (const filter of [{ propertyId: 1, orderName: '同时' }, { propertyId: 1, orderName: '同时报修' }, { propertyId: 1, eqtId: 7 }, { propertyId: 1 }]) {
       const pages = [1, 2, 3].flatMap(page => orders.page(filter, { page, rows: 2 }).pages.map(order => order.id))
       expect(pages).toEqual(expected(filter).slice(0, 6))
+    }
+  })
+
+  it('give each page, in turn, asked again or far ahead, as the whole list holds it, through changes between them', () => {
+    const makeOrder = orderMaker(db)
+    const made = Array.from({ length: 8 }, () => makeOrder({ state: 4, orderName: '翻页工单', eqtId: '7' }))
+    for (const filter of [{ propertyId: 1 }, { propertyId: 1, state: 4 }, { propertyId: 1, orderName: '翻页' }, { propertyId: 1, eqtId: 7 }]) {
+      const expectPages = () => {
+        const all = expected(filter)
+        for (const page of [1, 2, 3, 3, 2, 5])
+          expect({ page, ids: orders.page(filter, { page, rows: 2 }).pages.map(order => order.id) }).toEqual({ page, ids: all.slice((page - 1) * 2, page * 2) })
+      }
+      expectPages()
+      const newer = makeOrder({ state: 4, orderName: '翻页工单', eqtId: '7' })
+      expectPages()
+      orders.change(newer, { state: 5 })
+      expectPages()
+      db.prepare('DELETE FROM work_orders WHERE id = ?').run(made.pop())
+      expectPages()
     }
   })
 

@@ -102,13 +102,13 @@ function keyedOrders(filter: OrderFilter): KeyedOrders | null {
 }
 
 /** The orders of the range that match the other filters, joined to the orders only when a condition needs them. */
-function keyedSql(keyed: KeyedOrders, filter: OrderFilter): string {
+function keyedSql(keyed: KeyedOrders, filter: OrderFilter, from: string[] = []): string {
   const others = [
     ...conditionsOf(conditionsFor(filter, onOrders), { ...filter, [keyed.answers]: undefined }),
     ...keyed.narrowed ? [keyed.narrowed] : [],
   ]
   return `FROM ${keyed.table} k ${others.length ? 'JOIN work_orders o ON o.id = k.order_id' : ''}
-    WHERE ${['k.property_id = @propertyId', keyed.key, ...conditionsOf(period('k.create_time'), filter), ...others].join('\n    AND ')}`
+    WHERE ${['k.property_id = @propertyId', keyed.key, ...conditionsOf(period('k.create_time'), filter), ...from, ...others].join('\n    AND ')}`
 }
 
 export function countSql(filter: OrderFilter): string {
@@ -125,15 +125,17 @@ export function countSql(filter: OrderFilter): string {
 
 /**
  * The rows of one page, newest first. A list of a name part or of an equipment finds its page in
- * the range first and reads only the page's orders, never the ones it skips.
+ * the range first and reads only the page's orders, never the ones it skips. Given where the page
+ * begins (`seeking`), it starts there, at @fromTime and @fromId, instead of skipping @offset rows.
  */
-export function pageSql(filter: OrderFilter): string {
+export function pageSql(filter: OrderFilter, seeking = false): string {
   const keyed = keyedOrders(filter)
   if (!keyed) {
-    return `SELECT ${shown} FROM work_orders o ${whereOf(conditionsFor(filter, conditions), filter)}
+    const where = [...conditionsOf(conditionsFor(filter, conditions), filter), ...seeking ? ['(o.create_time, o.id) <= (@fromTime, @fromId)'] : []]
+    return `SELECT ${shown} FROM work_orders o WHERE ${where.join('\n    AND ')}
     ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`
   }
-  return `SELECT ${shown} FROM (SELECT k.order_id ${keyedSql(keyed, filter)}
+  return `SELECT ${shown} FROM (SELECT k.order_id ${keyedSql(keyed, filter, seeking ? ['(k.create_time, k.order_id) <= (@fromTime, @fromId)'] : [])}
       ORDER BY k.create_time DESC, k.order_id DESC LIMIT @limit OFFSET @offset) page
     JOIN work_orders o ON o.id = page.order_id
     ORDER BY o.create_time DESC, o.id DESC`

@@ -5,6 +5,7 @@ import type { NewOrder, OrderChanges, StoredFlow, StoredOrder } from './columns.
 import { offsetOf, pageOf } from '../http/paging.js'
 import type { OrderFilter } from './lists.js'
 import { pageReaders, statements } from '../http/filters.js'
+import { pageStarts } from '../http/pageStarts.js'
 import { faultColumns, flowColumns, orderColumns, reportedFields, spareColumns } from './columns.js'
 import { countSql, listParams, pageSql } from './lists.js'
 
@@ -30,6 +31,8 @@ export function workOrderStore(db: Database) {
   const statement = statements(db)
   const pageRows = pageReaders(db)
   const counted = (filter: OrderFilter) => statement(countSql(filter)).pluck().get(listParams(filter)) as number
+  const generation = db.prepare('SELECT n FROM work_order_generation').pluck()
+  const starts = pageStarts(() => generation.get() as number)
   // A new order's receiver is also the receiver of its dispatch.
   const insertOrder = db.prepare(orderColumns.insert([...reportedFields, 'dispatchedUserId', 'dispatchedUserName']))
   const insertFlow = db.prepare(flowColumns.insert(['workOrderId', 'workOrderState', 'createTime', 'handle', 'handleUserId', 'handleName', 'reason']))
@@ -61,10 +64,17 @@ export function workOrderStore(db: Database) {
       }
     },
 
-    page(filter: OrderFilter, query: PageQuery): Page<WorkOrderSummary> {
-      const rows = pageRows(pageSql(filter))({ ...listParams(filter), limit: query.rows, offset: offsetOf(query) })
-      return pageOf(rows.map(row => orderColumns.fromStored(row)), counted(filter), query)
-    },
+    // One snapshot of the orders: where a page begins is known for the orders as they are.
+    page: db.transaction((filter: OrderFilter, query: PageQuery): Page<WorkOrderSummary> => {
+      const params = listParams(filter)
+      const rows = starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, start => pageRows(pageSql(filter, start !== undefined))({
+        ...params,
+        // One row more: the first of the next page.
+        limit: query.rows + 1,
+        ...start ? { offset: 0, fromTime: start.time, fromId: start.id } : { offset: offsetOf(query) },
+      }).map(row => orderColumns.fromStored(row)), order => ({ time: order.createTime, id: order.id }))
+      return pageOf(rows, counted(filter), query)
+    }),
 
     count: counted,
 
