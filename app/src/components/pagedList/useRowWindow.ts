@@ -17,6 +17,15 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null
 }
 
+interface Placed {
+  index: number
+  top: number
+}
+
+function samePlaces(a: readonly Placed[], b: readonly Placed[]): boolean {
+  return a.length === b.length && a.every((place, n) => place.index === b[n]!.index && place.top === b[n]!.top)
+}
+
 /**
  * The rows a long list draws. Every row is measured as it is drawn, so when a list grows past
  * WINDOW_FROM its window starts where the drawn rows were and the screen does not jump; from
@@ -44,9 +53,13 @@ export function useRowWindow<Row extends { id: number | string }>(rows: Ref<read
       margin.value = element.getBoundingClientRect().top - scroller.value.getBoundingClientRect().top + scroller.value.scrollTop
   }, { flush: 'post' })
 
-  const shown = computed(() => windowed.value
-    ? virtualizer.value.getVirtualItems().map(({ index, start }) => ({ index, top: start - margin.value }))
-    : rows.value.map((_, index) => ({ index, top: 0 })))
+  // The window tells of every scroll; the list is drawn again only when the rows it shows move.
+  const shown = computed<Placed[]>((before) => {
+    const now = windowed.value
+      ? virtualizer.value.getVirtualItems().map(({ index, start }) => ({ index, top: start - margin.value }))
+      : rows.value.map((_, index) => ({ index, top: 0 }))
+    return before && samePlaces(before, now) ? before : now
+  })
 
   const height = computed(() => windowed.value ? virtualizer.value.getTotalSize() : undefined)
 
