@@ -6,8 +6,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
-import { localFonts } from './localFonts'
-import { precompress } from './precompress'
+import { localFonts } from './localFonts.js'
+import { precompress } from './precompress.js'
 
 const ENDPOINTS = 'virtual:endpoints'
 
