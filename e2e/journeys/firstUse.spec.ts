@@ -54,6 +54,14 @@ test('a screen whose code cannot be fetched says so and is fetched again on requ
   expect(await category.evaluate(input => getComputedStyle(input).textOverflow)).toBe('ellipsis')
 })
 
+test('a message reaches the user even when the code of the toasts cannot be fetched', async ({ page }) => {
+  await page.route('**/assets/toasts-*.js', route => route.abort())
+  await page.goto('/')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('alert')).toHaveText('请阅读隐私政策并勾选')
+  await expect(page.getByRole('alert')).toBeHidden()
+})
+
 test('the app has its icon', async ({ request }) => {
   const icon = await request.get('/favicon.ico')
   expect(icon.status()).toBe(200)
