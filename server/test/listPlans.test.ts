@@ -32,7 +32,7 @@ const march = { startDate: '2025-03-01 00:00:00', endDate: '2025-03-31 23:59:59'
 // Each view walks an index or a range of its key in the order it shows and stops after its page;
 // its count reads the tallies, a range or an index, never every order.
 const views: [string, OrderFilter, string, string][] = [
-  ['to-do', { propertyId: 1, turnOf: 2, states: [1, 2, 4, 5, 9] }, 'INDEX work_orders_by_property (property_id=?)', 'work_order_tallies'],
+  ['to-do', { propertyId: 1, turnOf: 2, states: [1, 2, 4, 5, 9] }, 'SEARCH k USING PRIMARY KEY (property_id=? AND user_id=?)', 'work_order_tallies'],
   ['my work orders', { propertyId: 1, heldBy: 2 }, 'INDEX work_orders_by_receiver_time (property_id=? AND pick_up_person_user_id=?)', 'work_order_tallies'],
   ['tracking', { propertyId: 1 }, 'INDEX work_orders_by_property (property_id=?)', 'work_order_tallies'],
   ['tracking by state', { propertyId: 1, state: 4 }, 'INDEX work_orders_by_state_time (property_id=? AND state=?)', 'work_order_tallies'],
@@ -131,6 +131,7 @@ const filters = (propertyId: number): OrderFilter[] => [
   { propertyId, turnOf: handler, states: [2, 10] },
   { propertyId, turnOf: manager, states: [3] },
   { propertyId, turnOf: manager },
+  { propertyId, turnOf: handler, states: [2, 4], startDate: '2026-03-10 09:00:00' },
   { propertyId, orderName: '工单' },
   { propertyId, orderName: '测试工单' },
   { propertyId, orderName: '工单', state: 4, startDate: '2026-03-10 09:00:00' },
@@ -151,12 +152,16 @@ describe('work-order counts', () => {
     expectTrueCounts()
     const makeOrder = orderMaker(db)
     const made = [makeOrder({ state: 2, receiver: handler, eqtId: '7,11' }), makeOrder({ state: 1 }), makeOrder({ state: 9, receiver: handler2, propertyId: 2, eqtId: '2' })]
+    // Its dispatcher receives it too: in his to-do once, as dispatcher and as receiver.
+    const ownOrder = makeOrder({ state: 9, receiver: manager })
+    expectTrueCounts()
+    orders.change(ownOrder, { state: 2 })
     orders.change(made[0]!, { state: 4 })
     orders.change(made[1]!, { state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅' })
     db.prepare('UPDATE work_orders SET dispatch_user_id = ?, property_id = 1 WHERE id = ?').run(manager2, made[2])
     db.prepare(`UPDATE work_orders SET order_name = '改名工单', eqt_id = '07,7,2', create_time = '2026-03-09 08:00:00' WHERE id = ?`).run(made[0])
     expectTrueCounts()
-    db.prepare('DELETE FROM work_orders WHERE id IN (?, ?)').run(made[1], made[0])
+    db.prepare('DELETE FROM work_orders WHERE id IN (?, ?, ?)').run(made[1], made[0], ownOrder)
     expectTrueCounts()
   })
 
@@ -172,15 +177,16 @@ describe('work-order counts', () => {
 
   it('give each page, in turn, asked again or far ahead, as the whole list holds it, through changes between them', () => {
     const makeOrder = orderMaker(db)
-    const made = Array.from({ length: 8 }, () => makeOrder({ state: 4, orderName: '翻页工单', eqtId: '7' }))
-    for (const filter of [{ propertyId: 1 }, { propertyId: 1, state: 4 }, { propertyId: 1, orderName: '翻页' }, { propertyId: 1, eqtId: 7 }]) {
+    const made = Array.from({ length: 8 }, () => makeOrder({ state: 4, receiver: handler, orderName: '翻页工单', eqtId: '7' }))
+    const lists: OrderFilter[] = [{ propertyId: 1 }, { propertyId: 1, state: 4 }, { propertyId: 1, orderName: '翻页' }, { propertyId: 1, eqtId: 7 }, { propertyId: 1, turnOf: handler, states: [2, 4, 5, 9] }]
+    for (const filter of lists) {
       const expectPages = () => {
         const all = expected(filter)
         for (const page of [1, 2, 3, 3, 2, 5])
           expect({ page, ids: orders.page(filter, { page, rows: 2 }).pages.map(order => order.id) }).toEqual({ page, ids: all.slice((page - 1) * 2, page * 2) })
       }
       expectPages()
-      const newer = makeOrder({ state: 4, orderName: '翻页工单', eqtId: '7' })
+      const newer = makeOrder({ state: 4, receiver: handler, orderName: '翻页工单', eqtId: '7' })
       expectPages()
       orders.change(newer, { state: 5 })
       expectPages()

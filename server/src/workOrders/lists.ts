@@ -76,9 +76,9 @@ const rarestPair = `(SELECT p.value FROM json_each(@pairs) p
       ORDER BY coalesce(t.n, 0) LIMIT 1)`
 
 /**
- * A table listing the orders of one key, a gram of their names or an equipment they name, newest
- * first: the orders of a name part or of an equipment are one range of it, walked instead of
- * every order of the property.
+ * A table listing the orders of one key, a gram of their names, an equipment they name or a
+ * person whose turn they are, newest first: the orders of a name part, of an equipment or of a
+ * to-do are one range of it, walked instead of every order of the property.
  */
 interface KeyedOrders {
   table: string
@@ -88,6 +88,8 @@ interface KeyedOrders {
   answers: Filters
   /** What the orders of the range must hold beyond it. */
   narrowed?: string
+  /** Filters the range's own columns answer, without reading the orders. */
+  own?: Conditions<OrderFilter>
 }
 
 function keyedOrders(filter: OrderFilter): KeyedOrders | null {
@@ -98,17 +100,22 @@ function keyedOrders(filter: OrderFilter): KeyedOrders | null {
   }
   if (filter.eqtId !== undefined)
     return { table: 'work_order_equipment', key: 'k.eqt_id = CAST(@eqtId AS INTEGER)', answers: 'eqtId' }
+  if (filter.turnOf !== undefined)
+    return { table: 'work_order_turns', key: 'k.user_id = @turnOf', answers: 'turnOf', own: { states: 'k.state IN (SELECT value FROM json_each(@states))' } }
   return null
 }
 
 /** The orders of the range that match the other filters, joined to the orders only when a condition needs them. */
 function keyedSql(keyed: KeyedOrders, filter: OrderFilter, from: string[] = []): string {
+  const own = keyed.own ?? {}
+  const answered = Object.fromEntries([keyed.answers, ...Object.keys(own)].map(key => [key, undefined]))
   const others = [
-    ...conditionsOf(conditionsFor(filter, onOrders), { ...filter, [keyed.answers]: undefined }),
+    ...conditionsOf(conditionsFor(filter, onOrders), { ...filter, ...answered }),
     ...keyed.narrowed ? [keyed.narrowed] : [],
   ]
+  const onRange = [...conditionsOf(period('k.create_time'), filter), ...conditionsOf(own, filter), ...from]
   return `FROM ${keyed.table} k ${others.length ? 'JOIN work_orders o ON o.id = k.order_id' : ''}
-    WHERE ${['k.property_id = @propertyId', keyed.key, ...conditionsOf(period('k.create_time'), filter), ...from, ...others].join('\n    AND ')}`
+    WHERE ${['k.property_id = @propertyId', keyed.key, ...onRange, ...others].join('\n    AND ')}`
 }
 
 export function countSql(filter: OrderFilter): string {
