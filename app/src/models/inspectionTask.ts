@@ -1,7 +1,7 @@
 import type { catalogue, InputOf, InspectionPoint, InspectionSchedule, InspectionTask } from '@kestrin/protocol'
 import type { Viewer } from './viewer'
-import { InspectionState } from '@kestrin/protocol/plain'
 import type { Actor } from './workOrder'
+import { InspectionState } from '@kestrin/protocol/plain'
 
 export type { InspectionDetail, InspectionPoint, InspectionSchedule, InspectionTask, PointEquipment, PointLocation } from '@kestrin/protocol'
 
@@ -22,23 +22,34 @@ export function taskButtons(task: { schEqtLogStatus: number, maintenanceUserId: 
     return none
   const state = Number(task.schEqtLogStatus)
   if (viewer.isManager)
-    return state === 1 || state === 2 ? { cancel: '取消巡检', main: '' } : none
+    return state === InspectionState.dispatched || state === InspectionState.waitingStart ? { cancel: '取消巡检', main: '' } : none
   switch (state) {
-    case 1:
+    case InspectionState.dispatched:
       return { cancel: '取消巡检', main: '' }
-    case 2:
+    case InspectionState.waitingStart:
       return { cancel: '取消巡检', main: '开始巡检' }
-    case 4:
-    case 6:
+    case InspectionState.inProgress:
+    case InspectionState.overdue:
       return { cancel: '', main: '完成巡检' }
     default:
       return none
   }
 }
 
+const MAIN_TARGETS = {
+  [InspectionState.waitingStart]: InspectionState.inProgress,
+  [InspectionState.inProgress]: InspectionState.completed,
+  [InspectionState.overdue]: InspectionState.completedLate,
+} as const
+
 /** The state the main button asks for: a start, or a completion in time or late; none otherwise. */
-export function mainTarget(state: number): 4 | 7 | 8 | undefined {
-  return ({ 2: 4, 4: 8, 6: 7 } as const)[state as 2 | 4 | 6]
+export function mainTarget(state: number): (typeof MAIN_TARGETS)[keyof typeof MAIN_TARGETS] | undefined {
+  return MAIN_TARGETS[state as keyof typeof MAIN_TARGETS]
+}
+
+/** Whether an update completes the task, in time or late. */
+export function isCompletion(state: number): boolean {
+  return state === InspectionState.completed || state === InspectionState.completedLate
 }
 
 /** Results are recorded only while the task runs. */
@@ -68,7 +79,7 @@ export function inspectionUpdate(id: number, state: InspectionState, actor: Acto
   const update: InspectionUpdate = { id, schEqtLogStatus: state, handleName: actor.name, handleId: actor.id as number }
   if (extra.remarks)
     update.remarks = extra.remarks
-  if ((state === 7 || state === 8) && extra.note)
+  if (isCompletion(state) && extra.note)
     update.remark = extra.note
   return update
 }
@@ -79,9 +90,9 @@ export function inspectionCancel(task: Pick<InspectionTask, 'id'>, actor: Actor)
 }
 
 /** The toast that confirms each action. */
-export const doneText: Record<3 | 4 | 7 | 8, string> = {
-  3: '巡检取消成功！',
-  4: '巡检开始成功！',
-  7: '巡检超时完成！',
-  8: '巡检已完成！',
+export const doneText = {
+  [InspectionState.cancelled]: '巡检取消成功！',
+  [InspectionState.inProgress]: '巡检开始成功！',
+  [InspectionState.completedLate]: '巡检超时完成！',
+  [InspectionState.completed]: '巡检已完成！',
 }

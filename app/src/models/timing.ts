@@ -1,4 +1,5 @@
 import type { FlowEntry } from './workOrder'
+import { WorkOrderState } from '@kestrin/protocol/plain'
 import dayjs from 'dayjs'
 
 export const NO_LIMIT = '不限时'
@@ -57,11 +58,11 @@ export function timing(order: TimedOrder, now: dayjs.ConfigType = undefined): Ti
     return { kind: 'unlimited' }
   const limit = limitText(hours)
   const limitSeconds = hours * 3600
-  const start = timeOf(order.flowList, 4, 'first')
+  const start = timeOf(order.flowList, WorkOrderState.inProgress, 'first')
   const at = dayjs(now)
 
-  if (order.state === 5) {
-    const paused = timeOf(order.flowList, 5, 'last')
+  if (order.state === WorkOrderState.paused) {
+    const paused = timeOf(order.flowList, WorkOrderState.paused, 'last')
     const used = start && paused ? paused.diff(start, 'second') : 0
     return { kind: 'paused', used: clockText(used), limit, over: used > limitSeconds }
   }

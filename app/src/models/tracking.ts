@@ -1,6 +1,7 @@
 import type { DictEntry } from '@kestrin/protocol'
 import type { Choice } from './periods'
 import type { OrderScreen } from './workOrder'
+import { WorkOrderState } from '@kestrin/protocol/plain'
 import { openingRoute } from './workOrder'
 
 /** The state choice that lifts the state filter; its empty value is never sent. */
@@ -30,5 +31,5 @@ export function stateLabel(choice: Choice<unknown> | null): string {
 export function trackedOrderRoute(list: 'tracking' | 'panel', state: number): OrderScreen {
   if (list === 'tracking')
     return openingRoute(state)
-  return state <= 2 ? '新任务详情' : '工作台'
+  return state <= WorkOrderState.dispatched ? '新任务详情' : '工作台'
 }

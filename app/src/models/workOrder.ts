@@ -1,6 +1,7 @@
-import type { catalogue, InputOf, WorkOrder as OrderRecord, WorkOrderState } from '@kestrin/protocol'
+import type { catalogue, InputOf, WorkOrder as OrderRecord } from '@kestrin/protocol'
 import type { Viewer } from './viewer'
 import type { RouteName } from '@/router/routes'
+import { WorkOrderState } from '@kestrin/protocol/plain'
 
 export type { FaultEntry, FlowEntry, MaterialEntry, SpareEntry, WorkOrderState } from '@kestrin/protocol'
 
@@ -20,12 +21,12 @@ function same(userId: number | undefined, orderUserId: number | null | undefined
 /** May the user take the next step on an order waiting for dispatch, acceptance or review? */
 export function canHandle(order: OrderParties, { userId, isManager }: Viewer): boolean {
   switch (order.state) {
-    case 1:
-    case 10:
+    case WorkOrderState.waitingDispatch:
+    case WorkOrderState.hangUpPending:
       return same(userId, order.dispatchUserId)
-    case 2:
+    case WorkOrderState.dispatched:
       return same(userId, order.pickUpPersonUserId)
-    case 9:
+    case WorkOrderState.cancelPending:
       return same(userId, isManager ? order.dispatchUserId : order.pickUpPersonUserId)
     default:
       return false
@@ -34,10 +35,16 @@ export function canHandle(order: OrderParties, { userId, isManager }: Viewer): b
 
 /** May the user process an order that is under way or paused? Only its receiver may. */
 export function canProcess(order: OrderParties, { userId }: Viewer): boolean {
-  return (order.state === 4 || order.state === 5) && same(userId, order.pickUpPersonUserId)
+  return (order.state === WorkOrderState.inProgress || order.state === WorkOrderState.paused) && same(userId, order.pickUpPersonUserId)
 }
 
-const DETAIL_STATES = new Set([1, 2, 3, 9, 10])
+const DETAIL_STATES = new Set<number>([
+  WorkOrderState.waitingDispatch,
+  WorkOrderState.dispatched,
+  WorkOrderState.cancelled,
+  WorkOrderState.cancelPending,
+  WorkOrderState.hangUpPending,
+])
 
 /** The two screens a work order opens on. */
 export type OrderScreen = Extract<RouteName, '新任务详情' | '工作台'>
@@ -80,26 +87,26 @@ type Order = Pick<WorkOrder, 'id' | 'state' | 'accepterUserId' | 'accepterUserNa
 
 export const updates = {
   dispatch(order: Order, actor: Actor, receiver: Receiver): WorkOrderUpdate {
-    const record = { ...update(order, actor, 2, '派单'), pickUpPersonUserId: receiver.id, pickUpPersonUserName: receiver.name }
+    const record = { ...update(order, actor, WorkOrderState.dispatched, '派单'), pickUpPersonUserId: receiver.id, pickUpPersonUserName: receiver.name }
     // The acceptor chosen at report time goes back unchanged with the first dispatch.
-    return order.state === 1
+    return order.state === WorkOrderState.waitingDispatch
       ? { ...record, accepterUserId: order.accepterUserId, accepterUserName: order.accepterUserName }
       : record
   },
   transfer: (order: Order, actor: Actor, receiver: Receiver): WorkOrderUpdate =>
     ({ ...update(order, actor, order.state, '转派工单'), pickUpPersonUserId: receiver.id, pickUpPersonUserName: receiver.name }),
-  reject: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, 1, '拒绝工单'), remarks }),
-  accept: (order: Order, actor: Actor): WorkOrderUpdate => update(order, actor, 4, '接单'),
-  applyCancel: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, 9, '申请取消'), remarks }),
-  cancel: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, 3, '取消工单'), remarks }),
-  hangUp: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, 8, '工单挂起'), remarks }),
-  ignore: (order: Order, actor: Actor): WorkOrderUpdate => update(order, actor, 4, '忽略'),
-  complete: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, 6, '完成工单'), ...data }),
-  pause: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, 5, '暂停工单'), ...data }),
-  resume: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, 4, '继续工单'), ...data }),
-  applyHangUp: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, 10, '申请挂起'), ...data }),
+  reject: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.waitingDispatch, '拒绝工单'), remarks }),
+  accept: (order: Order, actor: Actor): WorkOrderUpdate => update(order, actor, WorkOrderState.inProgress, '接单'),
+  applyCancel: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.cancelPending, '申请取消'), remarks }),
+  cancel: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.cancelled, '取消工单'), remarks }),
+  hangUp: (order: Order, actor: Actor, remarks: string): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.hungUp, '工单挂起'), remarks }),
+  ignore: (order: Order, actor: Actor): WorkOrderUpdate => update(order, actor, WorkOrderState.inProgress, '忽略'),
+  complete: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.completed, '完成工单'), ...data }),
+  pause: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.paused, '暂停工单'), ...data }),
+  resume: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.inProgress, '继续工单'), ...data }),
+  applyHangUp: (order: Order, actor: Actor, data: ProcessingData): WorkOrderUpdate => ({ ...update(order, actor, WorkOrderState.hangUpPending, '申请挂起'), ...data }),
   evaluate(order: Order, actor: Actor, answer: { passed: boolean, isHandleTimely: boolean, isSatisfied: boolean, remarks?: string }): WorkOrderUpdate {
-    const record = answer.passed ? update(order, actor, 7, '完成验收评价') : update(order, actor, 4, '验收未通过')
+    const record = answer.passed ? update(order, actor, WorkOrderState.accepted, '完成验收评价') : update(order, actor, WorkOrderState.inProgress, '验收未通过')
     const evaluation = { ...record, isHandleTimely: answer.isHandleTimely, isSatisfied: answer.isSatisfied }
     // The reason belongs to a "not satisfied" answer only, even if one was typed before.
     return answer.isSatisfied ? evaluation : { ...evaluation, remarks: answer.remarks }

@@ -1,9 +1,10 @@
-import type { InspectionState, ParamsOf } from '@kestrin/protocol'
+import type { ParamsOf } from '@kestrin/protocol'
 import type { catalogue } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
 import type { TaskActionKey } from './actions.js'
 import type { TaskChanges, TaskForUpdate } from './store.js'
+import { InspectionState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { actingName } from '../workOrders/actor.js'
 import { taskActions } from './actions.js'
@@ -37,7 +38,9 @@ export function inspectionTaskUpdater(db: Database, { people, inspection }: Stor
     const asked = request.schEqtLogStatus as InspectionState
     // The clock may turn a running round overdue while it is open on the phone, which then asks
     // for "已完成": the round was done, late, and is recorded as such rather than refused.
-    const to = asked === 8 && task.schEqtLogStatus === 6 ? 7 : asked
+    const to = asked === InspectionState.completed && task.schEqtLogStatus === InspectionState.overdue
+      ? InspectionState.completedLate
+      : asked
     const action = taskActions.choose(task.schEqtLogStatus, to)
     taskActions.check(action, { inspector: task.inspectors.includes(userId) })
     // A manager says why; a technician's cancel asks nothing.

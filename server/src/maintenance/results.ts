@@ -2,6 +2,7 @@ import type { catalogue, ParamsOf, ResultInput } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
 import type { NewResult, PointRecord } from './store.js'
+import { MaintainState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { isStoredImage } from '../uploads/store.js'
 import { taskHandler } from './moves.js'
@@ -42,7 +43,7 @@ export function resultSaver(db: Database, { maintenance: tasks, people }: Stores
     const task = taskId === null ? null : tasks.find(taskId)
     if (!task || !people.worksFor(userId, task.propertyId))
       throw new Refusal('保养设备不存在', 404)
-    if (task.maintenanceTaskStatus !== 4 && task.maintenanceTaskStatus !== 6)
+    if (task.maintenanceTaskStatus !== MaintainState.inProgress && task.maintenanceTaskStatus !== MaintainState.overdue)
       throw new Refusal('保养任务不在保养中，不能保存保养记录', 409)
     if (!taskHandler(task, userId))
       throw new Refusal('只有该任务的保养人员可以保存保养记录', 409)

@@ -24,7 +24,7 @@ export function maintenanceUpdater(db: Database, { maintenance: tasks, people, n
     if (!handler)
       throw new Refusal('所选人员不是本项目的维修人员')
     // The name is the server's own, whatever the phone took from its picker.
-    tasks.change(task.id, { maintenanceTaskStatus: 2, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
+    tasks.change(task.id, { maintenanceTaskStatus: MaintainState.dispatched, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
     tasks.settle(now)
     notices.add({
       userId: handler.userId,

@@ -1,11 +1,13 @@
 import type { TaskFilter } from './store.js'
+import { MaintainState } from '@kestrin/protocol'
 
 /**
  * What is still open for each user: a manager in charge dispatches a new task and answers for it
  * until it is completed; a handler carries out what was dispatched to him.
  */
-const inChargeOpen = [1, 2, 4, 6]
-const handlerOpen = [2, 4, 6]
+const { waitingDispatch, dispatched, inProgress, overdue } = MaintainState
+const inChargeOpen = [waitingDispatch, dispatched, inProgress, overdue]
+const handlerOpen = [dispatched, inProgress, overdue]
 
 function within(turn: readonly number[], asked: number[] | undefined): number[] {
   return asked === undefined ? [...turn] : turn.filter(state => asked.includes(state))

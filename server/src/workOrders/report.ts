@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
 import type { NewOrder } from './store.js'
 import type { FaultInput } from '@kestrin/protocol'
-import { NoticeType } from '@kestrin/protocol'
+import { NoticeType, WorkOrderState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { numbersOf } from '../http/schema.js'
 import { findingsOf } from './findings.js'
@@ -13,12 +13,12 @@ export type Report = Pick<NewOrder, 'propertyId' | 'orderName' | 'orderContent' 
   | 'proposeUserName' | 'proposeUserContact' | 'dispatchUserId' | 'pickUpPersonUserId'>>
   & {
     /** A manager's report asks to be dispatched at once. */
-    state?: 2
+    state?: typeof WorkOrderState.dispatched
   }
 
 /**
  * Records a new order. A manager's report is dispatched at once to the receiver it names; a
- * handler's report waits in state 1 for the manager it names as dispatcher.
+ * handler's report waits for dispatch by the manager it names as dispatcher.
  */
 export function workOrderReporter(db: Database, stores: Stores) {
   const { workOrders: orders, people, notices, spaces, equipment } = stores
@@ -69,8 +69,8 @@ export function workOrderReporter(db: Database, stores: Stores) {
       throw new Refusal('所选报修位置不存在或不属于本项目')
 
     const state = receiver
-      ? 2
-      : 1
+      ? WorkOrderState.dispatched
+      : WorkOrderState.waitingDispatch
     const { state: _asked, ...fields } = report
     const reported = faultyEquipment(report)
     const id = orders.insert({

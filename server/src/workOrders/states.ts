@@ -1,5 +1,4 @@
-import type { WorkOrderState } from '@kestrin/protocol'
-import { stateLabelIn, workOrderStateLabels } from '@kestrin/protocol'
+import { stateLabelIn, WorkOrderState, workOrderStateLabels } from '@kestrin/protocol'
 
 export type State = WorkOrderState
 
@@ -12,11 +11,11 @@ export function stateLabel(state: number): string {
  * orders, the receiver answers dispatched and cancel-pending ones and works on running ones.
  * A user's to-do list holds the orders where it is his turn.
  */
-export const dispatcherTurn: readonly State[] = [1, 9, 10]
-export const receiverTurn: readonly State[] = [2, 4, 5, 9]
+export const dispatcherTurn: readonly State[] = [WorkOrderState.waitingDispatch, WorkOrderState.cancelPending, WorkOrderState.hangUpPending]
+export const receiverTurn: readonly State[] = [WorkOrderState.dispatched, WorkOrderState.inProgress, WorkOrderState.paused, WorkOrderState.cancelPending]
 
 /**
  * Orders whose work is done, completed or accepted: their findings make up the repair history.
  * Orders still under way have none worth reading yet.
  */
-export const handled: readonly State[] = [6, 7]
+export const handled: readonly State[] = [WorkOrderState.completed, WorkOrderState.accepted]

@@ -5,7 +5,7 @@ import type { Action } from './actions.js'
 import type { StoredOrder } from './columns.js'
 import type { State } from './states.js'
 import type { OrderChanges } from './store.js'
-import { NoticeType } from '@kestrin/protocol'
+import { NoticeType, WorkOrderState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { checkTaker, chooseAction } from './actions.js'
 import { actingName } from './actor.js'
@@ -70,7 +70,7 @@ export function workOrderUpdater(db: Database, stores: Stores) {
       orderName: order.orderName,
       workOrderInOut: order.workOrderInOut,
       dispatchUserId: order.dispatchUserId,
-      heldBy: order.state === 1
+      heldBy: order.state === WorkOrderState.waitingDispatch
         ? null
         : order.pickUpPersonUserId,
       receiverId: receiver?.userId ?? null,
@@ -125,7 +125,7 @@ function stateChanges(action: Action, order: StoredOrder, receiver: StaffMember 
       return { state, pickUpPersonUserId: order.dispatchedUserId, pickUpPersonUserName: order.dispatchedUserName }
     case 'askCancel':
       // Asked before anyone holds it: whoever turned it down must not get it back to answer.
-      return order.state === 1
+      return order.state === WorkOrderState.waitingDispatch
         ? {
             state,
             pickUpPersonUserId: null,

@@ -4,6 +4,7 @@ import type { MaintenanceEntry } from '@/models/maintenanceTask'
 import type { Viewer } from '@/models/viewer'
 import type { OrderParties, WorkOrder } from '@/models/workOrder'
 import type { RouteName } from '@/router/routes'
+import { InspectionState, MaintainState, WorkOrderState } from '@kestrin/protocol/plain'
 import { DAY, formatted, MINUTE } from '@/models/dates'
 import { canHandle, canProcess } from '@/models/workOrder'
 
@@ -78,10 +79,10 @@ export type ButtonRows<A extends string> = EntryButton<A>[][]
 export function orderButtons(order: OrderParties, viewer: Viewer): ButtonRows<OrderAction> {
   const state = Number(order.state)
   if (viewer.isManager)
-    return state === 1 && canHandle(order, viewer)
+    return state === WorkOrderState.waitingDispatch && canHandle(order, viewer)
       ? [[{ text: '取消工单', action: 'onOrderCancel' }, { text: '派单', action: 'onOrderDispatch', primary: true }]]
       : []
-  if ((state === 2 || state === 9) && canHandle(order, viewer)) {
+  if ((state === WorkOrderState.dispatched || state === WorkOrderState.cancelPending) && canHandle(order, viewer)) {
     return [
       [{ text: '转派', action: 'onOrderReDispatch' }, { text: '拒绝', action: 'onOrderReject' }, { text: '接受', action: 'onOrderAccept', primary: true }],
       [{ text: '申请取消', action: 'onHandlerCancel' }],
@@ -94,9 +95,9 @@ export function inspectionButtons(task: { schEqtLogStatus: number }, viewer: Vie
   if (viewer.isManager)
     return []
   switch (Number(task.schEqtLogStatus)) {
-    case 1:
+    case InspectionState.dispatched:
       return [[{ text: '取消巡检', action: 'onInspectionCancel', primary: true }]]
-    case 2:
+    case InspectionState.waitingStart:
       return [[{ text: '取消', action: 'onInspectionCancel' }, { text: '开始巡检', action: 'onInspectionProcess', primary: true }]]
     default:
       return []
@@ -104,7 +105,7 @@ export function inspectionButtons(task: { schEqtLogStatus: number }, viewer: Vie
 }
 
 export function maintenanceButtons(task: Pick<MaintenanceEntry, 'maintenanceTaskStatus'>, viewer: Viewer): ButtonRows<MaintenanceAction> {
-  return viewer.isManager && Number(task.maintenanceTaskStatus) === 1
+  return viewer.isManager && Number(task.maintenanceTaskStatus) === MaintainState.waitingDispatch
     ? [[{ text: '任务分派', action: 'onMaintenaceDispatch', primary: true }]]
     : []
 }

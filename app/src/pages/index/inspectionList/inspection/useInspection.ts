@@ -4,7 +4,7 @@ import type { RouteName } from '@/router/params'
 import { computed, onUnmounted, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { InspectionState } from '@kestrin/protocol/plain'
-import { allInspected, doneText, inspectionUpdate, mainTarget, taskButtons } from '@/models/inspectionTask'
+import { allInspected, doneText, inspectionUpdate, isCompletion, mainTarget, taskButtons } from '@/models/inspectionTask'
 import { actorOf } from '@/models/workOrder'
 import { toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
@@ -72,7 +72,7 @@ export function useInspection(id: number | string) {
   /** A completion goes through the outbox; starting and cancelling need the server at once. */
   function send(target: InspectionState, remarks?: string): Promise<Submitted> {
     const update = inspectionUpdate(Number(id), target, actorOf(store.GET_USER), { remarks, note: schedule.value.remark })
-    if (target !== InspectionState.completed && target !== InspectionState.completedLate)
+    if (!isCompletion(target))
       return api.updateScheduleEqtLog(update).then(() => 'sent')
     return submit({ operation: 'updateScheduleEqtLog', params: update, name: `完成巡检：${ScheduleEqtLog.value?.scheduleEqtLogName ?? ''}` })
   }
@@ -83,7 +83,7 @@ export function useInspection(id: number | string) {
         if (waiting.value)
           return false
         // Every equipment and location of every point, not only those on screen.
-        if ((target === 7 || target === 8) && !allInspected(pointList.value)) {
+        if (isCompletion(target) && !allInspected(pointList.value)) {
           toast('请完成巡检内容')
           return false
         }

@@ -1,6 +1,7 @@
 import type { StaffMember } from '@kestrin/protocol'
 import type { Viewer } from '@/models/viewer'
 import type { Actor, WorkOrder, WorkOrderUpdate } from '@/models/workOrder'
+import { WorkOrderState } from '@kestrin/protocol/plain'
 import dayjs from 'dayjs'
 import { NO_LIMIT } from '@/models/timing'
 import { canHandle, updates } from '@/models/workOrder'
@@ -44,13 +45,13 @@ export function fromRecord(record: WorkOrder, imageUrl: (path: string) => string
     handleTime: isEmpty(record.handleTime) ? NO_LIMIT : record.handleTime!,
     faultPic: pictureAddresses(record.faultPic, imageUrl),
   }
-  if (record.state > 1) {
-    const dispatched = flows.find(flow => flow.workOrderState === 2)
+  if (record.state > WorkOrderState.waitingDispatch) {
+    const dispatched = flows.find(flow => flow.workOrderState === WorkOrderState.dispatched)
     if (dispatched?.createTime)
       detail.dispatchTime = dayjs(dispatched.createTime).format(TIME)
   }
-  if (record.state === 3) {
-    const cancelled = flows.find(flow => flow.workOrderState === 3)
+  if (record.state === WorkOrderState.cancelled) {
+    const cancelled = flows.find(flow => flow.workOrderState === WorkOrderState.cancelled)
     if (cancelled) {
       detail.cancelTime = cancelled.createTime ? dayjs(cancelled.createTime).format(TIME) : undefined
       detail.cancelReason = cancelled.reason ?? undefined
@@ -87,6 +88,16 @@ export interface DetailRow {
 
 const always = () => true
 const inStates = (...states: number[]) => (order: OrderDetail) => order.state !== undefined && states.includes(order.state)
+// Photos of an order waiting for its receiver's answer stay hidden.
+const withPhotos = inStates(
+  WorkOrderState.waitingDispatch,
+  WorkOrderState.inProgress,
+  WorkOrderState.paused,
+  WorkOrderState.completed,
+  WorkOrderState.accepted,
+  WorkOrderState.hungUp,
+  WorkOrderState.hangUpPending,
+)
 const ofEquipment = (order: OrderDetail) => order.workOrderType !== '非设备报单'
 const external = (order: OrderDetail) => order.workOrderInOut === true
 
@@ -96,19 +107,24 @@ export const detailRows: readonly DetailRow[] = [
   { label: '报修位置', field: 'spaceName', kind: 'text', shown: always },
   { label: '设备类型', field: 'facCateName', kind: 'text', shown: ofEquipment },
   { label: '故障设备', field: 'eqtId', kind: 'text', shown: ofEquipment },
-  // Photos of an order waiting for its receiver's answer stay hidden.
-  { label: '现场照片', field: 'faultPic', kind: 'images', shown: inStates(1, 4, 5, 6, 7, 8, 10) },
+  { label: '现场照片', field: 'faultPic', kind: 'images', shown: withPhotos },
   { label: '期望开始时间', field: 'expectedStartTime', kind: 'text', shown: always },
   { label: '工单限时', field: 'handleTime', kind: 'hours', shown: always },
   { label: '报单人', field: 'reporterUserName', kind: 'text', shown: always },
   { label: '提单人', field: 'proposeUserName', kind: 'text', shown: external },
   { label: '提单人联系方式', field: 'proposeUserContact', kind: 'phone', shown: external },
   { label: '派单人', field: 'dispatchUserName', kind: 'text', shown: always },
-  { label: '派单时间', field: 'dispatchTime', kind: 'text', shown: order => order.state !== 1 },
-  { label: '转派人', field: 'transferToSinglePersonUserName', kind: 'text', shown: inStates(4, 5, 6, 7, 8) },
-  { label: '接单人', field: 'pickUpPersonUserName', kind: 'text', shown: inStates(10) },
-  { label: '取消时间', field: 'cancelTime', kind: 'text', shown: inStates(3) },
-  { label: '取消理由', field: 'cancelReason', kind: 'text', shown: inStates(3) },
+  { label: '派单时间', field: 'dispatchTime', kind: 'text', shown: order => order.state !== WorkOrderState.waitingDispatch },
+  { label: '转派人', field: 'transferToSinglePersonUserName', kind: 'text', shown: inStates(
+    WorkOrderState.inProgress,
+    WorkOrderState.paused,
+    WorkOrderState.completed,
+    WorkOrderState.accepted,
+    WorkOrderState.hungUp,
+  ) },
+  { label: '接单人', field: 'pickUpPersonUserName', kind: 'text', shown: inStates(WorkOrderState.hangUpPending) },
+  { label: '取消时间', field: 'cancelTime', kind: 'text', shown: inStates(WorkOrderState.cancelled) },
+  { label: '取消理由', field: 'cancelReason', kind: 'text', shown: inStates(WorkOrderState.cancelled) },
 ]
 
 export function visibleRows(order: OrderDetail): DetailRow[] {
@@ -135,13 +151,13 @@ export function actionCase(order: OrderDetail, viewer: Viewer): ActionCase | und
   if (order.state === undefined || !canHandle({ ...order, state: order.state }, viewer))
     return undefined
   switch (order.state) {
-    case 1:
+    case WorkOrderState.waitingDispatch:
       return 'dispatch'
-    case 10:
+    case WorkOrderState.hangUpPending:
       return 'hangUp'
-    case 9:
+    case WorkOrderState.cancelPending:
       return viewer.isManager ? 'review' : 'answer'
-    case 2:
+    case WorkOrderState.dispatched:
       return viewer.isManager ? undefined : 'answer'
     default:
       return undefined
@@ -152,7 +168,7 @@ export function actionCase(order: OrderDetail, viewer: Viewer): ActionCase | und
 export type CentredButton = 'cancel' | 'work'
 
 export function centredButton(order: OrderDetail, viewer: Viewer): CentredButton | undefined {
-  if (order.state === 4)
+  if (order.state === WorkOrderState.inProgress)
     return 'work'
   if (actionCase(order, viewer) === 'answer')
     return 'cancel'
@@ -164,7 +180,7 @@ export type Updatable = Pick<WorkOrder, 'id' | 'state' | 'accepterUserId' | 'acc
 
 /** The cancel buttons ask for a review, except on an order under review, which they cancel. */
 export function cancelUpdate(order: Updatable, actor: Actor, remarks: string): WorkOrderUpdate {
-  return order.state === 9
+  return order.state === WorkOrderState.cancelPending
     ? updates.cancel(order, actor, remarks)
     : updates.applyCancel(order, actor, remarks)
 }

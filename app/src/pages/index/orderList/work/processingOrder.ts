@@ -1,5 +1,5 @@
 import type { MaterialEntry, SpareEntry, WorkOrder } from '@/models/workOrder'
-import { processingStateLabels, stateLabelIn } from '@kestrin/protocol/plain'
+import { processingStateLabels, stateLabelIn, WorkOrderState } from '@kestrin/protocol/plain'
 
 /** The shown order: the record with its photo texts split and its location and category named. */
 export interface ProcessingOrder extends Omit<Partial<WorkOrder>, 'faultPic' | 'handledPic'> {
@@ -49,9 +49,9 @@ export const requestRows: readonly RequestRow[] = [
   { label: '现场照片', kind: 'photos' },
 ]
 
-/** The acceptance answers, as radio values: 7 passed or 4 not, and 1 or 0 for yes or no. */
+/** The acceptance answers, as radio values: the state a pass or a failure leads to, and 1 or 0 for yes or no. */
 export interface Acceptance {
-  state: 7 | 4
+  state: typeof WorkOrderState.accepted | typeof WorkOrderState.inProgress
   isHandleTimely: 1 | 0
   isSatisfied: 1 | 0
   remarks: string
@@ -62,18 +62,23 @@ export interface Acceptance {
  * or the evaluation an accepted order was given. Other states have none.
  */
 export function acceptanceOf(record: WorkOrder): Acceptance | undefined {
-  if (record.state === 6)
-    return { state: 7, isHandleTimely: 1, isSatisfied: 1, remarks: '' }
-  if (record.state === 7) {
-    const accepted = record.flowList?.find(flow => flow.workOrderState === 7)
+  if (record.state === WorkOrderState.completed)
+    return { state: WorkOrderState.accepted, isHandleTimely: 1, isSatisfied: 1, remarks: '' }
+  if (record.state === WorkOrderState.accepted) {
+    const accepted = record.flowList?.find(flow => flow.workOrderState === WorkOrderState.accepted)
     return {
-      state: 7,
+      state: WorkOrderState.accepted,
       isHandleTimely: record.isHandleTimely ? 1 : 0,
       isSatisfied: record.isSatisfied ? 1 : 0,
       remarks: accepted?.reason ?? '',
     }
   }
   return undefined
+}
+
+/** Whether the answers pass the order. */
+export function passes(answers: Pick<Acceptance, 'state'>): boolean {
+  return answers.state === WorkOrderState.accepted
 }
 
 export function materialsOf(spareList: readonly SpareEntry[] | null | undefined): MaterialEntry[] {

@@ -4,11 +4,12 @@ import { reactive, ref } from 'vue'
 import type { Submitted } from '@/platform/outbox'
 import { useAction } from '@/composables/useAction'
 import { cardErrors, faultEntries } from './faultCards'
+import { WorkOrderState } from '@kestrin/protocol/plain'
 import { processorOf, updates } from '@/models/workOrder'
 import { queuedOr, submit } from '@/platform/outbox'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { feeError, spareListOf } from './processingOrder'
+import { feeError, passes, spareListOf } from './processingOrder'
 import { useMaterials } from './useMaterials'
 
 export type Step = 'complete' | 'pause' | 'resume' | 'applyHangUp'
@@ -70,7 +71,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
   function resumed(submitted: Submitted): Promise<void> {
     if (submitted === 'sent')
       return screen.load()
-    screen.order.value.state = 4
+    screen.order.value.state = WorkOrderState.inProgress
     return Promise.resolve()
   }
 
@@ -87,8 +88,8 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
     const answers = screen.acceptance.value
     if (!answers)
       return Promise.resolve()
-    const passed = answers.state === 7
-    const update = updates.evaluate({ id: screen.order.value.id, state: 6 }, processorOf(store.GET_USER), {
+    const passed = passes(answers)
+    const update = updates.evaluate({ id: screen.order.value.id, state: WorkOrderState.completed }, processorOf(store.GET_USER), {
       passed,
       isHandleTimely: answers.isHandleTimely === 1,
       isSatisfied: answers.isSatisfied === 1,
