@@ -3,6 +3,7 @@ import type { EquipmentPair } from '@/models/eqtSelect'
 import type { PathEntry, TreeNode } from '@/models/treeSelect'
 import type { UserRecord } from '@/models/user'
 import type { Viewer } from '@/models/viewer'
+import { WorkOrderState } from '@kestrin/protocol/plain'
 import { pathText } from '@/models/treeSelect'
 
 /** The report being written; every field the user fills lands here. */
@@ -178,7 +179,7 @@ export function createRecord(form: ReportForm, user: UserRecord, viewer: Viewer,
     timelyRate: numberWhenNumeric(fields.timelyRate ?? ''),
   }
   if (viewer.isManager) {
-    return { ...record, pickUpPersonUserName: person?.nickName, state: 2, dispatchUserName: user.userName, dispatchUserId: user.id }
+    return { ...record, pickUpPersonUserName: person?.nickName, state: WorkOrderState.dispatched, dispatchUserName: user.userName, dispatchUserId: user.id }
   }
   return { ...record, dispatchUserName: person?.nickName }
 }
