@@ -131,8 +131,8 @@ export function countSql(filter: OrderFilter): string {
 }
 
 /**
- * The rows of one page, newest first. A list of a name part or of an equipment finds its page in
- * the range first and reads only the page's orders, never the ones it skips. Given where the page
+ * The rows of one page, newest first. A list of a name part, of an equipment or a to-do finds its
+ * page in its range first and reads only the page's orders, never the ones it skips. Given where the page
  * begins (`seeking`), it starts there, at @fromTime and @fromId, instead of skipping @offset rows.
  */
 export function pageSql(filter: OrderFilter, seeking = false): string {
