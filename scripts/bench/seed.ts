@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { join } from 'node:path'
+import { systemClock } from '../../server/src/clock.js'
 import { prepareDatabase } from '../../server/src/db/index.js'
 
 export const ORDER_COUNT = 100_000
@@ -12,7 +13,7 @@ const names = ['生活给水泵漏水', '电梯异响', '空调不制冷', '照�
  * demo workers and two years, so the lists face the size a long-used server holds.
  */
 export function seedBenchDatabase(dataDir: string): void {
-  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: 'Asia/Shanghai' })
+  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: 'Asia/Shanghai', clock: systemClock })
   try {
     addOrders(db)
   }

@@ -83,8 +83,8 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     })
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {
-      guarded.addHook('onRequest', sessionCheck(stores))
-      idempotentReplies(guarded, stores.replies)
+      guarded.addHook('onRequest', sessionCheck(stores, settings.clock))
+      idempotentReplies(guarded, stores.replies, settings.clock)
       for (const area of protectedAreas)
         await guarded.register(area, { settings, db, stores })
     })

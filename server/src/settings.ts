@@ -1,4 +1,6 @@
 import { resolve } from 'node:path'
+import type { Clock } from './clock.js'
+import { clockFrom, parseInstant, systemClock } from './clock.js'
 import { defaultTimeZone, isTimeZone } from './time.js'
 
 export interface Settings {
@@ -14,6 +16,8 @@ export interface Settings {
   uploadMaxBytes: number
   /** The zone of every local time the server writes and reads, whatever the machine's own. */
   timeZone: string
+  /** Where every rule that asks the time reads it; the real clock unless `CLOCK_START` sets another. */
+  clock: Clock
   /** Where the app shows saved photos from when that is not this server; allowed by the page's policy. */
   imageBaseUrl: string | null
   connections: ConnectionLimits
@@ -66,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionHours: numberSetting(env, 'SESSION_HOURS', 12, { min: 0.01, whole: false }),
     uploadMaxBytes: numberSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     timeZone: timeZoneSetting(env),
+    clock: clockSetting(env),
     imageBaseUrl: urlSetting(env, 'IMAGE_BASE_URL'),
     connections: {
       requestSeconds: numberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60),
@@ -98,6 +103,16 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string): string | null {
   if (!URL.canParse(text))
     throw new Error(`设置 ${name} 的值 "${text}" 无效，应为完整的网址`)
   return text
+}
+
+function clockSetting(env: NodeJS.ProcessEnv): Clock {
+  const text = env.CLOCK_START
+  if (!text)
+    return systemClock
+  const start = parseInstant(text)
+  if (start === null)
+    throw new Error(`设置 CLOCK_START 的值 "${text}" 无效，应为带时区的时刻，例如 2027-03-01T08:00:00+08:00`)
+  return clockFrom(start)
 }
 
 function timeZoneSetting(env: NodeJS.ProcessEnv): string {

@@ -39,7 +39,7 @@ export function isTimeZone(name: string): boolean {
  * are written in the users' zone, never the machine's: a server on a UTC machine would otherwise
  * put every timer eight hours off for phones in China.
  */
-export function localDateTime(timeZone: string, date: Date = new Date()): string {
+export function localDateTime(timeZone: string, date: Date): string {
   const part = Object.fromEntries(formatIn(timeZone).formatToParts(date).map(({ type, value }) => [type, Number(value)]))
   return `${part.year}-${pad(part.month)}-${pad(part.day)} `
     + `${pad(part.hour)}:${pad(part.minute)}:${pad(part.second)}`
@@ -53,4 +53,16 @@ export function isLocalDateTime(text: string): boolean {
   const [year, month, day, hours, minutes, seconds] = text.split(/[- :]/).map(Number) as number[]
   const date = new Date(Date.UTC(year!, month! - 1, day, hours, minutes, seconds))
   return localDateTime('UTC', date) === text
+}
+
+/**
+ * The instant a local "YYYY-MM-DD HH:mm:ss" text names in the zone. The zone's offset is read at
+ * a first guess and read again there, which settles it also across a change of summer time.
+ */
+export function instantOf(timeZone: string, text: string): number {
+  const [year, month, day, hours, minutes, seconds] = text.split(/[- :]/).map(Number) as number[]
+  const asUtc = Date.UTC(year!, month! - 1, day, hours, minutes, seconds)
+  const offsetAt = (instant: number) => Date.parse(`${localDateTime(timeZone, new Date(instant)).replace(' ', 'T')}Z`) - instant
+  const guess = asUtc - offsetAt(asUtc)
+  return asUtc - offsetAt(guess)
 }

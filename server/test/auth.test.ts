@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { sessionCheck } from '../src/auth/session.js'
 import { createStores } from '../src/stores.js'
 import { hashToken } from '../src/auth/store.js'
-import { authorization, encrypt, login, publicKey, startServer } from './helper.js'
+import { authorization, encrypt, login, publicKey, startServer, testClock } from './helper.js'
 
 const { app, db } = await startServer()
 const foreignKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString()
@@ -115,7 +115,7 @@ describe('session check', () => {
   const handlerToken = async () => (await login(app, 'handler')).token
   async function expiredToken() {
     const token = await handlerToken()
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(token))
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(testClock.now() - 1, hashToken(token))
     return token
   }
 
@@ -180,7 +180,7 @@ describe('session check', () => {
   ])('passes on %s', async (_case, propertyId, expected) => {
     const probe = Fastify()
     probe.decorateRequest('session', null)
-    probe.addHook('onRequest', sessionCheck(createStores(db)))
+    probe.addHook('onRequest', sessionCheck(createStores(db), testClock))
     probe.get('/probe', async request => request.session)
     const { token } = await login(app, 'handler')
     const reply = await probe.inject({

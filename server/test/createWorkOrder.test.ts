@@ -1,6 +1,6 @@
 import type { Client } from './helper.js'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startServer, storedPhoto } from './helper.js'
+import { signIn, startServer, storedPhoto, testClock } from './helper.js'
 import { handler, handler2, manager, manager2 } from './orders.js'
 
 const { app, db, settings } = await startServer()
@@ -78,7 +78,7 @@ describe('createWorkOrder', () => {
   it('stamps the report with the users\' local time, whatever the machine\'s zone', async () => {
     const { createTime } = await create(li)
     // The default zone is China's, eight hours ahead of UTC all year.
-    expect(Math.abs(Date.parse(`${createTime.replace(' ', 'T')}+08:00`) - Date.now())).toBeLessThan(60_000)
+    expect(Math.abs(Date.parse(`${createTime.replace(' ', 'T')}+08:00`) - testClock.now())).toBeLessThan(60_000)
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { accountsWithPassword, demoPasswordWarnings, setPassword } from '../src/
 import { claimDataDir } from '../src/dataDir.js'
 import { prepareDatabase } from '../src/db/index.js'
 import { demoUserNames } from '../src/db/seed/people.js'
-import { demoPassword, login, startServer, tempDir } from './helper.js'
+import { demoPassword, login, startServer, tempDir, testClock } from './helper.js'
 import { defaultTimeZone } from '../src/time.js'
 
 const modeOf = (path: string) => statSync(path).mode & 0o777
@@ -15,7 +15,7 @@ describe('claimDataDir', () => {
   it('makes the folder and the database in it private to the server\'s user', () => {
     const dataDir = join(tempDir(), 'data')
     const release = claimDataDir(dataDir)
-    const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone })
+    const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock })
     expect(db.pragma('synchronous', { simple: true })).toBe(2) // FULL
     expect([dataDir, join(dataDir, 'kestrin.db'), join(dataDir, 'kestrin.db-wal')].map(modeOf)).toEqual([0o700, 0o600, 0o600])
     db.close()

@@ -8,16 +8,16 @@ import { prepareDatabase } from '../src/db/index.js'
 import { migrate } from '../src/db/migrate.js'
 import { seedDemo, seeds } from '../src/db/seed/index.js'
 import { defaultTimeZone } from '../src/time.js'
-import { tempDir } from './helper.js'
+import { tempDir, testClock } from './helper.js'
 
 describe('database start-up', () => {
   it('seeds a new database once and leaves changed data alone on the next start', () => {
     const file = join(tempDir(), 'kestrin.db')
-    const first = prepareDatabase(file, { demoPassword: 'p1', timeZone: defaultTimeZone })
+    const first = prepareDatabase(file, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock })
     first.prepare('UPDATE users SET nick_name = ? WHERE user_name = ?').run('改过的名字', 'manager')
     first.close()
 
-    const again = prepareDatabase(file, { demoPassword: 'p1', timeZone: defaultTimeZone })
+    const again = prepareDatabase(file, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock })
     expect(again.prepare('SELECT count(*) FROM users').pluck().get()).toBe(5)
     expect(again.prepare('SELECT nick_name FROM users WHERE user_name = ?').pluck().get('manager')).toBe('改过的名字')
     again.close()
@@ -28,27 +28,27 @@ describe('database start-up', () => {
     const file = join(tempDir(), 'kestrin.db')
     const earlier = new Database(file)
     migrate(earlier)
-    seedDemo(earlier, { demoPassword: 'p1', timeZone: defaultTimeZone }, seeds.slice(0, 5))
+    seedDemo(earlier, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock }, seeds.slice(0, 5))
     earlier.exec('DROP TABLE applied_seeds; DELETE FROM schema_migrations WHERE version = 10')
     earlier.prepare('UPDATE users SET nick_name = ? WHERE user_name = ?').run('改过的名字', 'manager')
     earlier.close()
 
-    const again = prepareDatabase(file, { demoPassword: 'p1', timeZone: defaultTimeZone })
+    const again = prepareDatabase(file, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock })
     const orders = (db: typeof again) => db.prepare('SELECT count(*) FROM work_orders').pluck().get()
     expect(again.prepare('SELECT name FROM applied_seeds ORDER BY name').pluck().all()).toEqual(seeds.map(seed => seed.name).sort())
-    expect(orders(again)).toBe(orders(prepareDatabase(':memory:', { demoPassword: 'p1', timeZone: defaultTimeZone })))
+    expect(orders(again)).toBe(orders(prepareDatabase(':memory:', { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock })))
     expect(again.prepare('SELECT nick_name FROM users WHERE user_name = ?').pluck().get('manager')).toBe('改过的名字')
 
     const runs: string[] = []
     const newArea = { name: 'newArea', run: () => runs.push('newArea') }
-    seedDemo(again, { demoPassword: 'p1', timeZone: defaultTimeZone }, [...seeds, newArea])
-    seedDemo(again, { demoPassword: 'p1', timeZone: defaultTimeZone }, [...seeds, newArea])
+    seedDemo(again, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock }, [...seeds, newArea])
+    seedDemo(again, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock }, [...seeds, newArea])
     expect(runs).toEqual(['newArea'])
     again.close()
   })
 
   it('records no seed whose run failed, so the next start tries it again', () => {
-    const db = prepareDatabase(':memory:', { demoPassword: 'x', timeZone: defaultTimeZone })
+    const db = prepareDatabase(':memory:', { demoPassword: 'x', timeZone: defaultTimeZone, clock: testClock })
     const broken = {
       name: 'broken',
       run: () => {
@@ -56,13 +56,13 @@ describe('database start-up', () => {
         throw new Error('seed failed')
       },
     }
-    expect(() => seedDemo(db, { demoPassword: 'x', timeZone: defaultTimeZone }, [broken])).toThrow('seed failed')
+    expect(() => seedDemo(db, { demoPassword: 'x', timeZone: defaultTimeZone, clock: testClock }, [broken])).toThrow('seed failed')
     expect(db.prepare('SELECT count(*) FROM applied_seeds WHERE name = ?').pluck().get('broken')).toBe(0)
     expect(db.prepare('SELECT count(*) FROM users WHERE nick_name = ?').pluck().get('半途')).toBe(0)
   })
 
   it('stores the demo password only as salted scrypt hashes', async () => {
-    const db = prepareDatabase(':memory:', { demoPassword: 'Demo-Pass', timeZone: defaultTimeZone })
+    const db = prepareDatabase(':memory:', { demoPassword: 'Demo-Pass', timeZone: defaultTimeZone, clock: testClock })
     const hashes = db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
     expect(new Set(hashes).size).toBe(hashes.length)
     for (const hash of hashes) {
@@ -73,7 +73,7 @@ describe('database start-up', () => {
   })
 
   it('seats the demo users in their properties', () => {
-    const db = prepareDatabase(':memory:', { demoPassword: 'x', timeZone: defaultTimeZone })
+    const db = prepareDatabase(':memory:', { demoPassword: 'x', timeZone: defaultTimeZone, clock: testClock })
     const seats = db.prepare(`
       SELECT u.user_name AS userName, group_concat(up.property_id ORDER BY up.property_id) AS properties
       FROM users u LEFT JOIN user_properties up ON up.user_id = u.id

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { Clock } from '../src/clock.js'
 import type { Settings } from '../src/settings.js'
 import { Buffer } from 'node:buffer'
 import { randomBytes } from 'node:crypto'
@@ -9,10 +10,30 @@ import { join } from 'node:path'
 import forge from 'node-forge'
 import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
+import { clockFrom } from '../src/clock.js'
 import { prepareDatabase } from '../src/db/index.js'
 import { readSettings } from '../src/settings.js'
 
 export const demoPassword = '123456'
+
+/**
+ * The moment every test server's clock starts at, unless a test gives its own: the seeds count
+ * from it and the rules read it, so no test depends on the day or the zone it runs in.
+ */
+export const testStart = Date.parse('2027-03-10T10:00:00+08:00')
+
+/** The clock of every test server of a file, running on from `testStart`; helpers count days from it too. */
+export const testClock: Clock = clockFrom(testStart)
+
+/** A clock that stands where a test puts it, for the rules that turn on an exact second. */
+export function manualClock(start: number = testStart): Clock & { set: (at: number) => void, advance: (ms: number) => void } {
+  let now = start
+  return {
+    now: () => now,
+    set: (at) => { now = at },
+    advance: (ms) => { now += ms },
+  }
+}
 
 export interface TestServer {
   app: FastifyInstance
@@ -48,9 +69,10 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     // Failed logins are answered at once, unless a test is about the slow-down.
     login: { ...defaults.login, delayMs: 0 },
     https: { port: null, certFile: null, keyFile: null },
+    clock: testClock,
     ...overrides,
   }
-  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: settings.timeZone })
+  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock })
   const app = await buildApp(settings, db)
   cleanups.push(() => app.close())
   return { app, db, settings }

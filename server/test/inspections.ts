@@ -3,12 +3,13 @@ import { inspectionTaskAssigner } from '../src/inspection/assign.js'
 import { inspectionTaskUpdater } from '../src/inspection/update.js'
 import { createStores } from '../src/stores.js'
 import { defaultTimeZone, localDateTime } from '../src/time.js'
+import { testClock } from './helper.js'
 
 const DAY = 24 * 3600_000
 
 /** The day `offset` days from today, "YYYY-MM-DD", and a time on it. */
 export function dayFrom(offset: number): string {
-  return localDateTime(defaultTimeZone, new Date(Date.now() + offset * DAY)).slice(0, 10)
+  return localDateTime(defaultTimeZone, new Date(testClock.now() + offset * DAY)).slice(0, 10)
 }
 
 export interface TaskSetup {

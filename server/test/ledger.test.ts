@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, startServer } from './helper.js'
+import { defaultTimeZone, localDateTime } from '../src/time.js'
+import { signIn, startServer, testClock } from './helper.js'
 
 const { app, db } = await startServer()
 const li = await signIn(app, 'handler')
@@ -86,7 +87,8 @@ describe('getEquipment', () => {
 })
 
 describe('the demo pump\'s record card', () => {
-  const year = new Date().getFullYear()
+  // This month in the users' zone, from the servers' clock.
+  const [year, month] = localDateTime(defaultTimeZone, new Date(testClock.now())).split('-').map(Number) as [number, number]
 
   async function ordersIn(startYear: number) {
     const reply = await boss.get('/order/findWorkOrderPageList', {
@@ -103,8 +105,8 @@ describe('the demo pump\'s record card', () => {
 
   it('holds orders of last year and of at least five different months of the last seven', async () => {
     const months = new Set((await ordersIn(year - 1)).map(order => order.createTime.slice(0, 7)))
-    const sevenMonthsAgo = new Date(year, new Date().getMonth() - 7, 1)
-    const recent = [...months].filter(month => new Date(`${month}-01T00:00:00`) >= sevenMonthsAgo)
+    const sevenMonthsAgo = localDateTime('UTC', new Date(Date.UTC(year, month - 1 - 7, 1))).slice(0, 7)
+    const recent = [...months].filter(recorded => recorded >= sevenMonthsAgo)
     expect([...months].some(month => month.startsWith(String(year - 1)))).toBe(true)
     expect(recent.length).toBeGreaterThanOrEqual(5)
   })

@@ -9,7 +9,7 @@ import { prepareDatabase } from '../src/db/index.js'
 import { serverPair } from '../src/net/servers.js'
 import { tlsCredentials } from '../src/net/tls.js'
 import { readSettings } from '../src/settings.js'
-import { demoPassword, tempDir } from './helper.js'
+import { demoPassword, tempDir, testClock } from './helper.js'
 import { defaultTimeZone } from '../src/time.js'
 
 const limits: Settings['connections'] = { ...readSettings({}).connections, requestSeconds: 1, headerSeconds: 1, maxPerAddress: 3 }
@@ -17,10 +17,10 @@ const limits: Settings['connections'] = { ...readSettings({}).connections, reque
 /** The app on real sockets, as main starts it: plain HTTP and HTTPS on free ports. */
 async function listening() {
   const dataDir = tempDir()
-  const settings = { ...readSettings({}), dataDir, appDir: join(dataDir, 'no-app'), connections: limits }
+  const settings = { ...readSettings({}), dataDir, appDir: join(dataDir, 'no-app'), connections: limits, clock: testClock }
   const tls = tlsCredentials(dataDir, null, null)
   const servers = serverPair(limits, tls)
-  const app = await buildApp(settings, prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone }), { serverFactory: servers.factory })
+  const app = await buildApp(settings, prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock }), { serverFactory: servers.factory })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const secure = servers.secure()!
   await new Promise<void>(resolve => secure.listen(0, '127.0.0.1', resolve))

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { defaultTimeZone, localDateTime } from '../src/time.js'
+import { testClock } from './helper.js'
 
 const day = 24 * 3600_000
 
@@ -14,7 +15,7 @@ export interface TaskSetup {
   name?: string
 }
 
-export const at = (days: number) => localDateTime(defaultTimeZone, new Date(Date.now() + days * day))
+export const at = (days: number) => localDateTime(defaultTimeZone, new Date(testClock.now() + days * day))
 
 /**
  * Puts a task straight into the database, as the systems outside the phone create them: one

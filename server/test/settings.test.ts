@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { systemClock } from '../src/clock.js'
 import { readSettings } from '../src/settings.js'
 
 const serverDir = resolve(import.meta.dirname, '..')
@@ -15,6 +16,7 @@ describe('readSettings', () => {
       sessionHours: 12,
       uploadMaxBytes: 10 * 1024 * 1024,
       timeZone: 'Asia/Shanghai',
+      clock: systemClock,
       imageBaseUrl: null,
       connections: { requestSeconds: 60, headerSeconds: 10, keepAliveSeconds: 5, max: 2000, maxPerAddress: 100, publicPerMinute: 120 },
       login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000 },
@@ -47,6 +49,7 @@ describe('readSettings', () => {
       TLS_KEY: '/srv/tls/key.pem',
     }))
       .toEqual({
+        clock: expect.any(Object),
         port: 0,
         host: '127.0.0.1',
         dataDir: '/srv/kestrin',
@@ -76,8 +79,18 @@ describe('readSettings', () => {
     ['SESSION_HOURS', '-1'],
     ['UPLOAD_MAX_BYTES', '0'],
     ['TIME_ZONE', 'China/Beijing'],
+    ['CLOCK_START', '2027-03-01 08:00:00'],
+    ['CLOCK_START', '2027-03-01T08:00:00'],
+    ['CLOCK_START', '2027-02-30T08:00:00+08:00'],
     ['IMAGE_BASE_URL', 'images'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+
+  it('starts the clock at CLOCK_START and lets it run on', () => {
+    const { clock } = readSettings({ CLOCK_START: '2027-03-01T08:00:00+08:00' })
+    const now = clock.now()
+    expect(now - Date.parse('2027-03-01T00:00:00Z')).toBeGreaterThanOrEqual(0)
+    expect(now - Date.parse('2027-03-01T00:00:00Z')).toBeLessThan(60_000)
   })
 })

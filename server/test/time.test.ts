@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLocalDateTime, localDateTime } from '../src/time.js'
+import { instantOf, isLocalDateTime, localDateTime } from '../src/time.js'
 
 describe('local times', () => {
   const moment = new Date('2026-03-08T16:21:05Z')
@@ -25,5 +25,16 @@ describe('local times', () => {
     ['2026-1-1 08:00:00', false],
   ])('tells %s names a moment of the calendar: %s', (text, valid) => {
     expect(isLocalDateTime(text)).toBe(valid)
+  })
+
+  it.each([
+    ['Asia/Shanghai', '2027-01-01 00:30:00', '2026-12-31T16:30:00Z'],
+    ['UTC', '2028-02-29 12:00:00', '2028-02-29T12:00:00Z'],
+    // The mornings after the clocks move: summer time, then winter time again.
+    ['Europe/Berlin', '2027-03-28 09:00:00', '2027-03-28T07:00:00Z'],
+    ['Europe/Berlin', '2027-10-31 09:00:00', '2027-10-31T08:00:00Z'],
+  ])('reads %s %s as the instant %s', (zone, text, instant) => {
+    expect(instantOf(zone, text)).toBe(Date.parse(instant))
+    expect(localDateTime(zone, new Date(instantOf(zone, text)))).toBe(text)
   })
 })

@@ -15,7 +15,7 @@ const wrongCredentials = '用户名或密码错误'
 
 export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> = async (app, { settings, stores, keys }) => {
   const { people, sessions } = stores
-  const throttle = loginThrottle(settings.login)
+  const throttle = loginThrottle(settings.login, settings.clock.now)
   // Unknown users are checked against a throwaway hash, so the answer takes as long as for a
   // wrong password and does not tell which user names exist.
   const decoyHash = hashPassword(randomBytes(16).toString('hex'))
@@ -28,7 +28,7 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
     throttle.check(userName, request.ip)
     const password = await keys.decrypt(passWord)
     // A replayed cipher is answered as a wrong password: it tells its sender nothing.
-    const fresh = password !== null && sessions.useCipher(passWord, Date.now())
+    const fresh = password !== null && sessions.useCipher(passWord, settings.clock.now())
     const user = people.findCredentials(userName)
     const matches = await verifyPassword(password ?? '', user?.passwordHash ?? decoyHash)
     if (!user || !fresh || !matches) {
@@ -42,7 +42,7 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
       throw new Refusal('没有登录权限')
 
     const token = randomBytes(32).toString('hex')
-    const now = Date.now()
+    const now = settings.clock.now()
     sessions.create(token, {
       userId: user.id,
       clientId: clientId ?? null,

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Clock } from '../clock.js'
 import type { Stores } from '../stores.js'
 import { fail } from '../http/envelope.js'
 
@@ -26,13 +27,13 @@ interface AuthorizationHeader {
  * onRequest hook for the protected operations. 401 and 412 make the client log out, so they are
  * sent here only: 401 when there is no valid session, 412 when it has run out.
  */
-export function sessionCheck({ sessions, people }: Stores) {
+export function sessionCheck({ sessions, people }: Stores, clock: Clock) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = parseAuthorization(request.headers.authorization)
     const session = header && sessions.find(header.token)
     if (!header || !session || session.userId !== header.userId)
       return reply.send(fail(401, '请先登录'))
-    if (session.expiresAt <= Date.now())
+    if (session.expiresAt <= clock.now())
       return reply.send(fail(412, '登录已过期，请重新登录'))
 
     const { propertyId } = header

@@ -18,7 +18,7 @@ const maxTracked = 10_000
  * and too many in a row lock the account or the address for a while. A failure older than the
  * lock time no longer counts, and a lock that is over starts the count afresh.
  */
-export function loginThrottle({ maxFailures, lockMinutes, delayMs }: LoginLimits, now: () => number = Date.now) {
+export function loginThrottle({ maxFailures, lockMinutes, delayMs }: LoginLimits, now: () => number) {
   const lockMs = lockMinutes * 60_000
   const accounts = new Map<string, Failures>()
   const addresses = new Map<string, Failures>()

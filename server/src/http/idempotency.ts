@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.js'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionOf } from '../auth/session.js'
@@ -71,7 +72,7 @@ function keyOf(request: FastifyRequest): string | undefined {
  * the same key gets that reply again, and the request is not carried out a second time. One user's
  * key never replays another's reply; requests without the header are not affected.
  */
-export function idempotentReplies(app: FastifyInstance, replies: ReplyStore): void {
+export function idempotentReplies(app: FastifyInstance, replies: ReplyStore, clock: Clock): void {
   app.decorateRequest('replyKey', undefined)
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -81,7 +82,7 @@ export function idempotentReplies(app: FastifyInstance, replies: ReplyStore): vo
     if (!keyPattern.test(key))
       return reply.send(fail(400, '请求标识格式不正确'))
     const replyKey = { userId: sessionOf(request).userId, operation: `${request.method} ${request.routeOptions.url}`, key }
-    const first = replies.find(replyKey, Date.now())
+    const first = replies.find(replyKey, clock.now())
     if (first !== null)
       return reply.type('application/json; charset=utf-8').send(first)
     request.replyKey = replyKey
@@ -91,7 +92,7 @@ export function idempotentReplies(app: FastifyInstance, replies: ReplyStore): vo
     if (request.replyKey && typeof payload === 'string') {
       const code = codeOf(payload)
       if (code !== undefined && !passingCodes.has(code))
-        replies.keep(request.replyKey, payload, Date.now())
+        replies.keep(request.replyKey, payload, clock.now())
     }
     return payload
   })

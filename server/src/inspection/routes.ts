@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
 import { join } from 'node:path'
+import { localNow } from '../clock.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
@@ -8,7 +9,6 @@ import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
 import { inProperty, ownUser, propertyScope } from '../people/scope.js'
-import { localDateTime } from '../time.js'
 import { pointSaver } from './save.js'
 import { inspectionTaskUpdater } from './update.js'
 
@@ -44,7 +44,7 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
     const session = sessionOf(request)
     const { query } = request
     ownUser(session, query.userId)
-    const now = localDateTime(settings.timeZone)
+    const now = localNow(settings)
     tasks.settle(now)
     const scope = propertyScope(people, session, query.propertyId)
     const nothing = pageOf([], 0, query)
@@ -73,20 +73,20 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
     const plan = days.plan(id)
     if (!plan || !people.worksFor(sessionOf(request).userId, plan.propertyId))
       throw new Refusal('巡检计划不存在', 404)
-    tasks.settle(localDateTime(settings.timeZone))
+    tasks.settle(localNow(settings))
     const { propertyId: _propertyId, ...schedule } = plan
     return { schedule, pointList: days.points(id), scheduleEqtLogList: days.tasks(id, dayTime) }
   })
 
   route(app, catalogue.scheduleEqtLogGet, (request) => {
     const { userId } = sessionOf(request)
-    tasks.settle(localDateTime(settings.timeZone))
+    tasks.settle(localNow(settings))
     const { inspectors: _inspectors, propertyId: _propertyId, ...task } = visibleTask(userId, request.query.id)
     return { ScheduleEqtLog: task, schedule: tasks.schedule(task.id), pointList: points.ofTask(task.id) }
   })
 
   route(app, catalogue.updateScheduleEqtLog, (request) => {
-    update(sessionOf(request).userId, request.body, localDateTime(settings.timeZone))
+    update(sessionOf(request).userId, request.body, localNow(settings))
     return null
   })
 
@@ -106,7 +106,7 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
   })
 
   route(app, catalogue.updateSchedulePointBenchmarkRecord, (request) => {
-    save(sessionOf(request).userId, request.body, localDateTime(settings.timeZone))
+    save(sessionOf(request).userId, request.body, localNow(settings))
     return null
   })
 }

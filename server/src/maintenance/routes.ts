@@ -5,6 +5,7 @@ import type { AreaOptions } from '../http/area.js'
 import type { Stores } from '../stores.js'
 import type { ViewFilter } from './views.js'
 import { join } from 'node:path'
+import { localNow } from '../clock.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
@@ -12,7 +13,6 @@ import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
 import { inProperty, ownUser, propertyScope } from '../people/scope.js'
-import { localDateTime } from '../time.js'
 import { resultSaver } from './results.js'
 import { maintenanceUpdater } from './update.js'
 import { todoOf, visibleTo } from './views.js'
@@ -37,8 +37,8 @@ function viewOf(people: Stores['people'], session: Session, query: ListQuery): V
 }
 
 /** The maintenance counter of the workbench: the size of its maintenance to-do list. */
-export function maintenanceCount({ people, maintenance }: Stores, session: Session, stateStr: string | undefined, timeZone: string): number {
-  maintenance.settle(localDateTime(timeZone))
+export function maintenanceCount({ people, maintenance }: Stores, session: Session, stateStr: string | undefined, now: string): number {
+  maintenance.settle(now)
   const states = stateStr === undefined ? undefined : numbersOf(stateStr)
   return inProperty(session.propertyId, 0, propertyId =>
     maintenance.count({ ...todoOf(session.userId, people.isHandler(session.userId), states), propertyId }))
@@ -51,7 +51,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
 
   /** A task of a property the user works for, its clock-driven state brought up to date. */
   function taskOf(session: Session, id: number) {
-    maintenance.settle(localDateTime(settings.timeZone))
+    maintenance.settle(localNow(settings))
     const task = maintenance.find(id)
     if (!task || !people.worksFor(session.userId, task.propertyId))
       throw new Refusal('保养任务不存在', 404)
@@ -62,7 +62,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
     const session = sessionOf(request)
     const { query } = request
     const view = viewOf(people, session, query)
-    maintenance.settle(localDateTime(settings.timeZone))
+    maintenance.settle(localNow(settings))
     return inProperty(propertyScope(people, session, query.propertyId), pageOf([], 0, query), propertyId =>
       maintenance.page({ ...view, propertyId }, query))
   })
@@ -78,7 +78,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
   })
 
   route(app, catalogue.maintenanceTaskUpdate, (request) => {
-    update(sessionOf(request).userId, request.body, localDateTime(settings.timeZone))
+    update(sessionOf(request).userId, request.body, localNow(settings))
     return null
   })
 
@@ -92,7 +92,7 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
   })
 
   route(app, catalogue.updateMaintenanceTaskStateState, (request) => {
-    saveResults(sessionOf(request).userId, request.body, localDateTime(settings.timeZone))
+    saveResults(sessionOf(request).userId, request.body, localNow(settings))
     return null
   })
 }

@@ -4,6 +4,7 @@ import type { AreaOptions } from '../http/area.js'
 import type { OrderFilter } from './store.js'
 import type { ParamsOf } from '@kestrin/protocol'
 import { join } from 'node:path'
+import { localNow } from '../clock.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
@@ -11,7 +12,6 @@ import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
 import { inProperty, ownUser, propertyScope } from '../people/scope.js'
-import { localDateTime } from '../time.js'
 import { reportOf } from './create.js'
 import { checkPhotos } from './photos.js'
 import { workOrderReporter } from './report.js'
@@ -54,7 +54,7 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
 
   route(app, catalogue.createWorkOrder, (request) => {
     const session = sessionOf(request)
-    return report(session.userId, reportOf(people, uploadDir, session, request.body), localDateTime(settings.timeZone))
+    return report(session.userId, reportOf(people, uploadDir, session, request.body), localNow(settings))
   })
 
   route(app, catalogue.getWorkOrder, (request) => {
@@ -75,7 +75,7 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
   route(app, catalogue.updateWorkOrder, (request) => {
     const { body } = request
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
-    update(sessionOf(request).userId, body, localDateTime(settings.timeZone))
+    update(sessionOf(request).userId, body, localNow(settings))
     return null
   })
 

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
+import { localNow } from '../clock.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
 import { maintenanceCount } from '../maintenance/routes.js'
 import { inProperty, ownUser } from '../people/scope.js'
-import { localDateTime } from '../time.js'
 
 const statesOf = (list: string | undefined) => list === undefined ? undefined : numbersOf(list)
 
@@ -21,7 +21,7 @@ export const workbenchRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
       turnOf: session.userId,
       states: statesOf(orderStateStr),
     }))
-    const now = localDateTime(settings.timeZone)
+    const now = localNow(settings)
     stores.inspection.tasks.settle(now)
     const inspectionNum = inProperty(session.propertyId, 0, propertyId => stores.inspection.tasks.count({
       propertyId,
@@ -29,6 +29,6 @@ export const workbenchRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
       states: statesOf(inspectionStateStr),
       now,
     }))
-    return { orderNum, inspectionNum, maintenanceNum: maintenanceCount(stores, session, maintenanceStateStr, settings.timeZone) }
+    return { orderNum, inspectionNum, maintenanceNum: maintenanceCount(stores, session, maintenanceStateStr, now) }
   })
 }

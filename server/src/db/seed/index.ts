@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import { localDateTime } from '../../time.js'
+import type { Clock } from '../../clock.js'
+import { localNow } from '../../clock.js'
 import { seedDicts } from './dicts.js'
 import { seedLedger } from './ledger.js'
 import { seedMaintenance } from './maintenance.js'
@@ -16,6 +17,8 @@ export interface SeedOptions {
   uploadDir?: string
   /** The zone the seeded times are written in. */
   timeZone: string
+  /** The moment of seeding, from which every story counts its times. */
+  clock: Clock
 }
 
 export interface Seed {
@@ -48,7 +51,7 @@ export function seedDemo(db: Database, options: SeedOptions, list: readonly Seed
       continue
     db.transaction(() => {
       seed.run(db, options)
-      record.run(seed.name, localDateTime(options.timeZone))
+      record.run(seed.name, localNow(options))
     })()
   }
 }

@@ -96,7 +96,7 @@ function seedPlans(db: Database): Map<string, number> {
  */
 export function seedInspection(db: Database, options: SeedOptions): void {
   const stores = createStores(db)
-  const seededAt = Date.now()
+  const seededAt = options.clock.now()
   const { timeZone } = options
   // Days are the users' days, in their zone, not the machine's.
   const dayText = (offset: number) => localDateTime(timeZone, new Date(seededAt + offset * DAY)).slice(0, 10)

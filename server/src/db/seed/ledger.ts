@@ -32,7 +32,7 @@ const ledger: [string, boolean, number | null, string | null][] = [
 ]
 
 /** The ledger: the rest of the category tree, each equipment's ledger data, its past repairs and the knowledge base. */
-export function seedLedger(db: Database, { timeZone }: SeedOptions): void {
+export function seedLedger(db: Database, { timeZone, clock }: SeedOptions): void {
   const category = db.prepare('INSERT INTO fac_cates (fac_cate_code, fac_cate_name, parent_code, position) VALUES (?, ?, ?, ?)')
   for (const row of unfinishedCategories)
     category.run(...row)
@@ -41,6 +41,7 @@ export function seedLedger(db: Database, { timeZone }: SeedOptions): void {
   for (const [code, running, usefulLife, firstUsed] of ledger)
     equipment.run(Number(running), usefulLife, firstUsed, code)
 
-  tellStories(db, ledgerHistory(new Date()), timeZone)
+  const seededAt = clock.now()
+  tellStories(db, ledgerHistory(seededAt, timeZone), timeZone, seededAt)
   seedKnowledge(db)
 }

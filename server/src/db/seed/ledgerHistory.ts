@@ -1,4 +1,5 @@
 import type { OrderStory, StepSeed } from './orderStories.js'
+import { instantOf, localDateTime } from '../../time.js'
 import { handler, handler2, manager } from './orderStories.js'
 
 const hour = 3600_000
@@ -14,15 +15,23 @@ function repaired(hoursAgo: number, by: number, eqt: string, finding: [string, s
 
 /**
  * Closed orders of the last seven months and of last year, so that each period of the tracking
- * screens and each month of an equipment's record card holds something. Days are chosen so that
- * every period choice draws a different line whatever the day of seeding: 45 days ago always lies
- * within the last three months and never in this month, 100 days ago within the last half year
- * but never the last three months, 190 days ago outside the half year.
+ * screens and each month of an equipment's record card holds something. The periods begin on the
+ * first of a month in the users' zone ("最近三个月": the month before last), so the stories that
+ * mark their edges are placed from those firsts, and every period choice draws a different line
+ * whatever the day of seeding: 45 days ago always lies within the last three months and never in
+ * this month, the second day of the month before last within them too, 100 days ago within the
+ * last half year but never the last three months, 190 days ago outside the half year.
  */
-export function ledgerHistory(now: Date): OrderStory[] {
+export function ledgerHistory(now: number, timeZone: string): OrderStory[] {
   const days = (count: number) => count * 24
-  const lastYear = (month: number, date: number) =>
-    Math.round((now.getTime() - new Date(now.getFullYear() - 1, month - 1, date, 9).getTime()) / hour)
+  const [year, month] = localDateTime(timeZone, new Date(now)).split('-').map(Number) as [number, number]
+  // Hours back to 09:00 on a day of a month counted from this one, in the users' zone.
+  const hoursBackTo = (monthsBack: number, date: number) => {
+    const first = new Date(Date.UTC(year, month - 1 - monthsBack, 1))
+    const text = `${localDateTime('UTC', first).slice(0, 8)}${String(date).padStart(2, '0')} 09:00:00`
+    return Math.round((now - instantOf(timeZone, text)) / hour)
+  }
+  const lastYear = (inMonth: number, date: number) => hoursBackTo(month - inMonth + 12, date)
   const story = (hoursAgo: number, by: number, eqt: string, name: string, finding: [string, string, string], remark: string): OrderStory => ({
     propertyId: 1,
     hoursAgo,
@@ -38,7 +47,7 @@ export function ledgerHistory(now: Date): OrderStory[] {
   return [
     story(days(45), handler, 'PU-01', '生活给水泵1#机械密封漏水', ['机械密封处滴水', '密封面磨损', '更换机械密封'], '更换机械密封后无渗漏'),
     story(days(60), handler2, 'CH-01', '冷水机组1#冷凝压力高', ['冷凝压力超过报警值', '冷凝器结垢', '清洗冷凝器铜管'], '清洗后压力恢复正常'),
-    story(days(75), handler, 'PU-01', '生活给水泵1#轴承异响', ['运行时有金属摩擦声', '轴承磨损', '更换轴承'], '更换前后轴承'),
+    story(hoursBackTo(2, 2), handler, 'PU-01', '生活给水泵1#轴承异响', ['运行时有金属摩擦声', '轴承磨损', '更换轴承'], '更换前后轴承'),
     story(days(100), handler, 'PU-01', '生活给水泵1#出水压力波动', ['出水压力忽高忽低', '进水口过滤器堵塞', '清理进水过滤器'], '清理过滤器后压力稳定'),
     story(days(120), handler2, 'EL-01', '乘客电梯1#平层不准', ['停靠时高差约2厘米', '平层感应器偏移', '重新校准平层感应器'], '校准后平层正常'),
     story(days(150), handler, 'TR-01', '干式变压器1#风机异响', ['冷却风机噪音大', '风机轴承缺油', '加注润滑脂'], '风机运行平稳'),

@@ -19,10 +19,10 @@ const day = 24 * hour
  * task's story through the server's own dispatch, results and completion, so that states,
  * notices and saved photos are what use would have left.
  */
-export function seedMaintenance(db: Database, { timeZone }: SeedOptions): void {
+export function seedMaintenance(db: Database, { timeZone, clock }: SeedOptions): void {
   // Uploads live beside the database in the data folder; a database in memory gets no photos.
   const uploadDir = db.memory ? null : join(dirname(db.name), 'upload')
-  const seededAt = Date.now()
+  const seededAt = clock.now()
   const at = (daysFromNow: number) => localDateTime(timeZone, new Date(seededAt + daysFromNow * day))
   const stores = createStores(db)
   const { maintenance: store, people } = stores

@@ -11,8 +11,8 @@ import { stories } from './orderStories.js'
 
 const hour = 3600_000
 
-export function seedWorkOrders(db: Database, { timeZone }: SeedOptions): void {
-  tellStories(db, stories, timeZone)
+export function seedWorkOrders(db: Database, { timeZone, clock }: SeedOptions): void {
+  tellStories(db, stories, timeZone, clock.now())
 }
 
 /**
@@ -20,11 +20,10 @@ export function seedWorkOrders(db: Database, { timeZone }: SeedOptions): void {
  * flow lists and the notices they sent are exactly what use would have left. Notices older
  * than a day count as read.
  */
-export function tellStories(db: Database, stories: readonly OrderStory[], timeZone: string): void {
+export function tellStories(db: Database, stories: readonly OrderStory[], timeZone: string, seededAt: number): void {
   const stores = createStores(db)
   const report = workOrderReporter(db, stores)
   const update = workOrderUpdater(db, stores)
-  const seededAt = Date.now()
   const at = (hoursAgo: number) => localDateTime(timeZone, new Date(seededAt - hoursAgo * hour))
   const equipment = db.prepare(`
     SELECT id, fac_cate_code AS facCateCode, space_id AS spaceId
