@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath, launchArgs, phone, timezone } from './support/browser.js'
+// Sets the suite's clock before the workers start, so that they share it.
+import './support/clock.js'
 
 // The journeys work out dates ("today's round", "this month") as the phone and the server see them,
 // whatever zone the machine running them is in; the workers inherit this.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { suiteNow } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { pickEntry, top, topTitle } from '../support/screens.js'
@@ -8,7 +9,7 @@ async function open(page: Page, text: string) {
   await settled(page)
 }
 
-const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 3600_000)
+const daysAgo = (days: number) => new Date(suiteNow() - days * 24 * 3600_000)
 
 test('a handler walks the ledger down to the pump, reads its records, manual and fault codes, and reports a repair of it', async ({ page }) => {
   await login(page, 'handler')
@@ -29,7 +30,7 @@ test('a handler walks the ledger down to the pump, reads its records, manual and
   await open(page, '病历卡')
   await expect(topTitle(page)).toHaveText('设备病历卡')
   const repaired = daysAgo(45)
-  if (repaired.getFullYear() !== new Date().getFullYear()) {
+  if (repaired.getFullYear() !== new Date(suiteNow()).getFullYear()) {
     await top(page).locator('.toolbar .item').first().click()
     await pickEntry(page, String(repaired.getFullYear()))
   }

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { phone } from '../support/browser.js'
-import { expect, test } from '../support/fixtures.js'
+import { expect, phoneContext, test } from '../support/fixtures.js'
 import { pumpCode } from '../support/labels.js'
 import { login, settled } from '../support/login.js'
 import { qrPicture } from '../support/qr.js'
@@ -55,7 +54,7 @@ test('a handler reports with a photo and a scanned equipment code, and the manag
   await expect(page.getByText('报单成功！')).toBeVisible()
   await expect(page.getByRole('tab', { name: '个人中心' })).toBeVisible()
 
-  const managerPhone = await (await browser.newContext({ ...phone, baseURL: serverUrl })).newPage()
+  const managerPhone = await (await phoneContext(browser, { baseURL: serverUrl })).newPage()
   await login(managerPhone, 'manager')
   await managerPhone.getByText(`工单：${orderName}`).click()
   await settled(managerPhone)

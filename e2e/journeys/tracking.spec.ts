@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { dayText, suiteNow } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { pickEntry, top, topTitle } from '../support/screens.js'
@@ -12,8 +13,6 @@ async function choose(page: Page, item: number, text: string) {
   await pickEntry(page, text)
 }
 
-const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
-
 test('a manager narrows the work-order tracking by name, period and state, and opens an order under way on its processing screen', async ({ page }) => {
   await login(page, 'manager')
   await page.getByText('工单追踪').click()
@@ -25,11 +24,12 @@ test('a manager narrows the work-order tracking by name, period and state, and o
   await search.fill('生活给水泵1#')
   await search.press('Enter')
   await choose(page, 0, '最近三个月')
-  const now = new Date()
+  const now = new Date(suiteNow())
   const start = new Date(now.getFullYear(), now.getMonth() - 2, 1)
   const end = new Date(now.getFullYear(), now.getMonth() + 1, 0)
-  await expect(top(page).locator('.period-line')).toHaveText(`${day(start)}~${day(end)}`)
-  // Repairs of 45 and 75 days ago are within the last three months, one of 100 days ago is not.
+  await expect(top(page).locator('.period-line')).toHaveText(`${dayText(start)}~${dayText(end)}`)
+  // Repairs of 45 days ago and of the second of the month before last are within the last three
+  // months, one of 100 days ago is not.
   await expect(cards(page)).toHaveText(['工单名称：生活给水泵1#压力不足', '工单名称：生活给水泵1#机械密封漏水', '工单名称：生活给水泵1#轴承异响'])
 
   await choose(page, 0, '最近半年')
@@ -95,8 +95,8 @@ test('a manager follows the inspections of another day on the calendar and opens
   // The lift rounds run on every day around today: yesterday's was completed, tomorrow's waits.
   // Of the two, the one in this month is on the calendar shown.
   // Today as the phone reckons it, in its own zone.
-  const [year, month, date] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth(), new Date().getDate()])
-  const today = new Date(year!, month!, date)
+  const now = new Date(suiteNow())
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
   const other = yesterday.getMonth() === today.getMonth() ? yesterday : new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
   const done = other === yesterday
@@ -108,7 +108,7 @@ test('a manager follows the inspections of another day on the calendar and opens
   await lifts.click()
   await settled(page)
   await expect(topTitle(page)).toHaveText('巡检任务详情')
-  await expect(top(page).locator('.heading')).toHaveText(`${day(other)}巡检计划：电梯日常巡检巡检点：1号楼大堂`)
+  await expect(top(page).locator('.heading')).toHaveText(`${dayText(other)}巡检计划：电梯日常巡检巡检点：1号楼大堂`)
   const round = top(page).locator('.card')
   await expect(round).toHaveCount(1)
   await expect(round).toContainText(done ? '已完成' : '已分派')
@@ -116,7 +116,7 @@ test('a manager follows the inspections of another day on the calendar and opens
   await round.click()
   await settled(page)
   await expect(topTitle(page)).toHaveText('巡检任务')
-  await expect(top(page).getByText(`电梯日常巡检（${day(other)}）`)).toBeVisible()
+  await expect(top(page).getByText(`电梯日常巡检（${dayText(other)}）`)).toBeVisible()
   await page.goBack()
   await settled(page)
   await expect(topTitle(page)).toHaveText('巡检任务详情')

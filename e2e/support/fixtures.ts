@@ -1,11 +1,23 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
 import type { RunningServer } from './server.js'
 import { test as base, chromium } from '@playwright/test'
 import { phone } from './browser.js'
+import { suiteNow } from './clock.js'
 import { writeQrVideo } from './qr.js'
 import { startServer } from './server.js'
 
 export { expect } from '@playwright/test'
+
+/** A phone's browser context: its clock shows the suite's present, which the servers' clocks show too. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, ...options })
+  await withSuiteClock(context)
+  return context
+}
+
+async function withSuiteClock(context: BrowserContext) {
+  await context.clock.install({ time: suiteNow() })
+}
 
 /**
  * One server per test file in each worker: a file starts on freshly seeded data, and its tests
@@ -68,6 +80,11 @@ export const test = base.extend<Fixtures, { servers: ServerPerFile }>({
     await use(serverUrl)
   },
 
+  context: async ({ context }, use) => {
+    await withSuiteClock(context)
+    await use(context)
+  },
+
   cameraPhone: async ({ launchOptions, serverUrl }, use, testInfo) => {
     const browsers: Browser[] = []
     await use(async (payload) => {
@@ -83,8 +100,7 @@ export const test = base.extend<Fixtures, { servers: ServerPerFile }>({
         ],
       })
       browsers.push(browser)
-      const context = await browser.newContext({
-        ...phone,
+      const context = await phoneContext(browser, {
         baseURL: serverUrl,
         permissions: ['camera'],
       })

@@ -1,12 +1,12 @@
 import type { Browser, Page } from '@playwright/test'
 import type { DemoUser } from './login.js'
 import { expect } from '@playwright/test'
-import { phone } from './browser.js'
+import { phoneContext } from './fixtures.js'
 import { login, settled } from './login.js'
 
 /** Another phone beside the test's own, logged in as `user`; closed with its context. */
 export async function phoneOf(browser: Browser, baseURL: string, user: DemoUser): Promise<Page> {
-  const context = await browser.newContext({ ...phone, baseURL })
+  const context = await phoneContext(browser, { baseURL })
   const page = await context.newPage()
   await login(page, user)
   return page

@@ -6,6 +6,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { suiteNow } from './clock.js'
 
 const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 const appDir = join(repo, 'app', 'dist')
@@ -41,6 +42,8 @@ export async function startServer(): Promise<RunningServer> {
       DEMO_PASSWORD: demoPassword,
       // The journeys run over plain HTTP; parallel servers would fight over one HTTPS port.
       HTTPS_PORT: 'off',
+      // The server's clock runs from the suite's present, as the phones' do.
+      CLOCK_START: new Date(suiteNow()).toISOString(),
       // The server keeps its default zone while its machine runs on UTC, as a fresh one does.
       TZ: 'UTC',
       TIME_ZONE: undefined,
