@@ -5,3 +5,4 @@
 export * from './benchmarks.js'
 export * from './limits.js'
 export * from './states.js'
+export * from './turns.js'
