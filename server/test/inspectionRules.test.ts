@@ -1,7 +1,7 @@
 import type { Client } from './helper.js'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startServer } from './helper.js'
-import { taskMaker } from './inspections.js'
+import { manualClock, signIn, startServer } from './helper.js'
+import { dayFrom, taskMaker } from './inspections.js'
 import { handler, manager } from './orders.js'
 import { outsider } from './people.js'
 
@@ -176,5 +176,103 @@ describe('updateScheduleEqtLog and the readings: every state, action and person'
     const reply = await act(clients.outsider, id, action)
     expect(reply).toEqual({ code: 404, message: action === 'saveReadings' ? '巡检设备或位置不存在' : '巡检任务不存在', data: null })
     expect(await stateOf(id)).toBe(state)
+  })
+})
+
+describe('a benchmark reading judged by the server', () => {
+  const benchmarksOf = db.prepare(`
+    SELECT b.id, b.benchmark_name AS name FROM schedule_point_records r
+      JOIN schedule_point_targets t ON t.id = r.schedule_point_target_id
+      LEFT JOIN equipment e ON e.id = t.equipment_id
+      JOIN schedule_benchmarks b ON b.property_id = 1 AND (b.fac_cate_code = e.fac_cate_code OR b.space_id = t.space_id)
+    WHERE r.id = ? ORDER BY b.position, b.id`)
+  const recordOf = db.prepare(`
+    SELECT r.id FROM schedule_point_records r
+      JOIN schedule_point_targets t ON t.id = r.schedule_point_target_id
+      LEFT JOIN equipment e ON e.id = t.equipment_id LEFT JOIN spaces s ON s.id = t.space_id
+    WHERE r.schedule_eqt_log_id = ? AND (e.eqt_code = @what OR (t.equipment_id IS NULL AND s.space_name = @what))`).pluck()
+  const good: Record<string, number> = { 运行状态: 1, 轿厢照明: 1, 冷冻水出水温度: 7, 冷凝压力: 1, 蒸发压力: 0.5, 油位: 60, 外观: 1, 环境湿度: 50 }
+
+  // [equipment or room, benchmark and its standard, value, out of standard]
+  it.each([
+    ['EL-01', '运行状态', '正常 1 / 异常 0', 1, false],
+    ['EL-01', '运行状态', '正常 1 / 异常 0', 0, true],
+    ['EL-01', '运行状态', '正常 1 / 异常 0, 2 not made', 2, false],
+    ['EL-01', '轿厢照明', '合格 1 / 不合格 0', 1, false],
+    ['EL-01', '轿厢照明', '合格 1 / 不合格 0', 0, true],
+    ['EL-01', '轿厢照明', '合格 1 / 不合格 0, 2 not made', 2, false],
+    ['CH-01', '冷冻水出水温度', 'between 5 and 9', 4.99, true],
+    ['CH-01', '冷冻水出水温度', 'between 5 and 9', 5, false],
+    ['CH-01', '冷冻水出水温度', 'between 5 and 9', 9, false],
+    ['CH-01', '冷冻水出水温度', 'between 5 and 9', 9.01, true],
+    ['CH-01', '冷凝压力', 'less than 1.2', 1.19, false],
+    ['CH-01', '冷凝压力', 'less than 1.2', 1.2, true],
+    ['CH-01', '蒸发压力', 'greater than 0.2', 0.2, true],
+    ['CH-01', '蒸发压力', 'greater than 0.2', 0.21, false],
+    ['CH-01', '油位', 'at least 50', 49.9, true],
+    ['CH-01', '油位', 'at least 50', 50, false],
+    ['冷冻机房', '环境湿度', 'at most 80', 80, false],
+    ['冷冻机房', '环境湿度', 'at most 80', 80.1, true],
+  ] as const)('%s, %s (%s): %d is out of standard: %s', async (what, name, _standard, value, isErr) => {
+    const id = roundIn(4)
+    const schedulePointRecordId = recordOf.get(id, { what }) as number
+    const benchmarks = benchmarksOf.all(schedulePointRecordId) as { id: number, name: string }[]
+    const list = benchmarks.map(benchmark => ({ schedulePointRecordId, scheduleBenchmarkId: benchmark.id, inVal: benchmark.name === name ? value : good[benchmark.name]! }))
+    const reply = await clients.inspector.put('/scheduleEqtLog/updateSchedulePointBenchmarkRecord', { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
+    expect(reply).toMatchObject({ code: 200 })
+    const saved = (await clients.inspector.get('/benchmark/getScheduleBenchmarkRecordList', { schedulePointRecordId })).data as { benchmarkName: string, inVal: number, isErr: boolean }[]
+    expect(saved.map(reading => [reading.benchmarkName, reading.inVal, reading.isErr]))
+      .toEqual(benchmarks.map(benchmark => benchmark.name === name ? [name, value, isErr] : [benchmark.name, good[benchmark.name], false]))
+  })
+})
+
+describe('the second the clock turns a round', async () => {
+  const clock = manualClock()
+  // The session outlives the days the clock is moved over.
+  const timed = await startServer({ clock, timeZone: 'Asia/Shanghai', sessionHours: 24 * 30 })
+  const makeTimed = taskMaker(timed.db)
+  const technician = await signIn(timed.app, 'handler')
+  // Tomorrow's round: valid from its first second to its last.
+  const day = dayFrom(1)
+  const at = (time: string) => Date.parse(`${time.replace(' ', 'T')}+08:00`)
+  const eve = `${dayFrom(0)} 23:59:59`
+  const first = `${day} 00:00:00`
+  const last = `${day} 23:59:59`
+  const after = `${dayFrom(2)} 00:00:00`
+
+  function timedRound(started: boolean): number {
+    const id = makeTimed({ plan: PLANT, day: 1, inspectors: [handler], ...(started ? { started: true as const } : {}) })
+    timed.db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE schedule_eqt_log_id = ?').run(id)
+    return id
+  }
+
+  const timedState = async (id: number) => (await technician.get('/scheduleEqtLog/get', { id })).data.ScheduleEqtLog.schEqtLogStatus
+
+  // [case, started, the moment, state read]
+  it.each<[string, boolean, string, number]>([
+    ['an assigned round, the second before its day', false, eve, 1],
+    ['an assigned round, its first second', false, first, 2],
+    ['an assigned round, its last second', false, last, 2],
+    ['an assigned round, the second after its day', false, after, 5],
+    ['a round under way, its last second', true, last, 4],
+    ['a round under way, the second after its day', true, after, 6],
+  ])('%s', async (_case, started, moment, state) => {
+    const id = timedRound(started)
+    clock.set(at(moment))
+    expect(await timedState(id)).toBe(state)
+  })
+
+  // [case, started, the moment, state asked, reply, state after]
+  it.each<[string, boolean, string, number, string, number]>([
+    ['starts on its last second', false, last, 4, '操作成功', 4],
+    ['cannot start the second after', false, after, 4, '巡检任务当前状态为已过期，不能开始巡检', 5],
+    ['completes on its last second as on time', true, last, 8, '操作成功', 8],
+    ['completes the second after as late', true, after, 8, '操作成功', 7],
+  ])('a round %s', async (_case, started, moment, asked, message, state) => {
+    const id = timedRound(started)
+    clock.set(at(moment))
+    const reply = await technician.put('/scheduleEqtLog/update', { id, schEqtLogStatus: asked, handleId: technician.user.id })
+    expect(reply.message).toBe(message)
+    expect(await timedState(id)).toBe(state)
   })
 })
