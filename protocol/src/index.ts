@@ -53,9 +53,11 @@ export type Catalogue = typeof catalogue
 export type OperationName = keyof Catalogue
 
 export * from './auth.js'
+export * from './authorization.js'
 export * from './benchmarks.js'
 export * from './common.js'
 export * from './dicts.js'
+export * from './envelope.js'
 export * from './equipment.js'
 export * from './maintenance.js'
 export * from './knowledge.js'
