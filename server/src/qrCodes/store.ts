@@ -50,14 +50,14 @@ function labelOf({ propertyName, ...fields }: Row, title: string): Label {
  * (`buildingFloorSpaceName`), since the fault records would then take it for a location's.
  */
 export function labelStore(db: Database) {
-  const equipment = db.prepare(equipmentLabels)
-  const rooms = db.prepare(roomLabels)
+  const equipment = db.prepare<[], Row>(equipmentLabels)
+  const rooms = db.prepare<[], Row>(roomLabels)
 
   return {
     all(): Labels {
       return {
-        equipment: (equipment.all() as Row[]).map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
-        rooms: (rooms.all() as Row[]).map(row => labelOf(row, String(row.buildingFullName))),
+        equipment: equipment.all().map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
+        rooms: rooms.all().map(row => labelOf(row, String(row.buildingFullName))),
       }
     },
   }
