@@ -55,6 +55,7 @@ export type OperationName = keyof Catalogue
 export * from './auth.js'
 export * from './authorization.js'
 export * from './benchmarks.js'
+export * from './codes.js'
 export * from './common.js'
 export * from './dicts.js'
 export * from './envelope.js'

@@ -4,6 +4,7 @@
  */
 export * from './authorization.js'
 export * from './benchmarks.js'
+export * from './codes.js'
 export * from './envelope.js'
 export * from './limits.js'
 export * from './qrLabels.js'
