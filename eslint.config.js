@@ -40,4 +40,16 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // Every rule of the server that asks the time asks its one clock, which a setting can start on
+    // another day; the clock itself is the only reader of the machine's.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/clock.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'CallExpression[callee.object.name=\'Date\'][callee.property.name=\'now\']', message: 'Ask the server\'s clock (settings.clock) for the time.' },
+        { selector: 'NewExpression[callee.name=\'Date\'][arguments.length=0]', message: 'Ask the server\'s clock (settings.clock) for the time.' },
+      ],
+    },
+  },
 )

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { hostname, networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
+import { systemClock } from '../clock.js'
 
 export interface TlsCredentials {
   cert: string
@@ -47,8 +48,10 @@ function selfSigned(): { cert: string, key: string } {
   cert.publicKey = forge.pki.publicKeyFromPem(publicKey.export({ type: 'spki', format: 'pem' }).toString())
   // Positive and unique, as the standard asks.
   cert.serialNumber = `01${randomBytes(15).toString('hex')}`
-  cert.validity.notBefore = new Date(Date.now() - 60_000)
-  cert.validity.notAfter = new Date(Date.now() + validDays * 86_400_000)
+  // Phones judge a certificate by their own real clocks, never by a demo's chosen day.
+  const now = systemClock.now()
+  cert.validity.notBefore = new Date(now - 60_000)
+  cert.validity.notAfter = new Date(now + validDays * 86_400_000)
   const name = [{ name: 'commonName', value: `Kestrin ${hostname()}` }]
   cert.setSubject(name)
   cert.setIssuer(name)
