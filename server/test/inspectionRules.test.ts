@@ -1,4 +1,6 @@
+import type { InputOf, InspectionState } from '@kestrin/protocol'
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { manualClock, signIn, startServer } from './helper.js'
 import { dayFrom, taskMaker } from './inspections.js'
@@ -19,8 +21,8 @@ beforeAll(async () => {
   for (const person of persons)
     clients[person] = await signIn(app, userNames[person])
   clients.outsider = await signIn(app, outsider(db), 2)
-  liftBenchmarks = (await clients.inspector.get('/benchmark/getScheduleBenchmarkRecordListByFacCateSpace', { facCateCode: '04010101' })).data
-    .map((benchmark: { id: number }) => benchmark.id)
+  liftBenchmarks = (await clients.inspector.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: '04010101' })).data
+    .map(benchmark => benchmark.id)
 })
 
 const PLANT = '机房综合巡检'
@@ -58,7 +60,7 @@ type Action = 'cancel' | 'cancelWithReason' | 'start' | 'complete' | 'completeLa
 // The one place that speaks to the server, so that a change of test client is a change here.
 function act(client: Client, id: number, action: Action) {
   const signed = { id, handleId: client.user.id, handleName: client.user.nickName }
-  const update = (fields: object) => client.put('/scheduleEqtLog/update', { ...signed, ...fields })
+  const update = (fields: Pick<InputOf<typeof catalogue.updateScheduleEqtLog>, 'schEqtLogStatus' | 'remarks' | 'remark'>) => client.call(catalogue.updateScheduleEqtLog, { ...signed, ...fields })
   switch (action) {
     case 'cancel':
       return update({ schEqtLogStatus: 3 })
@@ -73,13 +75,13 @@ function act(client: Client, id: number, action: Action) {
     case 'saveReadings': {
       const schedulePointRecordId = liftRecordOf.get(id) as number
       const list = liftBenchmarks.map(scheduleBenchmarkId => ({ schedulePointRecordId, scheduleBenchmarkId, inVal: 1 }))
-      return client.put('/scheduleEqtLog/updateSchedulePointBenchmarkRecord', { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
+      return client.call(catalogue.updateSchedulePointBenchmarkRecord, { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
     }
   }
 }
 
 async function stateOf(id: number): Promise<number> {
-  return (await clients.inspector.get('/scheduleEqtLog/get', { id })).data.ScheduleEqtLog.schEqtLogStatus
+  return (await clients.inspector.call(catalogue.scheduleEqtLogGet, { id })).data.ScheduleEqtLog.schEqtLogStatus
 }
 
 /** The new state, a refusal's message (409), or a refusal with another code. */
@@ -218,9 +220,9 @@ describe('a benchmark reading judged by the server', () => {
     const schedulePointRecordId = recordOf.get(id, { what }) as number
     const benchmarks = benchmarksOf.all(schedulePointRecordId) as { id: number, name: string }[]
     const list = benchmarks.map(benchmark => ({ schedulePointRecordId, scheduleBenchmarkId: benchmark.id, inVal: benchmark.name === name ? value : good[benchmark.name]! }))
-    const reply = await clients.inspector.put('/scheduleEqtLog/updateSchedulePointBenchmarkRecord', { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
+    const reply = await clients.inspector.call(catalogue.updateSchedulePointBenchmarkRecord, { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
     expect(reply).toMatchObject({ code: 200 })
-    const saved = (await clients.inspector.get('/benchmark/getScheduleBenchmarkRecordList', { schedulePointRecordId })).data as { benchmarkName: string, inVal: number, isErr: boolean }[]
+    const saved = (await clients.inspector.call(catalogue.getScheduleBenchmarkRecordList, { schedulePointRecordId })).data
     expect(saved.map(reading => [reading.benchmarkName, reading.inVal, reading.isErr]))
       .toEqual(benchmarks.map(benchmark => benchmark.name === name ? [name, value, isErr] : [benchmark.name, good[benchmark.name], false]))
   })
@@ -246,7 +248,7 @@ describe('the second the clock turns a round', async () => {
     return id
   }
 
-  const timedState = async (id: number) => (await technician.get('/scheduleEqtLog/get', { id })).data.ScheduleEqtLog.schEqtLogStatus
+  const timedState = async (id: number) => (await technician.call(catalogue.scheduleEqtLogGet, { id })).data.ScheduleEqtLog.schEqtLogStatus
 
   // [case, started, the moment, state read]
   it.each<[string, boolean, string, number]>([
@@ -263,7 +265,7 @@ describe('the second the clock turns a round', async () => {
   })
 
   // [case, started, the moment, state asked, reply, state after]
-  it.each<[string, boolean, string, number, string, number]>([
+  it.each<[string, boolean, string, InspectionState, string, number]>([
     ['starts on its last second', false, last, 4, '操作成功', 4],
     ['cannot start the second after', false, after, 4, '巡检任务当前状态为已过期，不能开始巡检', 5],
     ['completes on its last second as on time', true, last, 8, '操作成功', 8],
@@ -271,7 +273,7 @@ describe('the second the clock turns a round', async () => {
   ])('a round %s', async (_case, started, moment, asked, message, state) => {
     const id = timedRound(started)
     clock.set(at(moment))
-    const reply = await technician.put('/scheduleEqtLog/update', { id, schEqtLogStatus: asked, handleId: technician.user.id })
+    const reply = await technician.call(catalogue.updateScheduleEqtLog, { id, schEqtLogStatus: asked, handleId: technician.user.id })
     expect(reply.message).toBe(message)
     expect(await timedState(id)).toBe(state)
   })

@@ -1,5 +1,6 @@
 import type { Client } from './helper.js'
 import type { TaskSetup } from './maintenance.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { manualClock, signIn, startServer } from './helper.js'
 import { taskMaker } from './maintenance.js'
@@ -31,18 +32,18 @@ function act(client: Client, task: Task, action: Action) {
   const signed = { id: task.id, handleId: client.user.id, handleName: client.user.nickName }
   switch (action) {
     case 'dispatch':
-      return client.put('/maintenanceTask/update', { ...signed, maintenanceTaskStatus: 2, maintenanceUserId: 3, maintenanceUserName: '张师傅' })
+      return client.call(catalogue.maintenanceTaskUpdate, { ...signed, maintenanceTaskStatus: 2, maintenanceUserId: 3, maintenanceUserName: '张师傅' })
     case 'complete':
-      return client.put('/maintenanceTask/update', { ...signed, maintenanceTaskStatus: 8, remarks: '已完成', spareList })
+      return client.call(catalogue.maintenanceTaskUpdate, { ...signed, maintenanceTaskStatus: 8, remarks: '已完成', spareList })
     case 'completeLate':
-      return client.put('/maintenanceTask/update', { ...signed, maintenanceTaskStatus: 7, remarks: '已完成', spareList })
+      return client.call(catalogue.maintenanceTaskUpdate, { ...signed, maintenanceTaskStatus: 7, remarks: '已完成', spareList })
     case 'saveResults':
-      return client.post('/maintenanceTask/updateMaintenanceTaskStateState', { id: task.pointId, maintenanceTaskStateList: [] })
+      return client.call(catalogue.updateMaintenanceTaskStateState, { id: task.pointId, maintenanceTaskStateList: [] })
   }
 }
 
 async function stateOf(task: Task, client = clients.inCharge): Promise<number> {
-  return (await client.get('/maintenanceTask/get', { id: task.id })).data.maintenanceTask.maintenanceTaskStatus
+  return (await client.call(catalogue.maintenanceTaskGet, { id: task.id })).data.maintenanceTask.maintenanceTaskStatus
 }
 
 /** A task in each state stays there by the clock: not yet due before dispatch, past its end when overdue. */

@@ -1,6 +1,8 @@
+import type { InputOf } from '@kestrin/protocol'
 import type { Client } from './helper.js'
 import type { ActionKey } from '../src/workOrders/actions.js'
 import type { State } from '../src/workOrders/states.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { handler, handler2, orderMaker } from './orders.js'
@@ -22,7 +24,8 @@ beforeAll(async () => {
 })
 
 /** Each action as the phone sends it; a transfer asks for the state the order is in. */
-const requests: Record<ActionKey, (state: State) => Record<string, unknown>> = {
+type Request = Omit<InputOf<typeof catalogue.updateWorkOrder>, 'id' | 'handleId'>
+const requests: Record<ActionKey, (state: State) => Request> = {
   dispatch: () => ({ state: 2, handle: '派单', pickUpPersonUserId: handler2 }),
   transfer: state => ({ state, handle: '转派工单', pickUpPersonUserId: handler2 }),
   reject: () => ({ state: 1, handle: '拒绝工单', remarks: '不在岗' }),
@@ -41,12 +44,12 @@ const requests: Record<ActionKey, (state: State) => Record<string, unknown>> = {
 
 // The one place that speaks to the server, so that a change of test client is a change here.
 async function act(person: Person | 'outsider', id: number, action: ActionKey, state: State) {
-  const { user, put } = clients[person]
-  return put('/order/updateWorkOrder', { id, handleId: user.id, handleName: user.nickName, ...requests[action](state) })
+  const { user, call } = clients[person]
+  return call(catalogue.updateWorkOrder, { id, handleId: user.id, handleName: user.nickName, ...requests[action](state) })
 }
 
-async function read(id: number): Promise<{ state: number, flowList: unknown[] }> {
-  return (await clients.dispatcher.get('/order/getWorkOrder', { id })).data
+async function read(id: number) {
+  return (await clients.dispatcher.call(catalogue.getWorkOrder, { id })).data
 }
 
 /** The new state, a refusal's message (409), or a refusal with another code. */
