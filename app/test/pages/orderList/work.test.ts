@@ -156,6 +156,19 @@ describe('showing the order', () => {
     expect(buttons(wrapper)).toEqual([])
   })
 
+  it('that failed to load says so instead of an order without a limit, and loads it again on request', async () => {
+    let fail = true
+    server([order()]).on('getWorkOrder', () => fail ? Promise.reject(new TypeError('Failed to fetch')) : order())
+    const { wrapper } = await open(handler)
+    expect(wrapper.text()).toBe('工单加载失败，点击重试')
+
+    fail = false
+    await wrapper.get('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(false)
+    expect(text(wrapper, '工单限时')).toBe('工单限时:01:00:00/02:00:00')
+  })
+
   it('lists the progress in a pop-up opened from the state tag', async () => {
     server([order()])
     const { wrapper } = await open(handler)
