@@ -6,6 +6,7 @@ import { chooseImage } from '@/platform/images'
 import { scanCode } from '@/platform/scanner'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
+import { noteServerZone } from '@/utils/serverZone'
 import { fakeServer, refused } from '../../support/server'
 import { mountScreen, people } from '../../support/mount'
 import { databaseAnswered } from '../../support/drafts'
@@ -167,6 +168,20 @@ describe('showing the order', () => {
     await flushPromises()
     expect(wrapper.find('.retry').exists()).toBe(false)
     expect(text(wrapper, '工单限时')).toBe('工单限时:01:00:00/02:00:00')
+  })
+
+  it('counts down on the clocks of the zone the server names, whatever the phone\'s own zone', async () => {
+    // 14:00 in Shanghai, where the order was accepted an hour before with two hours to go.
+    vi.setSystemTime(new Date('2024-05-06T06:00:00Z'))
+    server([order({ flowList: [flow(1, 4, '13:00:00')] })]).on('getWorkOrder', () =>
+      new Response(JSON.stringify({ code: 200, message: 'ok', data: order({ flowList: [flow(1, 4, '13:00:00')] }) }), { headers: { 'X-Time-Zone': 'Asia/Shanghai' } }))
+    try {
+      const { wrapper } = await open(handler)
+      expect(text(wrapper, '工单限时')).toBe('工单限时:01:00:00/02:00:00')
+    }
+    finally {
+      noteServerZone(Intl.DateTimeFormat().resolvedOptions().timeZone)
+    }
   })
 
   it('lists the progress in a pop-up opened from the state tag', async () => {
