@@ -20,7 +20,9 @@ function repaired(hoursAgo: number, by: number, eqt: string, finding: [string, s
  * mark their edges are placed from those firsts, and every period choice draws a different line
  * whatever the day of seeding: 45 days ago always lies within the last three months and never in
  * this month, the second day of the month before last within them too, 100 days ago within the
- * last half year but never the last three months, 190 days ago outside the half year.
+ * last half year but never the last three months, 190 days ago outside the half year. Last year's
+ * repairs fall in this month of last year, which no period but the record card's year reaches:
+ * a fixed month of last year would fall within the last three months in every January.
  */
 export function ledgerHistory(now: number, timeZone: string): OrderStory[] {
   const days = (count: number) => count * 24
@@ -31,7 +33,6 @@ export function ledgerHistory(now: number, timeZone: string): OrderStory[] {
     const text = `${localDateTime('UTC', first).slice(0, 8)}${String(date).padStart(2, '0')} 09:00:00`
     return Math.round((now - instantOf(timeZone, text)) / hour)
   }
-  const lastYear = (inMonth: number, date: number) => hoursBackTo(month - inMonth + 12, date)
   const story = (hoursAgo: number, by: number, eqt: string, name: string, finding: [string, string, string], remark: string): OrderStory => ({
     propertyId: 1,
     hoursAgo,
@@ -53,8 +54,8 @@ export function ledgerHistory(now: number, timeZone: string): OrderStory[] {
     story(days(150), handler, 'TR-01', '干式变压器1#风机异响', ['冷却风机噪音大', '风机轴承缺油', '加注润滑脂'], '风机运行平稳'),
     story(days(190), handler, 'PU-01', '生活给水泵1#控制柜跳闸', ['启动后热继电器动作', '热继电器整定值偏小', '重新整定热继电器'], '试运行两小时无跳闸'),
     story(days(205), handler2, 'LV-01', '低压配电柜1#电容补偿失效', ['功率因数低于0.9', '补偿电容击穿', '更换补偿电容'], '功率因数恢复到0.95'),
-    story(lastYear(6, 18), handler, 'PU-01', '生活给水泵1#叶轮更换', ['扬程明显不足', '叶轮汽蚀损坏', '更换叶轮'], '更换叶轮后扬程达标'),
-    story(lastYear(11, 5), handler2, 'PU-01', '生活给水泵1#冬季防冻检查', ['泵房温度低于5℃', '泵房保温破损', '修补保温并加装电伴热'], '泵房温度保持在8℃以上'),
+    story(hoursBackTo(12, 18), handler, 'PU-01', '生活给水泵1#叶轮更换', ['扬程明显不足', '叶轮汽蚀损坏', '更换叶轮'], '更换叶轮后扬程达标'),
+    story(hoursBackTo(12, 5), handler2, 'PU-01', '生活给水泵1#冬季防冻检查', ['泵房温度低于5℃', '泵房保温破损', '修补保温并加装电伴热'], '泵房温度保持在8℃以上'),
     {
       propertyId: 1,
       hoursAgo: days(160),
