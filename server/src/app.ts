@@ -15,7 +15,7 @@ import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
-import { sendPlainJson } from './http/route.js'
+import { exactValidation, sendPlainJson } from './http/route.js'
 import { knowledgeRoutes } from './knowledge/routes.js'
 import { maintenanceRoutes } from './maintenance/routes.js'
 import { inspectionRoutes } from './inspection/routes.js'
@@ -57,14 +57,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   const keys = loadLoginKeys(settings.dataDir)
   const stores = createStores(db)
 
-  // verbose: validation errors carry their schema, whose `title` names the field in the message.
-  const app = Fastify({
-    logger,
-    serverFactory,
-    ajv: {
-      customOptions: { verbose: true },
-    },
-  })
+  const app = Fastify({ logger, serverFactory, ajv: exactValidation })
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
