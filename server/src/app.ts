@@ -15,6 +15,7 @@ import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
+import { describeApi, requireSessionInSpec, serveOpenapi } from './http/openapi.js'
 import { exactValidation, sendPlainJson } from './http/route.js'
 import { knowledgeRoutes } from './knowledge/routes.js'
 import { maintenanceRoutes } from './maintenance/routes.js'
@@ -67,6 +68,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   })
 
   await securityHeaders(app, settings.imageBaseUrl)
+  await describeApi(app)
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
@@ -74,9 +76,11 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     api.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store')
     })
+    serveOpenapi(api)
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', sessionCheck(stores, settings.clock))
+      requireSessionInSpec(guarded)
       idempotentReplies(guarded, stores.replies, settings.clock)
       for (const area of protectedAreas)
         await guarded.register(area, { settings, db, stores })
