@@ -29,7 +29,7 @@ function refusal(codes: number[]) {
     type: 'object',
     required: ['code', 'message', 'data'],
     properties: {
-      code: { type: 'integer', enum: codes },
+      code: { type: 'integer', enum: codes, description: 'Why it was not done; see the description of the API' },
       message: { type: 'string', description: 'What is wrong, in Chinese, to show to the user' },
       data: { type: 'null' },
     },
