@@ -1,5 +1,6 @@
 import type { Method, Params, PreparedRequest, SendOptions, Verdict } from './http.interceptor'
 import type { Loading } from '@/platform/feedback'
+import { uploadImgFilePath } from '@kestrin/protocol/plain'
 import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
@@ -35,7 +36,7 @@ export function photoUrl(photo: string): string {
 }
 
 export function uploadUrl(): string {
-  return `${base_url}/upload/uploadImgFile`
+  return base_url + uploadImgFilePath
 }
 
 /** The address of a stored file, for a path such as "/upload/…" that the server returned. */

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifySchema } from 'fastify'
 import swagger from '@fastify/swagger'
-import { routePath, uploadImgFile } from '@kestrin/protocol'
+import { SessionCode, successCode, uploadImgFilePath } from '@kestrin/protocol'
 
 /** Where the contract is published, for other clients and outside testers. */
 export const openapiPath = '/fms/v1/openapi.json'
 
 const apiPrefix = '/fms/v1/'
-const uploadPath = apiPrefix + routePath(uploadImgFile).slice(1)
+const uploadPath = apiPrefix + uploadImgFilePath.slice(1)
 
 const envelopeNote = `Every operation answers HTTP 200 with the envelope {code, message, data, token?}; \`code\` says how it went:
 200 done, \`data\` holds the reply;
@@ -48,11 +48,11 @@ interface Described extends FastifySchema {
  */
 function answers(schema: Described) {
   const done = schema.response![200]
-  const refused = schema.security?.length ? [400, 401, 404, 409, 412, 500] : [400, 404, 409, 429, 500]
+  const refused = schema.security?.length ? [400, 404, 409, SessionCode.none, SessionCode.expired, 500] : [400, 404, 409, 429, 500]
   return {
     200: {
       description: 'The envelope',
-      oneOf: [{ ...done, properties: { ...done.properties, code: { const: 200 } } }, refusal(refused)],
+      oneOf: [{ ...done, properties: { ...done.properties, code: { const: successCode } } }, refusal(refused)],
     },
   }
 }
