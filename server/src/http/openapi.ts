@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifySchema } from 'fastify'
 import swagger from '@fastify/swagger'
 import { SessionCode, successCode, uploadImgFilePath } from '@kestrin/protocol'
 
-/** Where the contract is published, for other clients and outside testers. */
-export const openapiPath = '/fms/v1/openapi.json'
-
+// Routes are described by their full URL; only those under the API's prefix are operations.
 const apiPrefix = '/fms/v1/'
+const specName = 'openapi.json'
 const uploadPath = apiPrefix + uploadImgFilePath.slice(1)
+
+/** Where the contract is published, for other clients and outside testers. */
+const openapiPath = apiPrefix + specName
 
 const envelopeNote = `Every operation answers HTTP 200 with the envelope {code, message, data, token?}; \`code\` says how it went:
 200 done, \`data\` holds the reply;
@@ -95,5 +97,5 @@ export function requireSessionInSpec(app: FastifyInstance): void {
 
 /** Serves the contract; anyone may read it, with or without a login. */
 export function serveOpenapi(api: FastifyInstance): void {
-  api.get(openapiPath.slice('/fms/v1'.length), async () => api.swagger())
+  api.get(`/${specName}`, async () => api.swagger())
 }
