@@ -70,23 +70,14 @@ describe('states follow the clock', () => {
 })
 
 describe('actions', () => {
+  // What the complete table of states, actions and people leaves aside: unread points and the clock's own states.
   // [case, setup, who, asked state, extra, message or null when allowed, state after]
   it.each([
-    ['an inspector cancels an assigned task', { day: 1 }, handler, 3, {}, null, 3],
-    ['an inspector cancels a waiting task', {}, handler, 3, {}, null, 3],
-    ['someone else may not cancel', {}, handler2, 3, {}, '只有巡检人可以取消巡检', 2],
-    ['a manager inspector must give a reason', { manager: true }, manager, 3, {}, '请填写取消原因', 2],
-    ['a manager inspector cancels with a reason', { manager: true }, manager, 3, { remarks: '设备停用' }, null, 3],
-    ['an assigned task cannot start before its day', { day: 1 }, handler, 4, {}, '巡检任务当前状态为已分派，不能开始巡检', 1],
-    ['an inspector starts a waiting task', {}, handler, 4, {}, null, 4],
-    ['a started task is not started again', { started: true }, handler, 4, {}, '巡检任务当前状态为巡检中，请勿重复操作', 4],
-    ['an expired task cannot be cancelled', { day: -1 }, handler, 3, {}, '巡检任务当前状态为已过期，不能取消巡检', 5],
     ['an overdue task with nothing read: no completion, late or not', { day: -1, started: true }, handler, 8, {}, '请完成巡检内容', 6],
     ['nothing read yet: no completion', { started: true }, handler, 8, {}, '请完成巡检内容', 4],
     ['the client never sets the clock\'s states', {}, handler, 5, {}, '巡检任务当前状态为待开始，不能改为已过期', 2],
   ] as const)('%s', async (_case, setup, by, asked, extra, message, after) => {
-    const { manager: withManager, ...when } = { manager: false, ...setup }
-    const id = makeTask({ plan: PUMPS, inspectors: withManager ? [manager, handler] : [handler], ...when })
+    const id = makeTask({ plan: PUMPS, inspectors: [handler], ...setup })
     const reply = await act(by, id, asked, extra)
     expect(reply.message).toBe(message ?? '操作成功')
     expect(reply.code === 200).toBe(message === null)
@@ -211,15 +202,6 @@ describe('benchmark results', () => {
     const benchmarks = (await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: eqt.eqtCateCode })).data as Ids
     expect(await send(eqt.schedulePointRecordId, list(benchmarks))).toMatchObject({ code: 400, message })
     expect((await detail(id)).pointList[0]!.faclist[0]!.submitStatus).toBe(false)
-  })
-
-  it.each([
-    ['a task not under way', { started: undefined }, handler, '巡检任务当前状态为待开始，不能保存巡检结果'],
-    ['someone not inspecting it', { started: true as const }, handler2, '只有巡检人可以保存巡检结果'],
-  ])('refuses results for %s', async (_case, setup, by, message) => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler], ...setup })
-    const eqt = (await detail(id)).pointList[0]!.faclist[0]!
-    expect((await saveGood(by, eqt.schedulePointRecordId, { facCateCode: eqt.eqtCateCode })).message).toBe(message)
   })
 
   it('saves a point without benchmarks by naming its record', async () => {

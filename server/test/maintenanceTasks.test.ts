@@ -57,19 +57,14 @@ describe('maintenanceTaskUpdate', () => {
     expect(spareList).toEqual([{ spareName: '机械密封 32mm', spareCode: 'MF-32', changeQuantity: 0, unitPrice: 85 }])
   })
 
+  // What the complete table of states, actions and people leaves aside: the rest of the request.
   // [case, task, who, what is asked, code, message]
   it.each([
-    ['a manager not in charge dispatches', { status: 1, inCharge: '1', handlers: null }, MANAGER2, dispatchTo(HANDLER), 409, '只有保养任务的负责经理可以分派'],
     ['a dispatch to a manager', { status: 1, handlers: null }, MANAGER, dispatchTo(MANAGER2), 400, '所选人员不是本项目的维修人员'],
     ['a dispatch naming nobody', { status: 1, handlers: null }, MANAGER, { maintenanceTaskStatus: 2 }, 400, '请选择保养任务负责人'],
-    ['a second dispatch', { status: 2, from: 2 }, MANAGER, dispatchTo(HANDLER), 409, '保养任务当前状态为已分派，请勿重复操作'],
-    ['a completion before the work is under way', { status: 2, from: 2 }, HANDLER, complete(8), 409, '保养任务当前状态为已分派，不能完成保养'],
-    ['a completion by another handler', { status: 4 }, HANDLER2, complete(8), 409, '只有该任务的保养人员可以完成保养'],
-    ['a completion by a manager', { status: 4 }, MANAGER, complete(8), 409, '只有该任务的保养人员可以完成保养'],
     ['a spare part not of the task', { status: 4 }, HANDLER, { maintenanceTaskStatus: 8, spareList: [{ spareCode: 'SLD-20', changeQuantity: 1 }] }, 400, '物料SLD-20不是该保养任务所需的物料'],
     ['a quantity of 101', { status: 4 }, HANDLER, complete(8, 101), 400, '物料数量应为0到100的整数'],
     ['a state the phone never sends', { status: 4 }, HANDLER, { maintenanceTaskStatus: 9 }, 400, '只能分派或完成保养任务'],
-    ['a completed task completed again', { status: 8 }, HANDLER, complete(8), 409, '保养任务当前状态为已完成，请勿重复操作'],
   ] as [string, TaskSetup, number, Record<string, unknown>, number, string][])('refuses %s', async (_case, setup, by, ask, code, message) => {
     const { id } = makeTask(setup)
     const before = await detail(id)

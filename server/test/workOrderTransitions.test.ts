@@ -84,23 +84,9 @@ describe('updateWorkOrder: allowed transitions', () => {
   })
 })
 
+// What the complete table of states, actions and people leaves aside: the rest of the request.
 // [case, order, who acts, what is asked, code, message]
 const refused: [string, OrderSetup, number, Ask, number, string][] = [
-  ['accepting a cancelled order', { state: 3, receiver: handler }, handler, { state: 4, handle: '接单' }, 409, '工单当前状态为已取消，不能改为进行中'],
-  ['dispatching a hung-up order', { state: 8, receiver: handler }, manager, { state: 2, handle: '派单', pickUpPersonUserId: handler }, 409, '工单当前状态为已挂起，不能派单'],
-  ['completing a dispatched order', { state: 2, receiver: handler }, handler, { state: 6, handle: '完成工单' }, 409, '工单当前状态为已分派，不能完成工单'],
-  ['transferring a running order', { state: 4, receiver: handler }, handler, { state: 4, handle: '转派工单', pickUpPersonUserId: handler2 }, 409, '工单当前状态为进行中，不能转派'],
-  ['accepting twice', { state: 4, receiver: handler }, handler, { state: 4, handle: '接单' }, 409, '工单当前状态为进行中，请勿重复操作'],
-  ['re-opening an accepted order', { state: 7, receiver: handler }, manager, { state: 6, handle: '完成工单' }, 409, '工单当前状态为已验收，不能完成工单'],
-  ['dispatching as a manager who is not the dispatcher', { state: 1 }, manager2, { state: 2, handle: '派单', pickUpPersonUserId: handler }, 409, '只有派单人可以派单'],
-  ['cancelling as the receiver of a new order', { state: 1, receiver: handler }, handler, { state: 3, handle: '取消工单' }, 409, '只有派单人可以取消工单'],
-  ['accepting as another handler', { state: 2, receiver: handler }, handler2, { state: 4, handle: '接单' }, 409, '只有接单人可以接单'],
-  ['rejecting as the dispatcher', { state: 2, receiver: handler }, manager, { state: 1, handle: '拒绝工单' }, 409, '只有接单人可以拒绝工单'],
-  ['cancelling a cancel-pending order as a bystander', { state: 9, receiver: handler }, handler2, { state: 3, handle: '取消工单' }, 409, '只有派单人或接单人可以取消工单'],
-  ['re-dispatching as the receiver', { state: 9, receiver: handler }, handler, { state: 2, handle: '派单', pickUpPersonUserId: handler2 }, 409, '只有派单人可以派单'],
-  ['hanging up as the receiver', { state: 10, receiver: handler }, handler, { state: 8, handle: '工单挂起' }, 409, '只有派单人可以挂起工单'],
-  ['completing as the dispatcher', { state: 4, receiver: handler }, manager, { state: 6, handle: '完成工单' }, 409, '只有接单人可以完成工单'],
-  ['accepting the result as a handler', { state: 6, receiver: handler }, handler, { state: 7, handle: '完成验收评价', ...evaluation }, 409, '只有项目经理可以验收工单'],
   ['accepting the result of an external order', { state: 6, receiver: handler, workOrderInOut: true }, manager, { state: 7, handle: '完成验收评价', ...evaluation }, 409, '外部工单不能在此验收'],
   ['accepting the result without an evaluation', { state: 6, receiver: handler }, manager, { state: 7, handle: '完成验收评价' }, 400, '请评价维修是否及时、维修结果是否满意'],
   ['dispatching without a receiver', { state: 1 }, manager, { state: 2, handle: '派单' }, 400, '请选择接单人'],

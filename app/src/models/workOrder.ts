@@ -1,7 +1,7 @@
 import type { catalogue, InputOf, WorkOrder as OrderRecord } from '@kestrin/protocol'
 import type { Viewer } from './viewer'
 import type { RouteName } from '@/router/routes'
-import { WorkOrderState } from '@kestrin/protocol/plain'
+import { turnOf, WorkOrderState } from '@kestrin/protocol/plain'
 
 export type { FaultEntry, FlowEntry, MaterialEntry, SpareEntry, WorkOrderState } from '@kestrin/protocol'
 
@@ -14,28 +14,14 @@ export type WorkOrder = Pick<OrderRecord, 'id' | 'state' | 'orderName'> & Partia
 /** The fields of an order that decide who may act on it. */
 export type OrderParties = Pick<WorkOrder, 'state' | 'dispatchUserId' | 'pickUpPersonUserId'>
 
-function same(userId: number | undefined, orderUserId: number | null | undefined): boolean {
-  return userId !== undefined && orderUserId !== undefined && orderUserId !== null && Number(userId) === Number(orderUserId)
-}
-
 /** May the user take the next step on an order waiting for dispatch, acceptance or review? */
-export function canHandle(order: OrderParties, { userId, isManager }: Viewer): boolean {
-  switch (order.state) {
-    case WorkOrderState.waitingDispatch:
-    case WorkOrderState.hangUpPending:
-      return same(userId, order.dispatchUserId)
-    case WorkOrderState.dispatched:
-      return same(userId, order.pickUpPersonUserId)
-    case WorkOrderState.cancelPending:
-      return same(userId, isManager ? order.dispatchUserId : order.pickUpPersonUserId)
-    default:
-      return false
-  }
+export function canHandle(order: OrderParties, viewer: Viewer): boolean {
+  return turnOf(order, viewer)?.step === 'handle'
 }
 
 /** May the user process an order that is under way or paused? Only its receiver may. */
-export function canProcess(order: OrderParties, { userId }: Viewer): boolean {
-  return (order.state === WorkOrderState.inProgress || order.state === WorkOrderState.paused) && same(userId, order.pickUpPersonUserId)
+export function canProcess(order: OrderParties, viewer: Viewer): boolean {
+  return turnOf(order, viewer)?.step === 'process'
 }
 
 const DETAIL_STATES = new Set<number>([

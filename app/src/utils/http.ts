@@ -6,6 +6,7 @@ import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
 import { HttpFailure } from './errors'
 import { prepareRequest, readReply } from './http.interceptor'
+import { noteServerZone } from './serverZone'
 
 export { HttpFailure } from './errors'
 
@@ -77,6 +78,7 @@ async function send({ url, init }: PreparedRequest, indicate: boolean): Promise<
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     status = response.status
+    noteServerZone(response.headers.get('X-Time-Zone'))
     text = await response.text()
   }
   catch {

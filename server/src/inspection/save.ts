@@ -38,6 +38,9 @@ export function pointSaver(db: Database, uploadDir: string, { people, inspection
     const task = tasks.find(record.schEqtLogId)!
     if (!task.inspectors.includes(userId))
       throw new Refusal('只有巡检人可以保存巡检结果', 409)
+    // A manager among the inspectors follows the round on the phone; its readings are the technicians'.
+    if (!people.isHandler(userId))
+      throw new Refusal('只有巡检的维修人员可以保存巡检结果', 409)
     if (!running.includes(task.schEqtLogStatus))
       throw new Refusal(`巡检任务当前状态为${inspectionStateLabel(task.schEqtLogStatus)}，不能保存巡检结果`, 409)
     const { propertyId } = record

@@ -42,7 +42,8 @@ export function inspectionTaskUpdater(db: Database, { people, inspection }: Stor
       ? InspectionState.completedLate
       : asked
     const action = taskActions.choose(task.schEqtLogStatus, to)
-    taskActions.check(action, { inspector: task.inspectors.includes(userId) })
+    const inspector = task.inspectors.includes(userId)
+    taskActions.check(action, { inspector, technician: inspector && people.isHandler(userId) })
     // A manager says why; a technician's cancel asks nothing.
     if (action.key === 'cancel' && !people.isHandler(userId) && !request.remarks?.trim())
       throw new Refusal('请填写取消原因')

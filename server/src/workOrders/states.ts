@@ -1,4 +1,4 @@
-import { stateLabelIn, WorkOrderState, workOrderStateLabels } from '@kestrin/protocol'
+import { stateLabelIn, turnStates, WorkOrderState, workOrderStateLabels } from '@kestrin/protocol'
 
 export type State = WorkOrderState
 
@@ -7,13 +7,12 @@ export function stateLabel(state: number): string {
 }
 
 /**
- * Whose turn it is, by state: the dispatcher decides on new, cancel-pending and hang-up-pending
- * orders, the receiver answers dispatched and cancel-pending ones and works on running ones.
- * A user's to-do list holds the orders where it is his turn. The database's table of turns
- * (migration 071) is kept by the same lists, and the list tests hold the two together.
+ * Whose turn an order is, by state, as the phone decides it too. A user's to-do list holds the
+ * orders where it is his turn. The database's table of turns (migration 071) is kept by the same
+ * lists, and a test holds the two together.
  */
-export const dispatcherTurn: readonly State[] = [WorkOrderState.waitingDispatch, WorkOrderState.cancelPending, WorkOrderState.hangUpPending]
-export const receiverTurn: readonly State[] = [WorkOrderState.dispatched, WorkOrderState.inProgress, WorkOrderState.paused, WorkOrderState.cancelPending]
+export const dispatcherTurn: readonly State[] = turnStates('dispatcher')
+export const receiverTurn: readonly State[] = turnStates('receiver')
 
 /**
  * Orders whose work is done, completed or accepted: their findings make up the repair history.

@@ -4,9 +4,8 @@ import type { MaintenanceEntry } from '@/models/maintenanceTask'
 import type { Viewer } from '@/models/viewer'
 import type { OrderParties, WorkOrder } from '@/models/workOrder'
 import type { RouteName } from '@/router/routes'
-import { InspectionState, MaintainState, WorkOrderState } from '@kestrin/protocol/plain'
+import { InspectionState, MaintainState, turnOf, WorkOrderState } from '@kestrin/protocol/plain'
 import { DAY, formatted, MINUTE } from '@/models/dates'
-import { canHandle, canProcess } from '@/models/workOrder'
 
 /** What a to-do tab holds. */
 export type TodoTag = 'order' | 'inspection' | 'maintain'
@@ -76,19 +75,24 @@ export interface EntryButton<A extends string> {
 /** Lines of buttons, left to right, top to bottom. */
 export type ButtonRows<A extends string> = EntryButton<A>[][]
 
+/**
+ * A manager dispatches or cancels a new order of his from the list; a handler answers an order
+ * waiting for him there, or starts processing one under way. Every other turn is taken on the
+ * order's own screens.
+ */
 export function orderButtons(order: OrderParties, viewer: Viewer): ButtonRows<OrderAction> {
-  const state = Number(order.state)
+  const turn = turnOf(order, viewer)
   if (viewer.isManager)
-    return state === WorkOrderState.waitingDispatch && canHandle(order, viewer)
+    return turn?.state === WorkOrderState.waitingDispatch
       ? [[{ text: '取消工单', action: 'onOrderCancel' }, { text: '派单', action: 'onOrderDispatch', primary: true }]]
       : []
-  if ((state === WorkOrderState.dispatched || state === WorkOrderState.cancelPending) && canHandle(order, viewer)) {
+  if (turn?.holder === 'receiver' && turn.step === 'handle') {
     return [
       [{ text: '转派', action: 'onOrderReDispatch' }, { text: '拒绝', action: 'onOrderReject' }, { text: '接受', action: 'onOrderAccept', primary: true }],
       [{ text: '申请取消', action: 'onHandlerCancel' }],
     ]
   }
-  return canProcess(order, viewer) ? [[{ text: '开始处理', action: 'onOrderHandle', primary: true }]] : []
+  return turn?.step === 'process' ? [[{ text: '开始处理', action: 'onOrderHandle', primary: true }]] : []
 }
 
 export function inspectionButtons(task: { schEqtLogStatus: number }, viewer: Viewer): ButtonRows<InspectionAction> {
