@@ -7,15 +7,12 @@ import { Type } from 'typebox'
  */
 
 /**
- * A whole number between two bounds, for every integer parameter. Query values are coerced from
- * text, and ajv then skips the bounds of a non-finite number, so "Infinity" would pass as an
- * integer: it is refused by name, and the bounds keep huge values away from SQLite.
+ * A whole number between two bounds, for every integer parameter: the bounds keep huge values away
+ * from SQLite. In a query it is written as plain decimal digits (`fromQueryText`).
  */
 export function integer(title: string, { minimum, maximum, description }: { minimum: number, maximum: number, description?: string }) {
-  return Type.Integer({ title, minimum, maximum, description, ...finite })
+  return Type.Integer({ title, minimum, maximum, description })
 }
-
-const finite = { not: { enum: [Infinity, -Infinity] } }
 
 /** Ids travel as JavaScript numbers, so the largest is the largest exact one. */
 const idMaximum = Number.MAX_SAFE_INTEGER
@@ -48,7 +45,7 @@ export function filledText(title: string, maxLength: number) {
  * title. Phones send 0 for "none" as well.
  */
 export function nullableId(title: string) {
-  return Type.Unsafe<number | null>({ type: ['integer', 'null'], title, minimum: 0, maximum: idMaximum, ...finite })
+  return Type.Unsafe<number | null>({ type: ['integer', 'null'], title, minimum: 0, maximum: idMaximum })
 }
 
 /** One of a few values, each told by its number or text; `description` says what is valid. */

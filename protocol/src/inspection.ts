@@ -125,7 +125,7 @@ export const ReadingInput = Type.Object({
   inVal: Type.Number({ title: '巡检结果' }),
   isErr: Type.Optional(Type.Boolean({ title: '是否异常' })),
   picUrl: Type.Optional(text('巡检照片', 200)),
-})
+}, { title: '巡检结果' })
 export type ReadingInput = Static<typeof ReadingInput>
 
 /** A local day, "YYYY-MM-DD". */

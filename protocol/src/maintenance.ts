@@ -136,7 +136,7 @@ export const maintenanceTaskGet = defineOperation({
 export const SpareUse = Type.Object({
   spareCode: text('物料编码', 50),
   changeQuantity: integer('物料数量', { minimum: 0, maximum: 100, description: '物料数量应为0到100的整数' }),
-})
+}, { title: '物料' })
 export type SpareUse = Static<typeof SpareUse>
 
 /** Dispatch (to 2) or complete (to 8, or 7 when overdue); the server refuses every other move. */
@@ -151,7 +151,7 @@ export const maintenanceTaskUpdate = defineOperation({
     maintenanceUserId: Type.Optional(id('保养任务负责人')),
     maintenanceUserName: Type.Optional(text('保养任务负责人姓名', 50)),
     remarks: Type.Optional(text('备注', 500)),
-    spareList: Type.Optional(Type.Array(SpareUse, { maxItems: 100 })),
+    spareList: Type.Optional(Type.Array(SpareUse, { title: '物料', maxItems: 100 })),
   }),
   reply: Type.Null(),
 })
@@ -186,7 +186,7 @@ export const ResultInput = Type.Object({
   maintenanceStandardId: id('保养标准'),
   facCateCode: categoryCode('设备类型'),
   photographPic: Type.Optional(Type.String({ title: '保养照片', maxLength: 200 })),
-})
+}, { title: '保养记录' })
 export type ResultInput = Static<typeof ResultInput>
 
 /** Saves one equipment's results as a whole; despite its name it changes no task state. */

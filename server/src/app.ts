@@ -15,7 +15,8 @@ import { fail } from './http/envelope.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
-import { sendPlainJson } from './http/route.js'
+import { describeApi, requireSessionInSpec, serveOpenapi } from './http/openapi.js'
+import { exactValidation, sendPlainJson } from './http/route.js'
 import { knowledgeRoutes } from './knowledge/routes.js'
 import { maintenanceRoutes } from './maintenance/routes.js'
 import { inspectionRoutes } from './inspection/routes.js'
@@ -57,14 +58,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   const keys = loadLoginKeys(settings.dataDir)
   const stores = createStores(db)
 
-  // verbose: validation errors carry their schema, whose `title` names the field in the message.
-  const app = Fastify({
-    logger,
-    serverFactory,
-    ajv: {
-      customOptions: { verbose: true },
-    },
-  })
+  const app = Fastify({ logger, serverFactory, ajv: exactValidation })
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
@@ -74,6 +68,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   })
 
   await securityHeaders(app, settings.imageBaseUrl)
+  await describeApi(app)
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
@@ -83,9 +78,11 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
       reply.header('Cache-Control', 'no-store')
       reply.header('X-Time-Zone', settings.timeZone)
     })
+    serveOpenapi(api)
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', sessionCheck(stores, settings.clock))
+      requireSessionInSpec(guarded)
       idempotentReplies(guarded, stores.replies, settings.clock)
       for (const area of protectedAreas)
         await guarded.register(area, { settings, db, stores })

@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import { describe, expect, it } from 'vitest'
 import { apiErrorHandler } from '../src/http/errors.js'
 import { WithToken } from '../src/http/envelope.js'
-import { route, sendPlainJson } from '../src/http/route.js'
+import { exactValidation, route, sendPlainJson } from '../src/http/route.js'
 
 const probe = defineOperation({
   method: 'GET',
@@ -15,7 +15,7 @@ const probe = defineOperation({
 
 // The settings buildApp gives the API, around a single operation.
 async function probeApp() {
-  const app = Fastify({ ajv: { customOptions: { verbose: true } } })
+  const app = Fastify({ ajv: exactValidation })
   sendPlainJson(app)
   app.setErrorHandler(apiErrorHandler)
   return app
@@ -50,7 +50,7 @@ describe('route', () => {
     expect((await app.inject({ method: 'POST', url: '/tokened' })).json()).toEqual({ code: 200, message: '操作成功', data: null, token: 't0k3n' })
   })
 
-  // Query numbers are coerced from text, and a coerced non-finite number skips its bounds.
+  // Query numbers are read from their digits only; a value past its bounds is refused by them.
   it.each([
     ['page=Infinity', '页码应为1到100000之间的整数'],
     ['page=1e20', '页码应为1到100000之间的整数'],
@@ -73,20 +73,18 @@ describe('route', () => {
 })
 
 describe('the catalogue', () => {
-  // Every whole number a client sends must refuse the non-finite values the query coercion lets
-  // past the bounds, so no operation may declare one without the shared integer helper (or a
-  // closed set of values).
+  // Every whole number a client sends has both bounds, which keep huge values away from SQLite, so
+  // no operation may declare one without the shared integer helper (or a closed set of values).
   function integersOf(schema: unknown, path: string): [string, Record<string, unknown>][] {
     if (typeof schema !== 'object' || schema === null)
       return []
     const node = schema as Record<string, unknown>
     const own: [string, Record<string, unknown>][] = node.type === 'integer' && !('enum' in node) ? [[path, node]] : []
-    return own.concat(Object.entries(node).flatMap(([key, value]) => key === 'not' ? [] : integersOf(value, `${path}.${key}`)))
+    return own.concat(Object.entries(node).flatMap(([key, value]) => integersOf(value, `${path}.${key}`)))
   }
 
-  it.each(Object.entries(catalogue))('%s bounds every whole number it takes and refuses infinity', (_name, operation) => {
+  it.each(Object.entries(catalogue))('%s bounds every whole number it takes', (_name, operation) => {
     for (const [path, node] of integersOf('params' in operation ? operation.params : undefined, 'params')) {
-      expect(node.not, path).toEqual({ enum: [Infinity, -Infinity] })
       expect(typeof node.minimum === 'number' && typeof node.maximum === 'number', path).toBe(true)
     }
   })

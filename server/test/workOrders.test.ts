@@ -92,7 +92,7 @@ describe('processing data', () => {
       faultPic: site,
       handledPic: after,
       remark: '等配件',
-      serviceFee: '120.5',
+      serviceFee: 120.5,
       // Names and categories the phone sends are its own guesses; the ledger's are kept.
       faultList: [pump({ ...findings, eqtName: '旧名字', facCateCode: '01' }), pump({ isFault: true, faultPhenomenon: '不会保存' })],
       spareList: [{ spareCode: 'MF-32', changeQuantity: 2, spareName: '随手写的' }, { spareCode: 'SLD-20', changeQuantity: 0 }],
@@ -123,7 +123,7 @@ describe('processing data', () => {
       faultList: [
         pump(findings),
         // One loaded from the order, one scanned: a scanned room may come without its space id.
-        { ...location, spaceId: '4', spaceName: '水泵房' },
+        { ...location, spaceId: 4, spaceName: '水泵房' },
         { ...location, buildingFloorSpaceId: 3, spaceName: '冷冻机房', isFault: true },
       ],
     })

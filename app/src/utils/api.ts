@@ -39,11 +39,12 @@ export const api = Object.fromEntries(
 ) as ApiCatalogue
 
 /**
- * An id as screens hold it (a number, or text from a route or a scanned code) in the form the
- * contract takes. Text that is no number still goes out as it is, so the server names the field.
+ * An id as screens hold it (a number, or text from a route, a scanned code or another server) in
+ * the form the contract takes: the server converts no type, so "12" must go as 12. Only plain
+ * digits are read as a number; other text still goes out as it is, so the server names the field.
  */
 export function idOf<T extends number | string | null | undefined>(value: T): number | Exclude<T, string> {
-  return typeof value === 'string' && value !== ''
+  return (typeof value === 'string' && /^\d+$/.test(value)
     ? Number(value)
-    : value as Exclude<T, string>
+    : value) as number | Exclude<T, string>
 }

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import { api } from '@/utils/api'
+import { api, idOf } from '@/utils/api'
 import { envelope, fakeFetch } from '../support/fetch'
 
 vi.mock('@/router', () => ({
@@ -72,5 +72,21 @@ describe('api catalogue', () => {
     // @ts-expect-error a misspelt operation does not type-check
     expect(api.getWorkOrders).toBeUndefined()
     expect(typeof api.getWorkOrder).toBe('function')
+  })
+})
+
+describe('idOf', () => {
+  // The server converts no type; what is not plain digits stays text, for the server to refuse by name.
+  it.each([
+    ['12', 12],
+    [12, 12],
+    ['0x1', '0x1'],
+    ['1e0', '1e0'],
+    [' 1', ' 1'],
+    ['', ''],
+    [null, null],
+    [undefined, undefined],
+  ])('sends %j as %j', (held, sent) => {
+    expect(idOf(held)).toBe(sent)
   })
 })

@@ -1,8 +1,16 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Operation, ParamsIn, ParamsOf, ReplyOf } from '@kestrin/protocol'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { EnvelopeSchema, paramsIn, routePath } from '@kestrin/protocol'
+import { EnvelopeSchema, fromQueryText, paramsIn, routePath } from '@kestrin/protocol'
 import { ok, WithToken } from './envelope.js'
+
+/**
+ * How parameters are validated. No type is converted: a body is taken exactly as declared or
+ * refused (`true` is not an id, "4" not a place, null not a number unless its field says so), and
+ * a query's integers are read from their text by the contract's own rule before validation.
+ * verbose: validation errors carry their schema, whose `title` names the field in the message.
+ */
+export const exactValidation = { customOptions: { verbose: true, coerceTypes: false } }
 
 /**
  * Reply schemas describe and type what is sent; they must not shape it. Fastify's own serializer
@@ -29,6 +37,7 @@ export function route<O extends Operation>(app: FastifyInstance, operation: O, h
   // An operation that takes nothing still declares an empty query, so whatever the phone adds is
   // ignored; a POST that takes nothing carries a file, which JSON schema cannot describe.
   const declaresParams = operation.takes !== 'nothing' || operation.method === 'GET'
+  const inQuery = paramsIn(operation) === 'querystring'
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: operation.method,
     url: routePath(operation),
@@ -36,6 +45,12 @@ export function route<O extends Operation>(app: FastifyInstance, operation: O, h
       ...(declaresParams && { [paramsIn(operation)]: operation.params }),
       response: { 200: EnvelopeSchema(operation.reply) },
     },
+    // Validation converts no type, so the integers of a query are read from its text first.
+    ...(inQuery && {
+      preValidation: async (request: FastifyRequest) => {
+        request.query = fromQueryText(operation.params, request.query as Record<string, unknown>)
+      },
+    }),
     handler: async (request) => {
       const result = await handler(request as OperationRequest<O>)
       return result instanceof WithToken

@@ -64,6 +64,11 @@ describe('report record', () => {
     expect(record).toMatchObject({ facCateCode: 'A1', eqtId: '7', eqtName: '1号泵' })
   })
 
+  it('sends the place as numbers, even from a code that wrote them as text', () => {
+    const record = createRecord(report({ spaceId: '4', buildingFloorSpaceId: '12' }), handler, { userId: 2, isManager: false }, dispatcher)
+    expect(record).toMatchObject({ spaceId: 4, buildingFloorSpaceId: 12 })
+  })
+
   it('labels a person without organisation by the name alone', () => {
     expect(personOptions([{ userId: 3, orgName: '', nickName: '张师傅' }])).toEqual([{ label: '张师傅', value: 3, nickName: '张师傅' }])
   })

@@ -34,7 +34,7 @@ function order(extra: Record<string, unknown> = {}): Record<string, unknown> {
     state: 4,
     workOrderType: 1,
     workOrderInOut: false,
-    spaceId: '3',
+    spaceId: '3', // as some servers send it; the update sends its number
     facCateCode: 'A1',
     faultPic: '/upload/a.png,/upload/b.png',
     expectedStartTime: '2024-05-06 08:00:00',
@@ -216,7 +216,7 @@ describe('processing', () => {
       handle: '完成工单',
       handleId: 2,
       handleName: 'lisf',
-      faultList: [{ workOrderId: 40, facCateCode: 'A1', spaceId: '3', eqtId: 12, eqtName: '1号水泵', isFault: false, id: 7, isEqt: true, ...FINDINGS }],
+      faultList: [{ workOrderId: 40, facCateCode: 'A1', spaceId: 3, eqtId: 12, eqtName: '1号水泵', isFault: false, id: 7, isEqt: true, ...FINDINGS }],
       spareList: [{ spareCode: 'S1', changeQuantity: 2 }],
       remark: '更换了轴承',
       serviceFee: 120.5,
@@ -270,7 +270,7 @@ describe('processing', () => {
 
     await wrapper.find('.fault-card .van-switch').trigger('click')
     await tap(wrapper, '提交完成')
-    expect(sent(api)[0]!.faultList).toEqual([{ workOrderId: 40, facCateCode: 'A1', spaceId: '3', eqtId: 12, eqtName: '1号水泵', isFault: true }])
+    expect(sent(api)[0]!.faultList).toEqual([{ workOrderId: 40, facCateCode: 'A1', spaceId: 3, eqtId: 12, eqtName: '1号水泵', isFault: true }])
   })
 
   it('refuses a fee that is not an amount at the field', async () => {
@@ -358,7 +358,7 @@ describe('fault cards from scanned codes', () => {
       workOrderId: 40,
       facCateCode: 'A2',
       facCateName: '给排水/水泵/潜水泵',
-      spaceId: '3',
+      spaceId: 3,
       eqtId: 13,
       eqtName: '2号水泵',
       isFault: false,

@@ -5,6 +5,7 @@ import type { UserRecord } from '@/models/user'
 import type { Viewer } from '@/models/viewer'
 import { WorkOrderState, WorkOrderType } from '@kestrin/protocol/plain'
 import { pathText } from '@/models/treeSelect'
+import { idOf } from '@/utils/api'
 
 /** The report being written; every field the user fills lands here. */
 export interface ReportForm {
@@ -175,6 +176,10 @@ export function createRecord(form: ReportForm, user: UserRecord, viewer: Viewer,
     handleName: user.nickName,
     handle: '报单',
     ...fields,
+    // The server converts no type: places go as numbers, even from a code that wrote them as
+    // text, and the equipment as its list of ids.
+    spaceId: idOf(fields.spaceId),
+    buildingFloorSpaceId: idOf(fields.buildingFloorSpaceId),
     eqtId: fields.eqtId === undefined || fields.eqtId === null ? fields.eqtId : String(fields.eqtId),
     timelyRate: numberWhenNumeric(fields.timelyRate ?? ''),
   }

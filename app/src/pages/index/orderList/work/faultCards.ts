@@ -1,6 +1,7 @@
 import type { QrRecord } from '@/models/qrCode'
 import type { Viewer } from '@/models/viewer'
 import type { FaultEntry, WorkOrder } from '@/models/workOrder'
+import { idOf } from '@/utils/api'
 
 /** The findings of one faulty equipment (`isEqt`) or location of an order being processed. */
 export interface FaultCard {
@@ -129,7 +130,8 @@ export type FaultOrder = Pick<WorkOrder, 'id' | 'facCateCode'> & { spaceId?: num
 export type FaultUpdate = Record<string, string | number | boolean | undefined>
 
 /**
- * The fault entries of a processing update, in card order. A card whose fault does not exist
+ * The fault entries of a processing update, in card order, with ids as numbers even where a code
+ * or the order held them as text. A card whose fault does not exist
  * sends no findings and no id. Locations go as entries of their own, so that what was found
  * there is kept as well.
  */
@@ -148,17 +150,17 @@ export function faultEntries(cards: readonly FaultCard[], order: FaultOrder): Fa
         workOrderId: order.id,
         isEqt: false,
         isFault: subject.isFault,
-        spaceId: subject.spaceId,
+        spaceId: idOf(subject.spaceId),
         spaceName: cardName(subject),
-        buildingFloorSpaceId: subject.buildingFloorSpaceId,
+        buildingFloorSpaceId: idOf(subject.buildingFloorSpaceId),
         ...findings,
       }
     }
     const entry: FaultUpdate = {
       workOrderId: order.id,
       facCateCode: order.facCateCode ?? undefined,
-      spaceId: order.spaceId ?? undefined,
-      eqtId: subject.eqtId,
+      spaceId: idOf(order.spaceId ?? undefined),
+      eqtId: idOf(subject.eqtId),
       eqtName: subject.eqtName,
       isFault: subject.isFault,
     }
