@@ -10,6 +10,7 @@ import { localFonts } from './localFonts.js'
 import { precompress } from './precompress.js'
 
 const ENDPOINTS = 'virtual:endpoints'
+const LOGIN_SCREEN = fileURLToPath(new URL('./src/pages/login/login.vue', import.meta.url))
 
 /**
  * The catalogue's methods, paths and what each operation takes, as plain data: the phone calls
@@ -75,6 +76,19 @@ export default defineConfig({
   build: {
     // Pictures as files of their own: inlined, they would weigh on the script every screen waits for.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // The login screen is imported twice on purpose. main.ts imports it so that a new phone gets
+      // it with the app's own script, without waiting for a fetch of its own; the route table still
+      // loads it as it loads every screen, because importing a screen there would close a cycle
+      // (the screens import the router, and the router reads the route table). The bundler notes
+      // that this dynamic import then splits nothing off, which is just what is meant; the same
+      // note for any other module still shows.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.id === LOGIN_SCREEN)
+          return
+        handler(level, log)
+      },
+    },
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

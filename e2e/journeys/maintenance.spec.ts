@@ -75,7 +75,7 @@ test('a handler completes a task with the spare parts used, and the list shows i
   await openFromList(page, '冷却塔清洗')
   const belt = page.locator('.spare', { hasText: 'PD-A1200' })
   await belt.locator('.van-stepper__plus').click()
-  await expect(belt).toContainText('￥64')
+  await expect(belt).toContainText('￥64.00')
   await page.getByPlaceholder('请输入备注').fill('填料已清洗，皮带更换')
   await page.getByRole('button', { name: '完成保养' }).click()
   await expect(page.getByText('保养完成！')).toBeVisible()

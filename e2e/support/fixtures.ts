@@ -15,8 +15,22 @@ export async function phoneContext(browser: Browser, options: BrowserContextOpti
   return context
 }
 
+/**
+ * Moves the phone's Date, and only its Date, to the suite's present; it runs on at the real pace.
+ * Playwright's own clock would also fake the animation frames that its clicks wait on to see an
+ * element stand still: a click would then land inside a screen's 300 ms slide, which the
+ * navigator drops as it should.
+ */
 async function withSuiteClock(context: BrowserContext) {
-  await context.clock.install({ time: suiteNow() })
+  await context.addInitScript((shift: number) => {
+    const RealDate = Date
+    const now = () => RealDate.now() + shift
+    globalThis.Date = new Proxy(RealDate, {
+      construct: (target, args, newTarget) => Reflect.construct(target, args.length > 0 ? args : [now()], newTarget),
+      apply: () => new RealDate(now()).toString(),
+      get: (target, key, receiver) => key === 'now' ? now : Reflect.get(target, key, receiver),
+    })
+  }, suiteNow() - Date.now())
 }
 
 /**

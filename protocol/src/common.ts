@@ -100,8 +100,8 @@ export function Page<T extends TSchema>(record: T) {
 
 export type Page<T> = { pages: T[], totalCount: number, pageSize: number, currPage: number }
 
-/** Every reply is HTTP 200 with this body; `code` says how it went. */
-export function Envelope<T extends TSchema>(data: T) {
+/** The schema of the envelope (`Envelope` of the plain part) around an operation's reply. */
+export function EnvelopeSchema<T extends TSchema>(data: T) {
   return Type.Object({
     code: Type.Integer(),
     message: Type.String(),

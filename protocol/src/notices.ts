@@ -3,9 +3,6 @@ import { Type } from 'typebox'
 import { id, integer, nullable, Page, pageQuery, text } from './common.js'
 import { defineOperation } from './operation.js'
 
-/** What a notice is about, as `noticeType` tells it. */
-export const NoticeType = { workOrder: 1, inspection: 2, maintenance: 3 } as const
-
 export const Notice = Type.Object({
   id: Type.Integer(),
   noticeType: Type.Integer(),

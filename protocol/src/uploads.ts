@@ -1,5 +1,6 @@
 import { Type } from 'typebox'
 import { defineOperation } from './operation.js'
+import { uploadImgFilePath } from './uploadPaths.js'
 
 /**
  * A picture sent as a multipart form with the file in "imgFile"; the reply is its stored path
@@ -7,7 +8,7 @@ import { defineOperation } from './operation.js'
  */
 export const uploadImgFile = defineOperation({
   method: 'POST',
-  path: '/upload/uploadImgFile',
+  path: uploadImgFilePath,
   takes: 'nothing',
   reply: Type.String(),
 })

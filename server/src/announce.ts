@@ -1,3 +1,4 @@
+import type { ServerLabel } from '@kestrin/protocol'
 import { networkInterfaces } from 'node:os'
 import QRCode from 'qrcode'
 
@@ -13,7 +14,8 @@ export function reachableAddress(host: string): string {
 
 /** Prints where to open the app and the server-configuration QR code the login screen scans. */
 export async function announce(scheme: 'http' | 'https', address: string, port: number): Promise<void> {
-  const payload = JSON.stringify({ api: `${scheme}://${address}:${port}/fms/v1` })
+  const label: ServerLabel = { api: `${scheme}://${address}:${port}/fms/v1` }
+  const payload = JSON.stringify(label)
   console.log(`在浏览器中打开：${scheme}://${address}:${port}/`)
   console.log(scheme === 'https'
     ? '手机扫码需要安全连接：在登录页点击“服务器配置”扫描下面的二维码（HTTPS）：'

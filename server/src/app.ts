@@ -79,9 +79,11 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
     await crossOrigin(api, settings.corsOrigins)
-    // Replies carry users' data and tokens: no cache on the way may keep them.
+    // Replies carry users' data and tokens: no cache on the way may keep them. Every reply names
+    // the zone the server writes its local times in, which a phone set to another one counts in.
     api.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store')
+      reply.header('X-Time-Zone', settings.timeZone)
     })
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {

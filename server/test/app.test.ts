@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
-import { authorization, login, startServer, tempDir } from './helper.js'
+import { authorization, checkedResponse, login, send, startServer, tempDir } from './helper.js'
 
 describe('the built app', () => {
   it('is served at "/"', async () => {
@@ -77,7 +78,7 @@ describe('the built app', () => {
     const page = await app.inject({ url: '/' })
     expect(page.headers['content-type']).toMatch(/^text\/plain/)
     expect(page.body).toContain('应用尚未构建')
-    expect((await app.inject({ url: '/fms/v1/login/getPublicKey' })).json().code).toBe(200)
+    expect((await send(app, catalogue.getPublicKey)).code).toBe(200)
   })
 })
 
@@ -93,14 +94,8 @@ describe('replies of the API', () => {
     const { app, db } = await startServer()
     const { token, user } = await login(app, 'manager')
     db.exec('DROP TABLE dict_entries')
-    const reply = await app.inject({
-      url: '/fms/v1/dict/findDictListByCode?dictCode=order_state',
-      headers: {
-        authorization: authorization({ userId: user.id, token }),
-      },
-    })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toEqual({ code: 500, message: '服务器繁忙，请稍后再试', data: null })
+    const reply = await send(app, catalogue.findDictListByCode, { dictCode: 'order_state' }, { authorization: authorization({ userId: user.id, token }) })
+    expect(reply).toEqual({ code: 500, message: '服务器繁忙，请稍后再试', data: null })
   })
 
   it('answers a body that is not JSON with code 400', async () => {
@@ -111,8 +106,7 @@ describe('replies of the API', () => {
       headers: { 'content-type': 'application/json' },
       payload: '{"userName":',
     })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ code: 400, message: '请求格式不正确' })
+    expect(checkedResponse(catalogue.login, reply)).toMatchObject({ code: 400, message: '请求格式不正确' })
   })
 })
 

@@ -1,17 +1,17 @@
 import { generateKeyPairSync } from 'node:crypto'
+import { catalogue } from '@kestrin/protocol'
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { sessionCheck } from '../src/auth/session.js'
 import { createStores } from '../src/stores.js'
 import { hashToken } from '../src/auth/store.js'
-import { authorization, encrypt, login, publicKey, startServer, testClock } from './helper.js'
+import { authorization, encrypt, login, publicKey, send, startServer, testClock } from './helper.js'
 
 const { app, db } = await startServer()
 const foreignKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString()
 
-function postLogin(payload: Record<string, unknown>) {
-  return app.inject({ method: 'POST', url: '/fms/v1/login/login', payload })
-}
+// The login as a phone may send it, fields missing or not.
+const postLogin = (payload: Record<string, unknown>) => send(app, catalogue.login, payload)
 
 describe('getPublicKey', () => {
   it('serves an RSA 2048 SPKI PEM key', async () => {
@@ -29,8 +29,7 @@ describe('login', () => {
       clientId: 'cid-1',
       userType: 'app',
     })
-    expect(reply.statusCode).toBe(200)
-    const body = reply.json()
+    const body = reply
     expect(body).toMatchObject({
       code: 200,
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
@@ -68,7 +67,7 @@ describe('login', () => {
   })
 
   it('refuses a user without any property and starts no session for him', async () => {
-    const body = (await postLogin({ userName: 'nobody', passWord: encrypt(await publicKey(app), '123456'), userType: 'app' })).json()
+    const body = await postLogin({ userName: 'nobody', passWord: encrypt(await publicKey(app), '123456'), userType: 'app' })
     expect(body).toEqual({ code: 400, message: '没有登录权限', data: null })
     expect(db.prepare('SELECT count(*) FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.user_name = ?').pluck().get('nobody')).toBe(0)
   })
@@ -95,22 +94,22 @@ describe('login', () => {
       () => encrypt(foreignKey, '123456'),
     ],
   ])('gives %s the same refusal', async (_case, userName, cipher) => {
-    const body = (await postLogin({
+    const body = await postLogin({
       userName,
       passWord: cipher(await publicKey(app)),
       userType: 'app',
-    })).json()
+    })
     expect(body).toEqual({ code: 400, message: '用户名或密码错误', data: null })
   })
 
   it('names the missing field', async () => {
-    expect((await postLogin({ passWord: 'x' })).json()).toMatchObject({ code: 400, message: '用户名不能为空' })
+    expect(await postLogin({ passWord: 'x' })).toMatchObject({ code: 400, message: '用户名不能为空' })
   })
 })
 
 describe('session check', () => {
   const dict = (headers: Record<string, string>) =>
-    app.inject({ url: '/fms/v1/dict/findDictListByCode?dictCode=notice_type', headers })
+    send(app, catalogue.findDictListByCode, { dictCode: 'notice_type' }, headers)
 
   const handlerToken = async () => (await login(app, 'handler')).token
   async function expiredToken() {
@@ -168,8 +167,7 @@ describe('session check', () => {
     const reply = await dict(value === undefined
       ? {}
       : { authorization: value })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.json().code).toBe(code)
+    expect(reply.code).toBe(code)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer, storedPhoto, testClock } from './helper.js'
 import { handler, handler2, manager, manager2 } from './orders.js'
@@ -44,9 +45,9 @@ function record(client: Client, fields: Record<string, unknown> = {}) {
 }
 
 async function create(client: Client, fields: Record<string, unknown> = {}) {
-  const reply = await client.post('/order/createWorkOrder', record(client, fields))
+  const reply = await client.send(catalogue.createWorkOrder, record(client, fields))
   expect(reply).toMatchObject({ code: 200 })
-  return (await boss.get('/order/getWorkOrder', { id: reply.data })).data
+  return (await boss.call(catalogue.getWorkOrder, { id: reply.data })).data
 }
 
 const noticesOf = (id: number) => db.prepare(`
@@ -108,7 +109,7 @@ describe('createWorkOrder', () => {
     })
     expect(noticesOf(order.id)).toEqual([{ userId: handler, status: 2, text: '您有新的工单【大堂地面破损】待接单' }])
     // The receiver can take it from there.
-    expect(await li.put('/order/updateWorkOrder', { id: order.id, state: 4, handle: '接单', handleId: handler })).toMatchObject({ code: 200 })
+    expect(await li.call(catalogue.updateWorkOrder, { id: order.id, state: 4, handle: '接单', handleId: handler })).toMatchObject({ code: 200 })
   })
 
   it.each([
@@ -146,7 +147,7 @@ describe('createWorkOrder', () => {
     ['a handler asking to dispatch it himself', { state: 2, pickUpPersonUserId: handler2 }, '维修人员报单不能直接派单，请选择派单人'],
     ['another user as the actor', { handleId: handler2 }, '操作人与当前登录用户不符'],
   ])('refuses a handler\'s report with %s', async (_case, fields, message) => {
-    expect(await li.post('/order/createWorkOrder', record(li, fields))).toEqual({ code: 400, message, data: null })
+    expect(await li.send(catalogue.createWorkOrder, record(li, fields))).toEqual({ code: 400, message, data: null })
   })
 
   it.each([
@@ -154,15 +155,15 @@ describe('createWorkOrder', () => {
     ['an unknown receiver', { pickUpPersonUserId: 999 }, '所选接单人不是本项目的维修人员'],
     ['a manager as receiver', { pickUpPersonUserId: manager2 }, '所选接单人不是本项目的维修人员'],
   ])('refuses a manager\'s report with %s', async (_case, fields, message) => {
-    expect(await boss.post('/order/createWorkOrder', record(boss, fields))).toEqual({ code: 400, message, data: null })
+    expect(await boss.send(catalogue.createWorkOrder, record(boss, fields))).toEqual({ code: 400, message, data: null })
   })
 
   it('refuses a report while no property is chosen, and records nothing for a refused one', async () => {
     const count = () => db.prepare('SELECT count(*) FROM work_orders').pluck().get()
     const before = count()
     const outside = await signIn(app, 'handler', null)
-    expect(await outside.post('/order/createWorkOrder', record(outside))).toMatchObject({ code: 400, message: '请先选择项目' })
-    await li.post('/order/createWorkOrder', record(li, { dispatchUserId: handler2 }))
+    expect(await outside.send(catalogue.createWorkOrder, record(outside))).toMatchObject({ code: 400, message: '请先选择项目' })
+    await li.send(catalogue.createWorkOrder, record(li, { dispatchUserId: handler2 }))
     expect(count()).toBe(before)
   })
 })

@@ -1,3 +1,4 @@
+import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 
@@ -14,7 +15,7 @@ interface Order {
 }
 
 const orderIds = db.prepare('SELECT id FROM work_orders WHERE property_id = 1 ORDER BY id').pluck().all() as number[]
-const orders: Order[] = await Promise.all(orderIds.map(async id => (await boss.get('/order/getWorkOrder', { id })).data))
+const orders: Order[] = await Promise.all(orderIds.map(async id => (await boss.call(catalogue.getWorkOrder, { id })).data))
 
 describe('demo orders', () => {
   it('cover every state, internal and external, each with a history that ends in its state', () => {

@@ -1,23 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { authorization, login, startServer } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
+import { describe, expect, it } from 'vitest'
+import { signIn, startServer } from './helper.js'
 
 const { app } = await startServer()
-let headers: { authorization: string }
+const boss = await signIn(app, 'manager')
 
-beforeAll(async () => {
-  const { token, user } = await login(app, 'manager')
-  headers = {
-    authorization: authorization({ userId: user.id, token, propertyId: 1 }),
-  }
-})
-
-async function findDict(query: string) {
-  return (await app.inject({ url: `/fms/v1/dict/findDictListByCode${query}`, headers })).json()
-}
+const findDict = (dictCode: string) => boss.call(catalogue.findDictListByCode, { dictCode })
 
 describe('findDictListByCode', () => {
   it('starts the notice types with "全部", whose value is empty', async () => {
-    expect((await findDict('?dictCode=notice_type')).data).toEqual([
+    expect((await findDict('notice_type')).data).toEqual([
       { label: '全部', value: '' },
       { label: '工单', value: 1 },
       { label: '巡检', value: 2 },
@@ -26,28 +18,28 @@ describe('findDictListByCode', () => {
   })
 
   it('lists the ten work-order states by number', async () => {
-    const { data } = await findDict('?dictCode=order_state')
-    expect(data.map((entry: { value: number }) => entry.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    const { data } = await findDict('order_state')
+    expect(data.map(entry => entry.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(data[8]).toEqual({ label: '后台审核（取消）', value: 9 })
   })
 
   it('leaves the nameless maintenance states 3 and 5 out', async () => {
-    const { data } = await findDict('?dictCode=maintenance_status')
-    expect(data.map((entry: { value: number }) => entry.value)).toEqual([1, 2, 4, 6, 7, 8, 9])
+    const { data } = await findDict('maintenance_status')
+    expect(data.map(entry => entry.value)).toEqual([1, 2, 4, 6, 7, 8, 9])
   })
 
   it.each([
     [
       'an unknown code',
-      '?dictCode=nothing',
+      () => findDict('nothing'),
       { code: 200, data: [] },
     ],
     [
       'no code',
-      '',
+      () => boss.send(catalogue.findDictListByCode),
       { code: 400, message: '字典编码不能为空' },
     ],
-  ])('answers %s', async (_case, query, expected) => {
-    expect(await findDict(query)).toMatchObject(expected)
+  ])('answers %s', async (_case, ask, expected) => {
+    expect(await ask()).toMatchObject(expected)
   })
 })

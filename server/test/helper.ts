@@ -1,5 +1,6 @@
+import type { AuthorizationForm, Envelope, InputOf, Operation, ReplyOf } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse as Response } from 'fastify'
 import type { Clock } from '../src/clock.js'
 import type { Settings } from '../src/settings.js'
 import { Buffer } from 'node:buffer'
@@ -7,14 +8,19 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { authorizationHeader, catalogue } from '@kestrin/protocol'
 import forge from 'node-forge'
 import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { clockFrom } from '../src/clock.js'
 import { prepareDatabase } from '../src/db/index.js'
 import { readSettings } from '../src/settings.js'
+import { checkedReply } from './replies.js'
 
 export const demoPassword = '123456'
+
+/** Where the API is served. */
+export const apiBase = '/fms/v1'
 
 /**
  * The moment every test server's clock starts at, unless a test gives its own: the seeds count
@@ -91,50 +97,80 @@ export function encrypt(publicKeyPem: string, text: string): string {
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
 }
 
+export type Headers = Record<string, string>
+
+/** What an operation takes, as the phone's `api` takes it: nothing, an id, or its parameter record. */
+export type Input<O extends Operation> = O['takes'] extends 'nothing'
+  ? []
+  : O['takes'] extends 'id'
+    ? [id: number]
+    : object extends InputOf<O>
+      ? [params?: InputOf<O>]
+      : [params: InputOf<O>]
+
+/**
+ * Sends an operation as the phone does (a GET's parameters in the query, a body's as JSON, an id
+ * after its path) and returns its reply, checked against the contract.
+ */
+export async function send<O extends Operation>(app: FastifyInstance, operation: O, params?: object | number, headers: Headers = {}): Promise<Envelope<ReplyOf<O>>> {
+  const url = `${apiBase}${operation.path}`
+  const response = await (operation.takes === 'id'
+    ? app.inject({ method: operation.method, url: `${url}${params}`, payload: {}, headers })
+    : operation.method === 'GET'
+      ? app.inject({ url, query: queryOf(params as object | undefined), headers })
+      : app.inject({ method: operation.method, url, payload: (params ?? {}) as object, headers }))
+  return checkedResponse(operation, response)
+}
+
+/** The reply to an operation, checked as `send` checks it, for the requests a test makes by hand. */
+export function checkedResponse<O extends Operation>(operation: O, response: Response): Envelope<ReplyOf<O>> {
+  if (response.statusCode !== 200)
+    throw new Error(`${operation.method} ${operation.path} answered HTTP ${response.statusCode}`)
+  return checkedReply(operation, response.json())
+}
+
+// Query values travel as text; absent ones are not sent.
+function queryOf(params: object = {}): Record<string, string> {
+  return Object.fromEntries(Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)]))
+}
+
 export async function publicKey(app: FastifyInstance): Promise<string> {
-  return (await app.inject({ url: '/fms/v1/login/getPublicKey' })).json().data.publicKey
+  return (await send(app, catalogue.getPublicKey)).data.publicKey
 }
 
 export async function login(app: FastifyInstance, userName: string, password = demoPassword) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/fms/v1/login/login',
-    payload: {
-      userName,
-      passWord: encrypt(await publicKey(app), password),
-      clientId: 'test-client',
-      userType: 'app',
-    },
+  const reply = await send(app, catalogue.login, {
+    userName,
+    passWord: encrypt(await publicKey(app), password),
+    clientId: 'test-client',
+    userType: 'app',
   })
-  const body = reply.json()
-  if (body.code !== 200)
-    throw new Error(`login of ${userName} failed: ${body.message}`)
-  return { token: body.token as string, user: body.data }
+  if (reply.code !== 200 || reply.token === undefined)
+    throw new Error(`login of ${userName} failed: ${reply.message}`)
+  return { token: reply.token, user: reply.data }
 }
 
 /** The Authorization header in the request form (userId, token, propertyId) or the upload form. */
-export function authorization(session: { userId: number, token: string, propertyId?: number | null }, form: 'request' | 'upload' = 'request'): string {
-  const { userId, token, propertyId = null } = session
-  return form === 'request'
-    ? JSON.stringify({ userId, token, propertyId })
-    : JSON.stringify({ userId, propertyId, token })
+export function authorization(session: { userId: number, token: string, propertyId?: number | null }, form: AuthorizationForm = 'request'): string {
+  return authorizationHeader({ propertyId: null, ...session }, form)
 }
 
-type Query = Record<string, string | number | boolean>
-
-/** A signed-in user of the API, working in the given property. */
+/**
+ * A signed-in user of the API, working in the given property. `call` takes an operation of the
+ * catalogue with the parameters it declares; `send` takes any parameters, for the requests a
+ * phone should never make. Both check every reply against the operation's reply schema.
+ */
 export async function signIn(app: FastifyInstance, userName: string, propertyId: number | null = 1) {
   const { token, user } = await login(app, userName)
   const headers = { authorization: authorization({ userId: user.id, token, propertyId }) }
   return {
-    user: user as { id: number, nickName: string, userName: string },
-    get: async (path: string, query: Query = {}) => (await app.inject({
-      url: `/fms/v1${path}`,
-      query: Object.fromEntries(Object.entries(query).map(([name, value]) => [name, String(value)])),
-      headers,
-    })).json(),
-    post: async (path: string, payload: object = {}) => (await app.inject({ method: 'POST', url: `/fms/v1${path}`, payload, headers })).json(),
-    put: async (path: string, payload: object = {}) => (await app.inject({ method: 'PUT', url: `/fms/v1${path}`, payload, headers })).json(),
+    user,
+    headers,
+    call: <O extends Operation>(operation: O, ...[params]: Input<O>) => send(app, operation, params, headers),
+    send: <O extends Operation>(operation: O, params: Record<string, unknown> = {}, extra: Headers = {}) =>
+      send(app, operation, params, { ...headers, ...extra }),
   }
 }
 

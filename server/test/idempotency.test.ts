@@ -1,6 +1,8 @@
+import type { Operation } from '@kestrin/protocol'
+import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
 import { replyLifetimeMs } from '../src/http/idempotency.js'
-import { authorization, login, startServer } from './helper.js'
+import { apiBase, authorization, checkedResponse, login, startServer } from './helper.js'
 import { handler, manager, orderMaker } from './orders.js'
 
 const { app, db } = await startServer()
@@ -16,13 +18,16 @@ const zhang = await session('handler2')
 
 type Session = typeof li
 
-function send(who: Session, method: 'POST' | 'PUT', path: string, payload: object, key?: string) {
+// By hand, so that a repeat can be compared with the first reply byte for byte; both are checked.
+async function send(who: Session, operation: Operation, payload: object, key?: string) {
   const headers = { authorization: who.authorization, ...(key === undefined ? {} : { 'idempotency-key': key }) }
-  return app.inject({ method, url: `/fms/v1${path}`, headers, payload })
+  const response = await app.inject({ method: operation.method, url: `${apiBase}${operation.path}`, headers, payload })
+  checkedResponse(operation, response)
+  return response
 }
 
 function report(who: Session, orderName: string, key?: string) {
-  return send(who, 'POST', '/order/createWorkOrder', {
+  return send(who, catalogue.createWorkOrder, {
     handleId: who.userId,
     handle: '报单',
     orderName,
@@ -34,7 +39,7 @@ function report(who: Session, orderName: string, key?: string) {
   }, key)
 }
 
-const complete = (id: number, key?: string) => send(li, 'PUT', '/order/updateWorkOrder', { id, state: 6, handle: '完成工单', handleId: handler, remark: '更换轴承' }, key)
+const complete = (id: number, key?: string) => send(li, catalogue.updateWorkOrder, { id, state: 6, handle: '完成工单', handleId: handler, remark: '更换轴承' }, key)
 
 const reportsNamed = (name: string) => db.prepare('SELECT reporter_user_name AS reporter FROM work_orders WHERE order_name = ? ORDER BY id').all(name)
 const completions = (id: number) => db.prepare('SELECT COUNT(*) FROM work_order_flows WHERE work_order_id = ? AND work_order_state = 6').pluck().get(id)

@@ -1,4 +1,6 @@
 import type { Client } from './helper.js'
+import type { Page } from '@kestrin/protocol'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createStores } from '../src/stores.js'
 import { signIn, startServer, storedPhoto } from './helper.js'
@@ -23,26 +25,26 @@ interface Detail {
 }
 
 async function detail(id: number, by = handler): Promise<Detail> {
-  const reply = await clients[by]!.get('/scheduleEqtLog/get', { id })
+  const reply = await clients[by]!.call(catalogue.scheduleEqtLogGet, { id })
   expect(reply.code).toBe(200)
   return reply.data
 }
 
 function act(by: number, id: number, schEqtLogStatus: number, extra: Record<string, unknown> = {}) {
   const { user } = clients[by]!
-  return clients[by]!.put('/scheduleEqtLog/update', { id, schEqtLogStatus, handleId: user.id, handleName: user.nickName, ...extra })
+  return clients[by]!.send(catalogue.updateScheduleEqtLog, { id, schEqtLogStatus, handleId: user.id, handleName: user.nickName, ...extra })
 }
 
 /** Good results for every benchmark of an equipment or location, as the phone would save them. */
 async function saveGood(by: number, recordId: number, subject: Record<string, unknown>, overrides: Record<string, unknown> = {}) {
-  const benchmarks = (await clients[by]!.get('/benchmark/getScheduleBenchmarkRecordListByFacCateSpace', { ...subject, benchmarkType: 2 })).data as { id: number, benchmarkType: number, benchmarkName: string, minVal: number, needPic: boolean }[]
+  const benchmarks = (await clients[by]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { ...subject, benchmarkType: 2 })).data as { id: number, benchmarkType: number, benchmarkName: string, minVal: number, needPic: boolean }[]
   const list = benchmarks.map(b => ({
     schedulePointRecordId: recordId,
     scheduleBenchmarkId: b.id,
     inVal: b.benchmarkName in overrides ? overrides[b.benchmarkName] : b.benchmarkType === 2 ? 1 : b.minVal ?? 1,
     ...(b.needPic ? { picUrl: storedPhoto(settings) } : {}),
   }))
-  return clients[by]!.put('/scheduleEqtLog/updateSchedulePointBenchmarkRecord', { id: 1, schedulePointRecordId: recordId, schedulePointBenchmarkRecordList: list })
+  return clients[by]!.send(catalogue.updateSchedulePointBenchmarkRecord, { id: 1, schedulePointRecordId: recordId, schedulePointBenchmarkRecordList: list })
 }
 
 async function saveWholeTask(id: number) {
@@ -122,14 +124,14 @@ describe('actions', () => {
 describe('lists', () => {
   it('lists a tab\'s tasks of the user as inspector, and the workbench counts the same rows', async () => {
     const shared = makeTask({ plan: PUMPS, inspectors: [handler2, handler] })
-    const page = (await clients[handler]!.get('/scheduleEqtLog/getScheduleEqtLogPageList', { userId: handler, roleName: '维修工', statusStr: '1,2', scheduleType: 1, rows: 100 })).data
+    const page = (await clients[handler]!.call(catalogue.getScheduleEqtLogPageList, { userId: handler, roleName: '维修工', statusStr: '1,2', scheduleType: 1, rows: 100 })).data as Page<{ id: number, schEqtLogId: number, schEqtLogStatus: number, maintenanceUserId: string }>
     expect(page.pages.length).toBe(page.totalCount)
-    expect(page.pages.every((t: { schEqtLogStatus: number, maintenanceUserId: string }) => [1, 2].includes(t.schEqtLogStatus) && t.maintenanceUserId.split(',').includes(String(handler)))).toBe(true)
-    expect(page.pages.map((t: { id: number }) => t.id)).toContain(shared)
-    expect(page.pages.every((t: { id: number, schEqtLogId: number }) => t.id === t.schEqtLogId)).toBe(true)
+    expect(page.pages.every(t => [1, 2].includes(t.schEqtLogStatus) && t.maintenanceUserId.split(',').includes(String(handler)))).toBe(true)
+    expect(page.pages.map(t => t.id)).toContain(shared)
+    expect(page.pages.every(t => t.id === t.schEqtLogId)).toBe(true)
 
-    const todo = (await clients[handler]!.get('/scheduleEqtLog/getScheduleEqtLogPageList', { propertyId: 1, userId: handler, statusStr: '1,2,4,5,6' })).data
-    const counts = (await clients[handler]!.get('/workbench/getWorkbenchCountInfo', { userId: handler, inspectionStateStr: '1,2,4,5,6' })).data
+    const todo = (await clients[handler]!.call(catalogue.getScheduleEqtLogPageList, { propertyId: 1, userId: handler, statusStr: '1,2,4,5,6' })).data
+    const counts = (await clients[handler]!.call(catalogue.getWorkbenchCountInfo, { userId: handler, inspectionStateStr: '1,2,4,5,6' })).data
     expect(counts.inspectionNum).toBe(todo.totalCount)
   })
 
@@ -145,7 +147,7 @@ describe('lists', () => {
   })
 
   it('refuses to list another user\'s tasks', async () => {
-    expect((await clients[handler]!.get('/scheduleEqtLog/getScheduleEqtLogPageList', { userId: handler2 })).code).toBe(400)
+    expect((await clients[handler]!.call(catalogue.getScheduleEqtLogPageList, { userId: handler2 })).code).toBe(400)
   })
 })
 
@@ -157,13 +159,13 @@ describe('benchmark results', () => {
   }
 
   function send(recordId: number, list: Record<string, unknown>[], by = handler) {
-    return clients[by]!.put('/scheduleEqtLog/updateSchedulePointBenchmarkRecord', { id: 1, schedulePointRecordId: recordId, schedulePointBenchmarkRecordList: list.map(r => ({ schedulePointRecordId: recordId, ...r })) })
+    return clients[by]!.send(catalogue.updateSchedulePointBenchmarkRecord, { id: 1, schedulePointRecordId: recordId, schedulePointBenchmarkRecordList: list.map(r => ({ schedulePointRecordId: recordId, ...r })) })
   }
 
   it('keeps the results as sent, judges them itself, and reads them back by the point record', async () => {
     const { id, eqt } = await runningRecord()
     const photo = storedPhoto(settings)
-    const benchmarks = (await clients[handler]!.get('/benchmark/getScheduleBenchmarkRecordListByFacCateSpace', { facCateCode: eqt.eqtCateCode, benchmarkType: 2 })).data
+    const benchmarks = (await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: eqt.eqtCateCode, benchmarkType: 2 })).data
     expect(benchmarks.map((b: { benchmarkName: string }) => b.benchmarkName)).toEqual(['出水压力', '电机温度', '运行状态'])
     const [pressure, heat, running] = benchmarks as { id: number }[]
     // 75.5 is past "at most 75", though its whole part is not.
@@ -174,7 +176,7 @@ describe('benchmark results', () => {
     ])).code).toBe(200)
 
     // The task's id or its schedule's: the record alone decides.
-    const saved = (await clients[handler]!.get('/benchmark/getScheduleBenchmarkRecordList', { facCateCode: eqt.eqtCateCode, schedulePointRecordId: eqt.schedulePointRecordId, scheduleEqtId: 1 })).data
+    const saved = (await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordList, { facCateCode: eqt.eqtCateCode, schedulePointRecordId: eqt.schedulePointRecordId, scheduleEqtId: 1 })).data
     expect(saved.map((r: object) => ({ ...r, id: undefined }))).toMatchObject([
       { scheduleBenchmarkId: pressure!.id, inVal: 0.5, isErr: false, picUrl: null },
       { scheduleBenchmarkId: heat!.id, inVal: 75.5, isErr: true, picUrl: null },
@@ -188,7 +190,7 @@ describe('benchmark results', () => {
       { scheduleBenchmarkId: heat!.id, inVal: 60 },
       { scheduleBenchmarkId: running!.id, inVal: 1, picUrl: photo },
     ])).code).toBe(200)
-    const again = (await clients[handler]!.get('/benchmark/getScheduleBenchmarkRecordList', { schedulePointRecordId: eqt.schedulePointRecordId })).data
+    const again = (await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordList, { schedulePointRecordId: eqt.schedulePointRecordId })).data
     expect(again.map((r: { inVal: number, isErr: boolean }) => [r.inVal, r.isErr])).toEqual([[0.6, false], [60, false], [1, false]])
   })
 
@@ -206,7 +208,7 @@ describe('benchmark results', () => {
     ['a photo never uploaded', b => full(b, 1, '/upload/../kestrin.db'), '运行状态的照片只能是已上传的图片'],
   ])('refuses %s and keeps nothing', async (_case, list, message) => {
     const { id, eqt } = await runningRecord()
-    const benchmarks = (await clients[handler]!.get('/benchmark/getScheduleBenchmarkRecordListByFacCateSpace', { facCateCode: eqt.eqtCateCode })).data as Ids
+    const benchmarks = (await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: eqt.eqtCateCode })).data as Ids
     expect(await send(eqt.schedulePointRecordId, list(benchmarks))).toMatchObject({ code: 400, message })
     expect((await detail(id)).pointList[0]!.faclist[0]!.submitStatus).toBe(false)
   })
@@ -223,7 +225,7 @@ describe('benchmark results', () => {
   it('saves a point without benchmarks by naming its record', async () => {
     const id = makeTask({ plan: '机房综合巡检', inspectors: [handler], started: true })
     const lights = (await detail(id)).pointList[2]!.faclist[1]!
-    expect((await clients[handler]!.get('/benchmark/getScheduleBenchmarkRecordListByFacCateSpace', { facCateCode: lights.eqtCateCode })).data).toEqual([])
+    expect((await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: lights.eqtCateCode })).data).toEqual([])
     expect((await send(lights.schedulePointRecordId, [])).code).toBe(200)
     expect((await detail(id)).pointList[2]!.faclist[1]!.submitStatus).toBe(true)
   })
@@ -255,6 +257,6 @@ describe('the task screen\'s reply', () => {
   })
 
   it('answers a task that does not exist as missing', async () => {
-    expect(await clients[handler]!.get('/scheduleEqtLog/get', { id: 99999 })).toMatchObject({ code: 404, message: '巡检任务不存在' })
+    expect(await clients[handler]!.call(catalogue.scheduleEqtLogGet, { id: 99999 })).toMatchObject({ code: 404, message: '巡检任务不存在' })
   })
 })

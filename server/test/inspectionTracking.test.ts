@@ -1,4 +1,6 @@
+import type { InputOf } from '@kestrin/protocol'
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { dayFrom, taskMaker } from './inspections.js'
@@ -15,14 +17,14 @@ beforeAll(async () => {
     clients[id] = await signIn(app, userName)
 })
 
-const LIST = '/scheduleEqtLog/getScheduleEqtLogPageList'
+type ListQuery = InputOf<typeof catalogue.getScheduleEqtLogPageList>
 const setState = (id: number, state: number) => db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = ? WHERE id = ?').run(state, id)
 const planId = (name: string) => db.prepare('SELECT id FROM schedules WHERE schedule_name = ? AND property_id = 1').pluck().get(name) as number
 
 interface Row { id: number, scheduleId: number, scheduleName: string, pointName: string, personInChargeUserName: string | null, inspectionProcess: string | null }
 
-async function dayPlans(by: number, dayTime: string, query: Record<string, string | number> = {}) {
-  const reply = await clients[by]!.get(LIST, { dayTime, rows: 100, ...query })
+async function dayPlans(by: number, dayTime: string, query: Partial<ListQuery> = {}) {
+  const reply = await clients[by]!.call(catalogue.getScheduleEqtLogPageList, { dayTime, rows: 100, ...query })
   expect(reply.code).toBe(200)
   return reply.data as { pages: Row[], totalCount: number }
 }
@@ -69,12 +71,12 @@ describe('the plans of a day', () => {
   })
 
   it('refuses a day written otherwise', async () => {
-    expect(await clients[manager]!.get(LIST, { dayTime: '2026/05/20' })).toMatchObject({ code: 400 })
+    expect(await clients[manager]!.call(catalogue.getScheduleEqtLogPageList, { dayTime: '2026/05/20' })).toMatchObject({ code: 400 })
   })
 
   it('gives the day of a plan: the plan, its points and that day\'s tasks with state, person in charge and finish time', async () => {
     db.prepare('UPDATE schedule_eqt_logs SET inspection_end_date = ? WHERE id = ?').run(`${DAY} 09:30:00`, pumps[0])
-    const reply = await clients[manager]!.get('/schedule/getScheduleEqtLogById', { id: planId('水泵房日常巡检'), dayTime: DAY })
+    const reply = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: planId('水泵房日常巡检'), dayTime: DAY })
     expect(reply.data).toEqual({
       schedule: { id: planId('水泵房日常巡检'), scheduleName: '水泵房日常巡检', facCateName: '给水系统', remark: null },
       pointList: [{ schPointId: expect.any(Number), schPointName: 'B1水泵房' }],
@@ -90,7 +92,7 @@ describe('the plans of a day', () => {
     ['a plan without points', '临时巡检', dayFrom(0), { pointList: [], tasks: 1 }],
     ['a day without rounds', '机房综合巡检', dayFrom(31), { pointList: 3, tasks: 0 }],
   ])('gives the day of %s', async (_case, plan, dayTime, expected) => {
-    const { data } = await clients[manager]!.get('/schedule/getScheduleEqtLogById', { id: planId(plan), dayTime })
+    const { data } = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: planId(plan), dayTime })
     expect(typeof expected.pointList === 'number' ? data.pointList.length : data.pointList).toEqual(expected.pointList)
     expect(data.scheduleEqtLogList).toHaveLength(expected.tasks)
   })
@@ -98,15 +100,15 @@ describe('the plans of a day', () => {
   it('answers a plan of a property the user does not work for as unknown', async () => {
     db.prepare('INSERT OR IGNORE INTO properties (id, property_name) VALUES (3, \'外部项目\')').run()
     const foreign = db.prepare('INSERT INTO schedules (property_id, schedule_name, person_in_charge_user_id) VALUES (?, ?, ?)').run(3, '外部计划', manager)
-    const reply = await clients[manager]!.get('/schedule/getScheduleEqtLogById', { id: Number(foreign.lastInsertRowid), dayTime: DAY })
+    const reply = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: Number(foreign.lastInsertRowid), dayTime: DAY })
     expect(reply).toMatchObject({ code: 404, message: '巡检计划不存在' })
   })
 })
 
 describe('the maintenance of an equipment', () => {
   const eqtId = db.prepare('SELECT id FROM equipment WHERE property_id = 1 AND eqt_code = ?').pluck().get('PU-01') as number
-  const history = async (query: Record<string, string | number>) => {
-    const reply = await clients[handler]!.get(LIST, { eqtId, userId: handler, roleName: '维修工', rows: 100, ...query })
+  const history = async (query: Partial<ListQuery>) => {
+    const reply = await clients[handler]!.call(catalogue.getScheduleEqtLogPageList, { eqtId, userId: handler, roleName: '维修工', rows: 100, ...query })
     expect(reply.code).toBe(200)
     return reply.data as { pages: { id: number, schEqtLogId: number, scheduleEqtLogName: string, schEqtLogStatus: number }[], totalCount: number }
   }

@@ -1,3 +1,4 @@
+import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
 import { defaultTimeZone, localDateTime } from '../src/time.js'
 import { signIn, startServer, testClock } from './helper.js'
@@ -17,7 +18,7 @@ const eqtIdOf = (code: string) => db.prepare('SELECT id FROM equipment WHERE eqt
 
 describe('findCategoryTree', () => {
   it('nests systems down to categories and names the fourth level twice', async () => {
-    const tree = (await li.get('/facCate/findCategoryTree')).data as Node[]
+    const tree = (await li.call(catalogue.findCategoryTree)).data as Node[]
     const water = tree.find(node => node.facCateName === '给排水')!
     const pumps = water.children![0]!.children![0]!
     expect(pumps).toMatchObject({ facCateName: '水泵', facCateCode: '020101' })
@@ -26,14 +27,14 @@ describe('findCategoryTree', () => {
   })
 
   it('holds a system without subsystems and a subsystem without sub-subsystems', async () => {
-    const tree = (await li.get('/facCate/findCategoryTree')).data as Node[]
+    const tree = (await li.call(catalogue.findCategoryTree)).data as Node[]
     expect(tree.find(node => node.facCateName === '智能化')!.children).toBeUndefined()
     const lifts = tree.find(node => node.facCateName === '电梯')!
     expect(lifts.children!.map(node => [node.facCateName, node.children?.length ?? 0])).toEqual([['垂直电梯', 1], ['自动扶梯', 0]])
   })
 
   it('narrows to the nodes whose name holds the text, keeping what lies below them and the way down', async () => {
-    const tree = (await li.get('/facCate/findCategoryTree', { facCateName: '冷却塔' })).data as Node[]
+    const tree = (await li.call(catalogue.findCategoryTree, { facCateName: '冷却塔' })).data as Node[]
     expect(tree).toEqual([expect.objectContaining({
       facCateName: '暖通空调',
       children: [expect.objectContaining({
@@ -41,13 +42,13 @@ describe('findCategoryTree', () => {
         children: [expect.objectContaining({ facCateName: '冷却塔', children: [expect.objectContaining({ name: '横流式冷却塔' })] })],
       })],
     })])
-    expect((await li.get('/facCate/findCategoryTree', { facCateName: '没有这个系统' })).data).toEqual([])
+    expect((await li.call(catalogue.findCategoryTree, { facCateName: '没有这个系统' })).data).toEqual([])
   })
 })
 
 describe('getEquipment', () => {
   it('gives the ledger data with its code, running state, service life and first use', async () => {
-    expect((await li.get('/equipment/getEquipment', { id: eqtIdOf('PU-01') })).data).toMatchObject({
+    expect((await li.call(catalogue.getEquipment, { id: eqtIdOf('PU-01') })).data).toMatchObject({
       id: eqtIdOf('PU-01'),
       eqtName: '生活给水泵1#',
       eqtId: 'PU-01',
@@ -64,11 +65,11 @@ describe('getEquipment', () => {
     ['out of service', 'CH-02', { isEnabled: '0' }],
     ['without a recorded start', 'LT-01', { firstUsedDate: null }],
   ])('tells an equipment %s', async (_case, code, fields) => {
-    expect((await li.get('/equipment/getEquipment', { id: eqtIdOf(code) })).data).toMatchObject(fields)
+    expect((await li.call(catalogue.getEquipment, { id: eqtIdOf(code) })).data).toMatchObject(fields)
   })
 
   it('opens an equipment of another of the user\'s properties, as a scanned label may', async () => {
-    expect((await li.get('/equipment/getEquipment', { id: eqtIdOf('XH-PU-01') })).data.eqtName).toBe('生活给水泵')
+    expect((await li.call(catalogue.getEquipment, { id: eqtIdOf('XH-PU-01') })).data.eqtName).toBe('生活给水泵')
   })
 
   it.each([
@@ -76,13 +77,13 @@ describe('getEquipment', () => {
     ['a missing id', {}, { code: 400, message: '设备不能为空', data: null }],
     ['an id that is no number', { id: 'PU-01' }, { code: 400, message: '设备格式不正确', data: null }],
   ])('refuses %s', async (_case, query, reply) => {
-    expect(await li.get('/equipment/getEquipment', query)).toEqual(reply)
+    expect(await li.send(catalogue.getEquipment, query)).toEqual(reply)
   })
 
   it('keeps a stranger\'s equipment from a user of other properties', async () => {
     db.prepare('INSERT INTO properties (id, property_name) VALUES (9, ?)').run('别人的项目')
     const id = Number(db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (9, 'X-1', '别人的水泵', '02010101')`).run().lastInsertRowid)
-    expect((await li.get('/equipment/getEquipment', { id })).message).toBe('设备不存在')
+    expect((await li.call(catalogue.getEquipment, { id })).message).toBe('设备不存在')
   })
 })
 
@@ -91,7 +92,7 @@ describe('the demo pump\'s record card', () => {
   const [year, month] = localDateTime(defaultTimeZone, new Date(testClock.now())).split('-').map(Number) as [number, number]
 
   async function ordersIn(startYear: number) {
-    const reply = await boss.get('/order/findWorkOrderPageList', {
+    const reply = await boss.call(catalogue.findWorkOrderPageList, {
       eqtId: eqtIdOf('PU-01'),
       userId: boss.user.id,
       roleName: '物业经理',

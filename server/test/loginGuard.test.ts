@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify'
+import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
 import { sessionsPerUser } from '../src/auth/store.js'
 import { loginThrottle } from '../src/auth/throttle.js'
 import { readSettings } from '../src/settings.js'
-import { authorization, demoPassword, encrypt, publicKey, startServer } from './helper.js'
+import { authorization, demoPassword, encrypt, publicKey, send, startServer } from './helper.js'
 
 const defaults = readSettings({})
 
 async function postLogin(app: FastifyInstance, userName: string, password = demoPassword, cipher?: string) {
   const passWord = cipher ?? encrypt(await publicKey(app), password)
-  return (await app.inject({ method: 'POST', url: '/fms/v1/login/login', payload: { userName, passWord, userType: 'app' } })).json()
+  return send(app, catalogue.login, { userName, passWord, userType: 'app' })
 }
 
 const dict = (app: FastifyInstance, header: string) =>
-  app.inject({ url: '/fms/v1/dict/findDictListByCode?dictCode=notice_type', headers: { authorization: header } })
+  send(app, catalogue.findDictListByCode, { dictCode: 'notice_type' }, { authorization: header })
 
 describe('loginThrottle', () => {
   const limits = { maxFailures: 3, lockMinutes: 10, delayMs: 100 }
@@ -68,8 +69,8 @@ describe('login guard', () => {
     const { app, db } = await startServer()
     const tokens: string[] = []
     for (let i = 0; i < sessionsPerUser + 2; i++)
-      tokens.push((await postLogin(app, 'handler')).token)
-    const codeOf = async (token: string) => (await dict(app, authorization({ userId: 2, token }))).json().code
+      tokens.push((await postLogin(app, 'handler')).token!)
+    const codeOf = async (token: string) => (await dict(app, authorization({ userId: 2, token }))).code
     expect(await Promise.all(tokens.map(codeOf))).toEqual([401, 401, ...Array(sessionsPerUser).fill(200)])
 
     db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_id = 2').run()
@@ -81,7 +82,7 @@ describe('login guard', () => {
     const { app } = await startServer({ connections: { ...defaults.connections, publicPerMinute: 3 } })
     const codes = []
     for (let i = 0; i < 4; i++)
-      codes.push((await app.inject({ url: '/fms/v1/login/getPublicKey' })).json().code)
+      codes.push((await send(app, catalogue.getPublicKey)).code)
     expect(codes).toEqual([200, 200, 200, 429])
   })
 })

@@ -1,4 +1,5 @@
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 
@@ -23,25 +24,25 @@ describe('user lists', () => {
   })
 
   it.each([
-    ['dispatchers', '/user/getUserDispathList', 1, [{ userId: 1, nickName: '王经理', orgName: '物业管理处' }, { userId: 4, nickName: '赵经理', orgName: '物业管理处' }]],
-    ['receivers', '/user/getUserReceiveOrderList', 1, [{ userId: 2, nickName: '李师傅', orgName: '工程部' }, { userId: 3, nickName: '张师傅', orgName: '工程部' }]],
-    ['receivers of another property', '/user/getUserReceiveOrderList', 2, [
+    ['dispatchers', catalogue.getUserDispathList, 1, [{ userId: 1, nickName: '王经理', orgName: '物业管理处' }, { userId: 4, nickName: '赵经理', orgName: '物业管理处' }]],
+    ['receivers', catalogue.getUserReceiveOrderList, 1, [{ userId: 2, nickName: '李师傅', orgName: '工程部' }, { userId: 3, nickName: '张师傅', orgName: '工程部' }]],
+    ['receivers of another property', catalogue.getUserReceiveOrderList, 2, [
       { userId: 2, nickName: '李师傅', orgName: '工程部' },
       { userId: 3, nickName: '张师傅', orgName: '工程部' },
       { userId: 5, nickName: '陈师傅', orgName: '工程部' },
     ]],
-  ])('lists the %s of a property', async (_case, path, propertyId, expected) => {
-    expect((await li.get(path, { propertyId })).data).toEqual(expected)
+  ])('lists the %s of a property', async (_case, operation, propertyId, expected) => {
+    expect((await li.call(operation, { propertyId })).data).toEqual(expected)
   })
 
   it('refuses a property the user does not work for', async () => {
-    expect(await li.get('/user/getUserDispathList', { propertyId: 7 })).toEqual({ code: 400, message: '您不在该项目工作，不能查看其数据', data: null })
+    expect(await li.call(catalogue.getUserDispathList, { propertyId: 7 })).toEqual({ code: 400, message: '您不在该项目工作，不能查看其数据', data: null })
   })
 })
 
 describe('trees', () => {
   it('gives the space tree of the chosen property: buildings, floors, rooms; rooms without children', async () => {
-    const tree = (await li.get('/space/findTreeList')).data as Node[]
+    const tree = (await li.call(catalogue.findSpaceTreeList)).data as Node[]
     expect(tree.map(node => node.spaceName)).toEqual(['1号楼', '2号楼'])
     expect(depth(tree)).toBe(3)
     expect(tree[0]!.children![0]).toEqual({
@@ -50,11 +51,11 @@ describe('trees', () => {
       children: [{ id: expect.any(Number), spaceName: '冷冻机房' }, { id: expect.any(Number), spaceName: '水泵房' }],
     })
     const inTwo = await signIn(app, 'handler', 2)
-    expect(((await inTwo.get('/space/findTreeList')).data as Node[]).map(node => node.spaceName)).toEqual(['A座'])
+    expect(((await inTwo.call(catalogue.findSpaceTreeList)).data as Node[]).map(node => node.spaceName)).toEqual(['A座'])
   })
 
   it('gives the building tree of the chosen property with the fields the report screen reads', async () => {
-    const tree = (await li.get('/building/getBuildingFloorTree')).data as Node[]
+    const tree = (await li.call(catalogue.getBuildingFloorTree)).data as Node[]
     expect(tree.map(node => node.name)).toEqual(['1号楼', '2号楼'])
     expect(depth(tree)).toBe(3)
     const { children: floors, ...building } = tree[0]!
@@ -68,11 +69,11 @@ describe('trees', () => {
     })
     // The same places as the space tree, by the same ids.
     const ids = (nodes: Node[]): unknown[] => nodes.flatMap(node => [node.id, ...ids(node.children ?? [])])
-    expect(ids(tree)).toEqual(ids((await li.get('/space/findTreeList')).data))
+    expect(ids(tree)).toEqual(ids((await li.call(catalogue.findSpaceTreeList)).data))
   })
 
   it('gives the category tree four levels deep, keyed by code', async () => {
-    const tree = (await li.get('/facCate/findTreeList')).data as Node[]
+    const tree = (await li.call(catalogue.findTreeList)).data as Node[]
     expect(tree.map(node => node.facCateName)).toEqual(['暖通空调', '给排水', '电气', '电梯', '智能化'])
     expect(depth(tree)).toBe(4)
     expect(leaves(tree)[0]).toEqual({ id: expect.any(Number), facCateCode: '01010101', facCateName: '离心式冷水机组' })
@@ -81,7 +82,7 @@ describe('trees', () => {
 
 describe('findEquipmentList', () => {
   const names = async (query: Record<string, string | number>, client = li) =>
-    ((await client.get('/equipment/findEquipmentList', query)).data as { eqtName: string }[]).map(item => item.eqtName)
+    ((await client.call(catalogue.findEquipmentList, query)).data as { eqtName: string }[]).map(item => item.eqtName)
 
   it.each([
     ['a category', { facCateCode: '01010101' }, ['离心式冷水机组1#', '离心式冷水机组2#']],
@@ -94,7 +95,7 @@ describe('findEquipmentList', () => {
   })
 
   it('answers the fields the pickers and the ledger read, in the chosen property only', async () => {
-    const [first] = (await li.get('/equipment/findEquipmentList', { facCateCode: '01010101' })).data
+    const [first] = (await li.call(catalogue.findEquipmentList, { facCateCode: '01010101' })).data
     expect(first).toEqual({
       id: expect.any(Number),
       eqtCode: 'CH-01',
@@ -111,7 +112,7 @@ describe('findEquipmentList', () => {
 
 describe('findEquipmentPageList', () => {
   const search = async (query: Record<string, string | number>, client = li) =>
-    (await client.get('/equipment/findEquipmentPageList', { page: 1, rows: 20, ...query })).data
+    (await client.call(catalogue.findEquipmentPageList, { page: 1, rows: 20, ...query })).data
 
   it('answers a page of hits spelled with underscores, located from the building down', async () => {
     const reply = await search({ page: 2, rows: 5, totalCount: 12 })
@@ -143,6 +144,6 @@ describe('findEquipmentPageList', () => {
 
   it('searches the chosen property only', async () => {
     const reply = await search({ eqtName: '给水泵' }, await signIn(app, 'handler', 2))
-    expect(reply.pages.map((hit: { space_name: string }) => hit.space_name)).toEqual(['A座-B2-水泵房'])
+    expect(reply.pages.map(hit => hit.space_name)).toEqual(['A座-B2-水泵房'])
   })
 })

@@ -1,4 +1,5 @@
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer, storedPhoto } from './helper.js'
 import { taskMaker } from './maintenance.js'
@@ -15,7 +16,7 @@ beforeAll(async () => {
 
 const PUMP = '02010101'
 const standardOf = async (client: Client) =>
-  (await client.get('/maintenancestandard/getMaintenanceStandardList', { maintenanceStandardType: 2, eqtCateCode: PUMP })).data
+  (await client.call(catalogue.getMaintenanceStandardList, { maintenanceStandardType: 2, eqtCateCode: PUMP })).data!
 
 function resultsOf(task: { pointId: number, recordId: number }, standard: { id: number, list: { id: number }[] }, pairs: (string | undefined)[]) {
   return {
@@ -31,7 +32,7 @@ function resultsOf(task: { pointId: number, recordId: number }, standard: { id: 
   }
 }
 
-const saved = async (client: Client, task: { id: number, recordId: number }) => (await client.get('/maintenanceTask/getMaintenanceTaskStateList', {
+const saved = async (client: Client, task: { id: number, recordId: number }) => (await client.call(catalogue.getMaintenanceTaskStateList, {
   maintenanceTaskId: task.id,
   maintenancePointRecordId: task.recordId,
   facCateCode: PUMP,
@@ -42,7 +43,7 @@ describe('maintenance standards and saved results', () => {
     const standard = await standardOf(handler)
     expect(standard).toMatchObject({ eqtCateCode: PUMP })
     expect(standard.list[0]).toMatchObject({ maintenanceStandardContentName: '检查机械密封', appPhotograph: 1, remarks: '渗漏超过每分钟3滴即需更换' })
-    expect((await handler.get('/maintenancestandard/getMaintenanceStandardList', { maintenanceStandardType: 2, eqtCateCode: '01020101' })).data).toBeNull()
+    expect((await handler.call(catalogue.getMaintenanceStandardList, { maintenanceStandardType: 2, eqtCateCode: '01020101' })).data).toBeNull()
   })
 
   it('reads back what was saved, and a later save replaces it as a whole', async () => {
@@ -50,12 +51,12 @@ describe('maintenance standards and saved results', () => {
     const standard = await standardOf(handler)
     const before = storedPhoto(settings)
     const after = storedPhoto(settings)
-    expect((await handler.post('/maintenanceTask/updateMaintenanceTaskStateState', resultsOf(task, standard, [`${before},${after}`, undefined, '0,0']))).code).toBe(200)
+    expect((await handler.call(catalogue.updateMaintenanceTaskStateState, resultsOf(task, standard, [`${before},${after}`, undefined, '0,0']))).code).toBe(200)
     const first = await saved(manager, task)
     expect(first.map((r: { photographPic: string | null }) => r.photographPic)).toEqual([`${before},${after}`, null, '0,0'])
     expect(first[0]).toMatchObject({ maintenancePointId: task.pointId, maintenancePointRecordId: task.recordId, maintenanceStandardId: standard.id, maintenanceStandardContentName: '检查机械密封' })
 
-    await handler.post('/maintenanceTask/updateMaintenanceTaskStateState', resultsOf(task, standard, [`0,${after}`]))
+    await handler.call(catalogue.updateMaintenanceTaskStateState, resultsOf(task, standard, [`0,${after}`]))
     expect((await saved(handler, task)).map((r: { photographPic: string | null }) => r.photographPic)).toEqual([`0,${after}`])
   })
 
@@ -67,19 +68,19 @@ describe('maintenance standards and saved results', () => {
   ])('refuses %s and keeps what was there', async (_case, setup, who, pairs, code, message) => {
     const task = makeTask(setup)
     const client = who === 'handler' ? handler : manager
-    expect(await client.post('/maintenanceTask/updateMaintenanceTaskStateState', resultsOf(task, await standardOf(client), pairs))).toMatchObject({ code, message })
+    expect(await client.call(catalogue.updateMaintenanceTaskStateState, resultsOf(task, await standardOf(client), pairs))).toMatchObject({ code, message })
     expect(await saved(manager, task)).toEqual([])
   })
 
   it('refuses items of another category\'s standard', async () => {
     const task = makeTask({ status: 4 })
-    const lift = (await handler.get('/maintenancestandard/getMaintenanceStandardList', { maintenanceStandardType: 2, eqtCateCode: '04010101' })).data
-    expect(await handler.post('/maintenanceTask/updateMaintenanceTaskStateState', resultsOf(task, lift, ['0,0']))).toMatchObject({ code: 400, message: '保养标准与设备类型不符' })
+    const lift = (await handler.call(catalogue.getMaintenanceStandardList, { maintenanceStandardType: 2, eqtCateCode: '04010101' })).data
+    expect(await handler.call(catalogue.updateMaintenanceTaskStateState, resultsOf(task, lift!, ['0,0']))).toMatchObject({ code: 400, message: '保养标准与设备类型不符' })
   })
 
   it('gives the demo task under way its saved photos, stored as uploads are', async () => {
     const { id } = db.prepare('SELECT id FROM maintenance_tasks WHERE maintenance_task_name = ? AND property_id = 1').get('生活水泵周保养') as { id: number }
-    const [group] = (await manager.get('/maintenanceTask/get', { id })).data.maintenancePointIdList
+    const [group] = (await manager.call(catalogue.maintenanceTaskGet, { id })).data.maintenancePointIdList
     const results = await saved(manager, { id, recordId: group.list[0].id })
     const photos = results.flatMap((r: { photographPic: string | null }) => r.photographPic?.split(',') ?? [])
     expect(photos.length).toBeGreaterThan(0)

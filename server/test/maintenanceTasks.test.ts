@@ -1,5 +1,6 @@
 import type { Client } from './helper.js'
 import type { TaskSetup } from './maintenance.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { at, taskMaker } from './maintenance.js'
@@ -17,11 +18,11 @@ beforeAll(async () => {
     clients[id] = await signIn(app, userName)
 })
 
-const detail = async (id: number) => (await clients[MANAGER]!.get('/maintenanceTask/get', { id })).data
+const detail = async (id: number) => (await clients[MANAGER]!.call(catalogue.maintenanceTaskGet, { id })).data
 
 function act(by: number, id: number, ask: Record<string, unknown>) {
   const { user } = clients[by]!
-  return clients[by]!.put('/maintenanceTask/update', { id, handleId: user.id, handleName: user.nickName, ...ask })
+  return clients[by]!.send(catalogue.maintenanceTaskUpdate, { id, handleId: user.id, handleName: user.nickName, ...ask })
 }
 
 const dispatchTo = (userId: number) => ({ maintenanceTaskStatus: 2, maintenanceUserId: userId, maintenanceUserName: '随便' })
@@ -100,7 +101,7 @@ describe('states the clock decides', () => {
 
 describe('findMaintenanceTaskPageList', () => {
   const ids = async (client: Client, query: Record<string, string | number>) =>
-    ((await client.get('/maintenanceTask/findMaintenanceTaskPageList', { rows: 100, ...query })).data.pages as { id: number }[]).map(task => task.id)
+    ((await client.call(catalogue.findMaintenanceTaskPageList, { rows: 100, ...query })).data.pages as { id: number }[]).map(task => task.id)
 
   it('shows a handler the tasks he carries out and a manager every task of the property', async () => {
     const mine = makeTask({ status: 4, handlers: '3,2' })
@@ -118,7 +119,7 @@ describe('findMaintenanceTaskPageList', () => {
       const todo = await ids(clients[user]!, { propertyId: 1, appUserId: user, statusStr: '1,2,4,6' })
       expect(todo).toContain(own.id)
       expect(todo).not.toContain(foreign.id)
-      const count = (await clients[user]!.get('/workbench/getWorkbenchCountInfo', { userId: user, maintenanceStateStr: '1,2,4,6' })).data.maintenanceNum
+      const count = (await clients[user]!.call(catalogue.getWorkbenchCountInfo, { userId: user, maintenanceStateStr: '1,2,4,6' })).data.maintenanceNum
       expect(count).toBe(todo.length)
     }
   })
@@ -134,7 +135,7 @@ describe('findMaintenanceTaskPageList', () => {
   })
 
   it('refuses to list another user\'s tasks', async () => {
-    expect(await clients[HANDLER]!.get('/maintenanceTask/findMaintenanceTaskPageList', { userId: HANDLER2 })).toMatchObject({ code: 400 })
+    expect(await clients[HANDLER]!.call(catalogue.findMaintenanceTaskPageList, { userId: HANDLER2 })).toMatchObject({ code: 400 })
   })
 })
 

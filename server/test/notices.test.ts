@@ -1,5 +1,6 @@
 import type { Client } from './helper.js'
 import type { OrderSetup } from './orders.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { handler, handler2, manager, manager2, orderMaker } from './orders.js'
@@ -19,7 +20,7 @@ const noticesAbout = db.prepare(`
 
 function act(by: number, id: number, ask: Record<string, unknown>) {
   const { user } = clients[by]!
-  return clients[by]!.put('/order/updateWorkOrder', { id, handleId: user.id, handleName: user.nickName, ...ask })
+  return clients[by]!.send(catalogue.updateWorkOrder, { id, handleId: user.id, handleName: user.nickName, ...ask })
 }
 
 describe('notices of work orders', () => {
@@ -54,7 +55,7 @@ describe('notices of work orders', () => {
   it('names the actor by display name when the phone sent the login name', async () => {
     const id = makeOrder({ state: 4, receiver: handler, orderName: '单' })
     const { user } = clients[handler]!
-    const done = await clients[handler]!.put('/order/updateWorkOrder', { id, handleId: user.id, handleName: user.userName, state: 6, handle: '完成工单' })
+    const done = await clients[handler]!.call(catalogue.updateWorkOrder, { id, handleId: user.id, handleName: user.userName, state: 6, handle: '完成工单' })
     expect(done.code).toBe(200)
     expect(noticesAbout.all(id)).toMatchObject([{ userId: manager, noticeDescription: '李师傅已完成工单【单】，请验收' }])
   })
@@ -68,7 +69,7 @@ describe('notices of work orders', () => {
 
 describe('notice centre', () => {
   const list = (client: Client, query: Record<string, string | number> = {}) =>
-    client.get('/notice/findNoticePageList', { userId: client.user.id, roleName: '维修工', page: 1, rows: 10, ...query })
+    client.call(catalogue.findNoticePageList, { userId: client.user.id, roleName: '维修工', page: 1, rows: 10, ...query })
 
   it('pages the user\'s notices of the chosen property, newest first', async () => {
     const { data } = await list(clients[handler]!, { rows: 3 })
@@ -102,21 +103,21 @@ describe('notice centre', () => {
       3: db.prepare('SELECT property_id FROM maintenance_tasks WHERE id = ?').pluck(),
     }
     expect(pages.length).toBeGreaterThan(0)
-    expect(pages.every((notice: { noticeType: 1 | 2 | 3, noticeId: number }) => propertyOf[notice.noticeType].get(notice.noticeId) === 2)).toBe(true)
+    expect(pages.every(notice => propertyOf[notice.noticeType as 1 | 2 | 3].get(notice.noticeId) === 2)).toBe(true)
   })
 
   it('marks a notice read for its owner only, and counts the unread ones', async () => {
     const [mine, theirs] = [handler, manager].map(userId =>
       db.prepare('SELECT id FROM notices WHERE user_id = ? AND property_id = 1 AND is_read = 0 LIMIT 1').pluck().get(userId) as number)
-    const unread = async () => (await clients[handler]!.get('/notice/getNoticeNotReadCount', { userId: handler })).data
+    const unread = async () => (await clients[handler]!.call(catalogue.getNoticeNotReadCount, { userId: handler })).data
 
     const before = await unread()
-    expect(await clients[handler]!.put(`/notice/updateNoticeStatusById?id=${mine}`)).toEqual({ code: 200, message: '操作成功', data: null })
+    expect(await clients[handler]!.call(catalogue.updateNoticeStatusById, mine)).toEqual({ code: 200, message: '操作成功', data: null })
     expect(await unread()).toBe(before - 1)
-    expect(await clients[handler]!.put(`/notice/updateNoticeStatusById?id=${mine}`)).toMatchObject({ code: 200 })
+    expect(await clients[handler]!.call(catalogue.updateNoticeStatusById, mine)).toMatchObject({ code: 200 })
     expect(await unread()).toBe(before - 1)
 
-    expect(await clients[handler]!.put(`/notice/updateNoticeStatusById?id=${theirs}`)).toEqual({ code: 404, message: '通知不存在', data: null })
+    expect(await clients[handler]!.call(catalogue.updateNoticeStatusById, theirs)).toEqual({ code: 404, message: '通知不存在', data: null })
     expect(db.prepare('SELECT is_read FROM notices WHERE id = ?').pluck().get(theirs)).toBe(0)
   })
 

@@ -1,4 +1,5 @@
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 
@@ -49,14 +50,14 @@ describe('demo QR codes', () => {
 
   it('names places and equipment by what the trees and lists of the property answer', async () => {
     const labels = payloads(await page()).filter(label => label.buildingFullName && !label.buildingFullName.startsWith('A座'))
-    const tree = (await li.get('/building/getBuildingFloorTree')).data as Node[]
+    const tree = (await li.call(catalogue.getBuildingFloorTree)).data as Node[]
     for (const label of labels) {
       const building = tree.find(node => node.id === label.buildingId)!
       const floor = building.children!.find(node => node.id === label.buildingFloorId)!
       const room = floor.children!.find(node => node.id === label.buildingFloorSpaceId)!
       expect([building.name, floor.name, room.name].join('-')).toBe(label.buildingFullName)
       if (label.eqtId) {
-        const here = (await li.get('/equipment/findEquipmentList', { facCateCode: label.eqtCateCode, buildingFloorSpaceId: label.buildingFloorSpaceId })).data
+        const here = (await li.call(catalogue.findEquipmentList, { facCateCode: label.eqtCateCode, buildingFloorSpaceId: label.buildingFloorSpaceId })).data
         expect(here).toContainEqual(expect.objectContaining({ id: label.eqtId, eqtName: label.eqtName, eqtCode: label.eqtCode }))
       }
       else {

@@ -1,4 +1,5 @@
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { handled } from '../src/workOrders/states.js'
@@ -12,7 +13,7 @@ beforeAll(async () => {
 })
 
 const history = async (facCateCode: string, client = li) =>
-  (await client.get('/order/findWorkOrderFaultPageList', { facCateCode })).data as { orderName: string, [field: string]: unknown }[]
+  (await client.call(catalogue.findWorkOrderFaultPageList, { facCateCode })).data as { orderName: string, [field: string]: unknown }[]
 const names = async (facCateCode: string, client = li) => (await history(facCateCode, client)).map(record => record.orderName)
 
 describe('findWorkOrderFaultPageList', () => {
@@ -62,7 +63,7 @@ describe('findWorkOrderFaultPageList', () => {
   it('finds an order by the category of what was found on it, and leaves out the one on screen', async () => {
     const makeOrder = orderMaker(db)
     const id = makeOrder({ state: 4, receiver: handler, orderName: '屋顶漏水', workOrderType: 2, spaceId: 12 })
-    await li.put('/order/updateWorkOrder', {
+    await li.call(catalogue.updateWorkOrder, {
       id,
       state: 6,
       handle: '完成工单',
@@ -71,12 +72,12 @@ describe('findWorkOrderFaultPageList', () => {
       faultList: [{ eqtId: 4, faultPhenomenon: '补水管滴漏', faultReason: '接头松动', faultHandle: '紧固接头' }],
     })
     expect(await names('01010201')).toEqual(['屋顶漏水'])
-    expect((await li.get('/order/findWorkOrderFaultPageList', { facCateCode: '01010201', workOrderId: id })).data).toEqual([])
+    expect((await li.call(catalogue.findWorkOrderFaultPageList, { facCateCode: '01010201', workOrderId: id })).data).toEqual([])
   })
 
   it('keeps to the chosen property and asks for a category', async () => {
     expect(await names('02020101', await signIn(app, 'handler', 2))).toEqual([])
     expect(await names('04', await signIn(app, 'handler', 2))).toEqual(['客梯按钮失灵'])
-    expect(await li.get('/order/findWorkOrderFaultPageList')).toEqual({ code: 400, message: '设备类型不能为空', data: null })
+    expect(await li.send(catalogue.findWorkOrderFaultPageList)).toEqual({ code: 400, message: '设备类型不能为空', data: null })
   })
 })

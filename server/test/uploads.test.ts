@@ -2,9 +2,10 @@ import { Buffer } from 'node:buffer'
 import { randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { uploadImgFile } from '@kestrin/protocol'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { authorization, login, startServer } from './helper.js'
+import { authorization, checkedResponse, login, startServer } from './helper.js'
 import { multipart } from './multipart.js'
 
 const maxBytes = 2048
@@ -39,8 +40,7 @@ async function upload(form: ReturnType<typeof multipart>, headers: Record<string
       ...headers,
     },
   })
-  expect(reply.statusCode).toBe(200)
-  return reply.json()
+  return checkedResponse(uploadImgFile, reply)
 }
 
 describe('uploadImgFile', () => {

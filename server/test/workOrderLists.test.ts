@@ -1,5 +1,6 @@
 import type { Client } from './helper.js'
 import type { OrderSetup } from './orders.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { handler, handler2, manager, manager2, orderMaker } from './orders.js'
@@ -35,7 +36,7 @@ beforeAll(async () => {
 })
 
 async function listed(client: Client, query: Record<string, string | number> = {}) {
-  const reply = await client.get('/order/findWorkOrderPageList', { page: 1, rows: 100, ...query })
+  const reply = await client.call(catalogue.findWorkOrderPageList, { page: 1, rows: 100, ...query })
   expect(reply.code).toBe(200)
   return reply.data.pages.map((order: { id: number }) => order.id)
 }
@@ -77,7 +78,7 @@ describe('findWorkOrderPageList', () => {
   })
 
   it('pages with the reply fields of a paged list', async () => {
-    const reply = await boss.get('/order/findWorkOrderPageList', { userId: manager, roleName: '物业经理', page: 2, rows: 4, totalCount: 9 })
+    const reply = await boss.send(catalogue.findWorkOrderPageList, { userId: manager, roleName: '物业经理', page: 2, rows: 4, totalCount: 9 })
     expect(reply.data).toMatchObject({ totalCount: 9, pageSize: 4, currPage: 2 })
     expect(reply.data.pages.map((order: { id: number }) => order.id)).toEqual(named('pendingCancel', 'dispatched', 'otherDispatcher', 'rejected'))
     expect(reply.data.pages[1]).toMatchObject({ orderName: '冷水机组温度高', workOrderInOut: false, dispatchUserName: '王经理' })
@@ -96,7 +97,7 @@ describe('findWorkOrderPageList', () => {
     ['a state list with blanks', { stateStr: '1, 2' }, '工单状态格式不正确'],
     ['a date without time', { startDate: '2026-03-01' }, '开始时间格式不正确'],
   ])('refuses %s', async (_case, query, message) => {
-    expect(await li.get('/order/findWorkOrderPageList', query)).toEqual({ code: 400, message, data: null })
+    expect(await li.call(catalogue.findWorkOrderPageList, query)).toEqual({ code: 400, message, data: null })
   })
 })
 
@@ -106,19 +107,19 @@ describe('getWorkbenchCountInfo', () => {
     ['handler', () => li],
   ])('counts as many orders as the %s\'s to-do list holds', async (_case, client) => {
     const { id } = client().user
-    const count = await client().get('/workbench/getWorkbenchCountInfo', {
+    const count = await client().call(catalogue.getWorkbenchCountInfo, {
       userId: id,
       orderStateStr: '1,2,4,5,9',
       maintenanceStateStr: '1,2,4,6',
       inspectionStateStr: '1,2,4,5,6',
     })
-    const list = await client().get('/order/findWorkOrderPageList', { propertyId: 3, appUserId: id, stateStr: '1,2,4,5,9', page: 1, rows: 1 })
+    const list = await client().call(catalogue.findWorkOrderPageList, { propertyId: 3, appUserId: id, stateStr: '1,2,4,5,9', page: 1, rows: 1 })
     expect(count.data).toEqual({ orderNum: list.data.totalCount, inspectionNum: 0, maintenanceNum: 0 })
     expect(count.data.orderNum).toBeGreaterThan(0)
   })
 
   it('answers the inspection and maintenance to-do with an empty page for a property the user does not work for', async () => {
-    for (const path of ['/scheduleEqtLog/getScheduleEqtLogPageList', '/maintenanceTask/findMaintenanceTaskPageList'])
-      expect((await li.get(path, { page: 1, rows: 10, propertyId: 3, userId: handler })).data).toEqual({ pages: [], totalCount: 0, pageSize: 10, currPage: 1 })
+    for (const operation of [catalogue.getScheduleEqtLogPageList, catalogue.findMaintenanceTaskPageList])
+      expect((await li.call(operation, { page: 1, rows: 10, propertyId: 3, userId: handler })).data).toEqual({ pages: [], totalCount: 0, pageSize: 10, currPage: 1 })
   })
 })

@@ -1,5 +1,6 @@
 import type { Client } from './helper.js'
 import type { OrderSetup } from './orders.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer } from './helper.js'
 import { handler, handler2, manager, manager2, orderMaker } from './orders.js'
@@ -21,10 +22,10 @@ interface Ask {
 
 function act(by: number, id: number, ask: Ask) {
   const { user } = clients[by]!
-  return clients[by]!.put('/order/updateWorkOrder', { id, handleId: user.id, handleName: user.nickName, ...ask })
+  return clients[by]!.send(catalogue.updateWorkOrder, { id, handleId: user.id, handleName: user.nickName, ...ask })
 }
 
-const order = async (id: number) => (await clients[manager]!.get('/order/getWorkOrder', { id })).data
+const order = async (id: number) => (await clients[manager]!.call(catalogue.getWorkOrder, { id })).data
 
 const evaluation = { isHandleTimely: true, isSatisfied: true }
 
@@ -125,7 +126,7 @@ describe('updateWorkOrder: refusals', () => {
     db.prepare('DELETE FROM user_properties WHERE user_id = ? AND property_id = 2').run(handler2)
     const reply = await act(handler2, id, { state: 4, handle: '接单' })
     expect(reply).toEqual({ code: 404, message: '工单不存在', data: null })
-    expect(await clients[handler2]!.get('/order/getWorkOrder', { id })).toMatchObject({ code: 404, message: '工单不存在' })
+    expect(await clients[handler2]!.call(catalogue.getWorkOrder, { id })).toMatchObject({ code: 404, message: '工单不存在' })
   })
 
   it('lets the processing screen sign with the login name', async () => {

@@ -1,4 +1,5 @@
 import type { Client } from './helper.js'
+import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startServer, storedPhoto } from './helper.js'
 import { handler, handler2, manager, orderMaker } from './orders.js'
@@ -13,11 +14,14 @@ beforeAll(async () => {
   [boss, li, zhang] = await Promise.all([signIn(app, 'manager'), signIn(app, 'handler'), signIn(app, 'handler2')])
 })
 
-async function act(client: Client, id: number, ask: Record<string, unknown>) {
-  const reply = await client.put('/order/updateWorkOrder', { id, handleId: client.user.id, handleName: client.user.nickName, ...ask })
-  return reply.code === 200
-    ? (await boss.get('/order/getWorkOrder', { id })).data
-    : reply
+/** Asks for an update of an order, the client acting. */
+const ask = (client: Client, id: number, fields: Record<string, unknown>) =>
+  client.send(catalogue.updateWorkOrder, { id, handleId: client.user.id, handleName: client.user.nickName, ...fields })
+
+/** Asks for an update that goes through, and reads the order back as its dispatcher sees it then. */
+async function act(client: Client, id: number, fields: Record<string, unknown>) {
+  expect(await ask(client, id, fields)).toMatchObject({ code: 200 })
+  return (await boss.call(catalogue.getWorkOrder, { id })).data
 }
 
 const receivers = (order: Record<string, unknown>) => ({
@@ -36,7 +40,7 @@ describe('receivers through dispatch, transfer and reject', () => {
 
     expect(receivers(await act(li, id, { state: 2, handle: '转派工单', pickUpPersonUserId: handler2 })))
       .toEqual({ state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅', transferToSinglePersonUserId: handler2, transferToSinglePersonUserName: '张师傅' })
-    expect(await act(li, id, { state: 4, handle: '接单' })).toMatchObject({ code: 409, message: '只有接单人可以接单' })
+    expect(await ask(li, id, { state: 4, handle: '接单' })).toMatchObject({ code: 409, message: '只有接单人可以接单' })
 
     const rejected = await act(zhang, id, { state: 1, handle: '拒绝工单', remarks: '需厂家处理' })
     expect(receivers(rejected))
@@ -64,7 +68,7 @@ describe('receivers through dispatch, transfer and reject', () => {
     await act(li, id, { state: 1, handle: '拒绝工单' })
     const pending = await act(boss, id, { state: 9, handle: '申请取消' })
     expect(receivers(pending)).toMatchObject({ state: 9, pickUpPersonUserId: null })
-    expect(await act(li, id, { state: 4, handle: '接单' })).toMatchObject({ code: 409, message: '只有接单人可以接单' })
+    expect(await ask(li, id, { state: 4, handle: '接单' })).toMatchObject({ code: 409, message: '只有接单人可以接单' })
   })
 
   it('takes receiver names from the user records, not from the request', async () => {
@@ -147,8 +151,8 @@ describe('processing data', () => {
     ['a photo that was never uploaded', 1, () => ({ handledPic: '/upload/a.jpg' }), '处理后图片只能是已上传的图片'],
   ])('refuses a step with %s and keeps nothing of it', async (_case, propertyId, fields, message) => {
     const id = makeOrder({ state: 4, receiver: handler, propertyId })
-    expect(await act(li, id, { state: 5, handle: '暂停工单', remark: '不该保存', ...fields() })).toEqual({ code: 400, message, data: null })
-    expect((await boss.get('/order/getWorkOrder', { id })).data).toMatchObject({ state: 4, remark: null, faultList: [], spareList: [] })
+    expect(await ask(li, id, { state: 5, handle: '暂停工单', remark: '不该保存', ...fields() })).toEqual({ code: 400, message, data: null })
+    expect((await boss.call(catalogue.getWorkOrder, { id })).data).toMatchObject({ state: 4, remark: null, faultList: [], spareList: [] })
   })
 
   it('ignores processing data sent with a step that is not the receiver\'s work', async () => {
@@ -166,7 +170,7 @@ describe('processing data', () => {
 
 describe('getWorkOrder', () => {
   it('answers the whole record with its lists', async () => {
-    const { data } = await boss.get('/order/getWorkOrder', { id: 10 })
+    const { data } = await boss.call(catalogue.getWorkOrder, { id: 10 })
     expect(data).toMatchObject({
       id: 10,
       orderName: '潜水排污泵无法启动',
@@ -197,6 +201,6 @@ describe('getWorkOrder', () => {
   })
 
   it('names an unknown order', async () => {
-    expect(await boss.get('/order/getWorkOrder', { id: 9999 })).toEqual({ code: 404, message: '工单不存在', data: null })
+    expect(await boss.call(catalogue.getWorkOrder, { id: 9999 })).toEqual({ code: 404, message: '工单不存在', data: null })
   })
 })

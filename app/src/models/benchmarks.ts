@@ -1,5 +1,5 @@
 import type { Benchmark, ReadingInput, SavedReading } from '@kestrin/protocol'
-import { isOutsideRange } from '@kestrin/protocol/plain'
+import { BenchmarkType, isOutsideRange, Verdict } from '@kestrin/protocol/plain'
 import { newImages } from './photoField'
 
 /** A benchmark as the loading operations return it; saved points also carry their results. */
@@ -15,7 +15,7 @@ export interface PointContext {
 }
 
 /** A verdict not made yet. */
-export const NO_CHOICE = 2
+export const NO_CHOICE = Verdict.notMade
 
 /** One benchmark in the pop-up, with what has been entered for it. */
 export interface BenchmarkEntry extends PointContext, Pick<Benchmark, 'scheduleBenchmarkId' | 'benchmarkName' | 'benchmarkType' | 'benchmarkResult' | 'benchmarkOperator' | 'minVal' | 'maxVal' | 'benchmarkUnit'> {
@@ -77,7 +77,7 @@ export function withValue(entry: BenchmarkEntry, inVal: number | string): Benchm
 
 /** A verdict is out of standard unless it is the good one. */
 export function withChoice(entry: BenchmarkEntry, inVal: number): BenchmarkEntry {
-  return { ...entry, inVal, isErr: inVal !== 1 }
+  return { ...entry, inVal, isErr: inVal !== Verdict.good }
 }
 
 export interface ChoiceOption {
@@ -116,7 +116,7 @@ function entryOf(record: BenchmarkRecord, context: PointContext): Omit<Benchmark
 export function freshEntry(record: BenchmarkRecord, context: PointContext): BenchmarkEntry {
   const entry: BenchmarkEntry = {
     ...entryOf(record, context),
-    inVal: record.benchmarkType === 2 ? NO_CHOICE : '',
+    inVal: record.benchmarkType === BenchmarkType.verdict ? NO_CHOICE : '',
     isErr: false,
     needPic: record.needPic === true,
     remark: '',
@@ -149,10 +149,10 @@ export function savedEntry(record: BenchmarkRecord, context: PointContext): Benc
 export function isIncomplete(entry: BenchmarkEntry): boolean {
   if (entry.needPic && !entry.picUrl)
     return true
-  if (entry.benchmarkType === 1)
+  if (entry.benchmarkType === BenchmarkType.value)
     return typedNumber(entry.inVal) === undefined
-  if (entry.benchmarkType === 2)
-    return entry.inVal !== 0 && entry.inVal !== 1
+  if (entry.benchmarkType === BenchmarkType.verdict)
+    return entry.inVal !== Verdict.bad && entry.inVal !== Verdict.good
   return false
 }
 

@@ -11,3 +11,30 @@ export function formatted(value: string | null | undefined, pattern: string): st
   const time = dayjs(value)
   return time.isValid() ? time.format(pattern) : value
 }
+
+/**
+ * The time of day and date the clocks of `timeZone` show at `instant`, as a Date whose own
+ * fields (`getHours()` and the like) read them, whatever zone the phone is in. The server writes
+ * its times in its zone; a present taken this way can be compared with them and counted against
+ * them. A zone the phone does not know leaves the phone's own clock.
+ */
+export function wallClockIn(timeZone: string, instant: number): Date {
+  let parts: Intl.DateTimeFormatPart[]
+  try {
+    parts = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(instant)
+  }
+  catch {
+    return new Date(instant)
+  }
+  const part = Object.fromEntries(parts.map(({ type, value }) => [type, Number(value)]))
+  return new Date(part.year!, part.month! - 1, part.day, part.hour, part.minute, part.second, instant % 1000)
+}

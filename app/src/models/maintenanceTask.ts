@@ -56,7 +56,7 @@ export function completedState(status: number): CompletedState {
   return Number(status) === MaintainState.overdue ? MaintainState.completedLate : MaintainState.completed
 }
 
-/** The line price of a spare part: quantity times unit price, unrounded. */
+/** The line price of a spare part: quantity times unit price; `money` shows it to the cent. */
 export function linePrice(spare: Pick<MaintenanceSpare, 'changeQuantity' | 'unitPrice'>): number {
   return spare.changeQuantity * spare.unitPrice
 }

@@ -31,7 +31,7 @@ function between(start: Dayjs, end: Dayjs): Required<Period> {
 }
 
 /** The dates a tracking period sends, counted in whole months up to the end of the current one. */
-export function trackingPeriod(choice: number, now: Date = new Date()): Period {
+export function trackingPeriod(choice: number, now: Date): Period {
   const back = monthsBack[choice]
   if (back === undefined)
     return {}
@@ -40,7 +40,7 @@ export function trackingPeriod(choice: number, now: Date = new Date()): Period {
 }
 
 /** The line under the search field that says which days the list covers. */
-export function periodLine(choice: number, now: Date = new Date()): string {
+export function periodLine(choice: number, now: Date): string {
   if (choice === 0)
     return `${now.getMonth() + 1}月`
   const { startDate, endDate } = trackingPeriod(choice, now)

@@ -1,23 +1,11 @@
-/**
- * The members our QR codes carry: the server-configuration code names `api`; an equipment label
- * its equipment and place; a location label (`qrCodeType` "buildingFloorSpace") its room. A scan
- * is outside input, so every member is checked before it is used.
+import type { QrRecord } from '@kestrin/protocol/plain'
+import { locationLabelType } from '@kestrin/protocol/plain'
+
+/*
+ * Our QR codes: the server-configuration code names `api`; an equipment label its equipment and
+ * place; a location label its room.
  */
-export interface QrRecord {
-  qrCodeType?: unknown
-  api?: unknown
-  buildingFullName?: unknown
-  buildingId?: unknown
-  buildingFloorId?: unknown
-  buildingFloorSpaceId?: unknown
-  buildingFloorSpaceName?: unknown
-  spaceId?: unknown
-  eqtId?: unknown
-  eqtName?: unknown
-  eqtCode?: unknown
-  eqtCateCode?: unknown
-  eqtCateName?: unknown
-}
+export type { QrRecord } from '@kestrin/protocol/plain'
 
 export type QrKind = 'server' | 'location' | 'equipment' | 'other'
 
@@ -38,7 +26,7 @@ export const idOr = <T>(value: unknown, missing: T): Id | T => present(value) ? 
 function kindOf(record: QrRecord): QrKind {
   if ('api' in record)
     return 'server'
-  if (record.qrCodeType === 'buildingFloorSpace')
+  if (record.qrCodeType === locationLabelType)
     return 'location'
   return present(record.eqtId) ? 'equipment' : 'other'
 }

@@ -1,8 +1,7 @@
-import { inspectionStateLabels, maintainStateLabels, stateLabelIn, workOrderStateLabels } from '@kestrin/protocol/plain'
+import { authorizationHeader, inspectionStateLabels, logoutCodes, maintainStateLabels, stateLabelIn, successCode, workOrderStateLabels } from '@kestrin/protocol/plain'
 import { showLoading } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { TIMEOUT_MS } from './http'
-import { LOGIN_CODES } from './http.interceptor'
 
 /** One picture to upload, as the screens describe it. */
 export interface UploadOption {
@@ -22,12 +21,7 @@ export interface UploadResult {
 function uploadAuthorization(): string {
   // The record stored at login, not the store: a later property switch does not reach uploads.
   const user = getStorage('user') || {}
-  // Uploads use their own key order.
-  return JSON.stringify({
-    userId: user.id ?? null,
-    propertyId: user.propertyId ?? null,
-    token: getStorage('token'),
-  })
+  return authorizationHeader({ userId: user.id ?? null, propertyId: user.propertyId ?? null, token: getStorage('token') }, 'upload')
 }
 
 /** Sends one picture as a multipart form; fails only when it cannot be sent or read at all. */
@@ -67,10 +61,10 @@ const UNREACHABLE = '网络连接失败，请检查网络'
 function uploadedOf(result: UploadResult): Uploaded {
   try {
     const body = JSON.parse(result.data) as { code?: unknown, data?: unknown, message?: unknown } | null
-    if (body?.code === 200 && typeof body.data === 'string')
+    if (body?.code === successCode && typeof body.data === 'string')
       return { path: body.data }
     const refusal = typeof body?.message === 'string' && body.message ? body.message : UNREADABLE
-    return typeof body?.code === 'number' && LOGIN_CODES.has(body.code) ? { refusal, toLogin: true } : { refusal }
+    return typeof body?.code === 'number' && logoutCodes.has(body.code) ? { refusal, toLogin: true } : { refusal }
   }
   catch {
     return { refusal: UNREADABLE }

@@ -1,3 +1,5 @@
+import type { Envelope } from '@kestrin/protocol/plain'
+import { authorizationHeader, logoutCodes, successCode } from '@kestrin/protocol/plain'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 
@@ -6,16 +8,8 @@ export type Method = 'GET' | 'POST' | 'PUT'
 /** A flat record of parameters. Any object is accepted so that screens may pass their own types. */
 export type Params = object
 
-/** The body of every reply to an operation. */
-export interface Envelope {
-  code: number
-  message?: string
-  data?: unknown
-  token?: string
-}
-
-/** Codes with which the server refuses the session itself; the user has to log in again. */
-export const LOGIN_CODES: ReadonlySet<number> = new Set([401, 402, 403, 406, 412])
+/** A reply's body as the phone takes it: only the code is needed, whatever else a server leaves out. */
+type Received = Pick<Envelope, 'code'> & Partial<Envelope>
 
 /**
  * How a call ends: with data, at the login screen, or with a message to show. `unreachable` marks
@@ -49,11 +43,7 @@ export function authorization(propertyId = useSessionStore().user.propertyId ?? 
   if (!token)
     return undefined
   // Key order and JSON types are part of the protocol: the server reads this text as given.
-  return JSON.stringify({
-    userId: getStorage('userId'),
-    token,
-    propertyId,
-  })
+  return authorizationHeader({ userId: getStorage('userId'), token, propertyId })
 }
 
 /** Empty text, null and absent values are never sent; 0, false and lists are. */
@@ -103,8 +93,8 @@ export function prepareRequest(method: Method, path: string, params?: Params, op
   }
 }
 
-function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number'
+function isEnvelope(body: unknown): body is Received {
+  return typeof body === 'object' && body !== null && typeof (body as Received).code === 'number'
 }
 
 function parseJson(text: string): unknown {
@@ -117,7 +107,7 @@ function parseJson(text: string): unknown {
 }
 
 /** A renewed token is stored before the caller sees the data, so its next request already uses it. */
-function renewToken(envelope: Envelope): void {
+function renewToken(envelope: Received): void {
   if (!envelope.token)
     return
   setStorage('token', envelope.token)
@@ -134,9 +124,9 @@ export function readReply(status: number, text: string): Verdict {
   if (!isEnvelope(body))
     return { ok: false, toLogin: false, message: '服务器返回的数据无法识别' }
   renewToken(body)
-  if (body.code === 200)
+  if (body.code === successCode)
     return { ok: true, data: body.data }
-  if (LOGIN_CODES.has(body.code))
+  if (logoutCodes.has(body.code))
     return { ok: false, toLogin: true }
   return { ok: false, toLogin: false, message: body.message || `请求失败（${body.code}）` }
 }

@@ -1,10 +1,12 @@
 import type { Method, Params, PreparedRequest, SendOptions, Verdict } from './http.interceptor'
 import type { Loading } from '@/platform/feedback'
+import { uploadImgFilePath } from '@kestrin/protocol/plain'
 import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
 import { HttpFailure } from './errors'
 import { prepareRequest, readReply } from './http.interceptor'
+import { noteServerZone } from './serverZone'
 
 export { HttpFailure } from './errors'
 
@@ -35,7 +37,7 @@ export function photoUrl(photo: string): string {
 }
 
 export function uploadUrl(): string {
-  return `${base_url}/upload/uploadImgFile`
+  return base_url + uploadImgFilePath
 }
 
 /** The address of a stored file, for a path such as "/upload/…" that the server returned. */
@@ -76,6 +78,7 @@ async function send({ url, init }: PreparedRequest, indicate: boolean): Promise<
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     status = response.status
+    noteServerZone(response.headers.get('X-Time-Zone'))
     text = await response.text()
   }
   catch {

@@ -43,8 +43,8 @@ export async function slowCpu(cdp: CDPSession, on = true): Promise<void> {
 }
 
 /** Records the moment a button with this text is first in the page, from the page's own clock. */
-export function watchForButton(page: Page, text: string): Promise<void> {
-  return page.addInitScript((wanted) => {
+export async function watchForButton(page: Page, text: string): Promise<void> {
+  await page.addInitScript((wanted) => {
     const seen = () => [...document.querySelectorAll('button')].some(b => b.textContent?.trim() === wanted)
     new MutationObserver((_, observer) => {
       if (seen()) {

@@ -6,7 +6,7 @@ export const minPasswordLength = 6
 /** Sets a user's password and ends his sessions, so a device that knew the old one is logged out. False for an unknown user. */
 export function setPassword(db: Database, userName: string, password: string): boolean {
   return db.transaction(() => {
-    const id = db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as number | undefined
+    const id = db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)
     if (id === undefined)
       return false
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id)
@@ -17,9 +17,9 @@ export function setPassword(db: Database, userName: string, password: string): b
 
 /** Which of these accounts log in with this password. */
 export async function accountsWithPassword(db: Database, userNames: readonly string[], password: string): Promise<string[]> {
-  const hashOf = db.prepare('SELECT password_hash FROM users WHERE user_name = ?').pluck()
+  const hashOf = db.prepare<[string], string>('SELECT password_hash FROM users WHERE user_name = ?').pluck()
   const checks = await Promise.all(userNames.map(async (userName) => {
-    const hash = hashOf.get(userName) as string | undefined
+    const hash = hashOf.get(userName)
     return hash !== undefined && await verifyPassword(password, hash)
   }))
   return userNames.filter((_name, i) => checks[i])

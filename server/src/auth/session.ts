@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Clock } from '../clock.js'
 import type { Stores } from '../stores.js'
+import { parseAuthorization, SessionCode } from '@kestrin/protocol'
 import { fail } from '../http/envelope.js'
 
 /** Who is asking, for every operation behind the session check. */
@@ -17,12 +18,6 @@ declare module 'fastify' {
   }
 }
 
-interface AuthorizationHeader {
-  userId: number
-  token: string
-  propertyId: number | null
-}
-
 /**
  * onRequest hook for the protected operations. 401 and 412 make the client log out, so they are
  * sent here only: 401 when there is no valid session, 412 when it has run out.
@@ -32,9 +27,9 @@ export function sessionCheck({ sessions, people }: Stores, clock: Clock) {
     const header = parseAuthorization(request.headers.authorization)
     const session = header && sessions.find(header.token)
     if (!header || !session || session.userId !== header.userId)
-      return reply.send(fail(401, '请先登录'))
+      return reply.send(fail(SessionCode.none, '请先登录'))
     if (session.expiresAt <= clock.now())
-      return reply.send(fail(412, '登录已过期，请重新登录'))
+      return reply.send(fail(SessionCode.expired, '登录已过期，请重新登录'))
 
     const { propertyId } = header
     request.session = {
@@ -43,32 +38,6 @@ export function sessionCheck({ sessions, people }: Stores, clock: Clock) {
         ? propertyId
         : null,
     }
-  }
-}
-
-// The phone sends compact JSON; requests and uploads order the keys differently, which JSON
-// parsing makes irrelevant.
-function parseAuthorization(text: string | undefined): AuthorizationHeader | null {
-  if (!text)
-    return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  }
-  catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null)
-    return null
-  const { userId, token, propertyId } = value as Record<string, unknown>
-  if (!Number.isInteger(userId) || typeof token !== 'string' || token === '')
-    return null
-  return {
-    userId: userId as number,
-    token,
-    propertyId: Number.isInteger(propertyId)
-      ? propertyId as number
-      : null,
   }
 }
 

@@ -24,7 +24,7 @@ export function sessionStore(db: Database) {
   const insert = db.prepare(`
     INSERT INTO sessions (token_hash, user_id, client_id, created_at, expires_at)
     VALUES (@tokenHash, @userId, @clientId, @createdAt, @expiresAt)`)
-  const byHash = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?')
+  const byHash = db.prepare<[string], SessionRow>('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?')
   const purgeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
   const dropOldest = db.prepare(`
     DELETE FROM sessions WHERE user_id = @userId AND token_hash NOT IN (
@@ -39,7 +39,7 @@ export function sessionStore(db: Database) {
       dropOldest.run({ userId: session.userId, keep: sessionsPerUser })
     }),
     find(token: string): SessionRow | null {
-      return (byHash.get(hashToken(token)) as SessionRow | undefined) ?? null
+      return byHash.get(hashToken(token)) ?? null
     },
     /** Notes a login cipher as used; false when it was used before. */
     useCipher(cipherBase64: string, now: number): boolean {

@@ -89,10 +89,10 @@ export class Columns<Row extends object> {
  * Reads a statement's rows as arrays and names their values here. better-sqlite3 builds a wide row
  * as an object several times slower than this loop does, which every page of a list pays for.
  */
-export function recordReader(statement: Statement): (params: object) => Record<string, unknown>[] {
+export function recordReader(statement: Statement<[object], unknown[]>): (params: object) => Record<string, unknown>[] {
   const raw = statement.raw(true)
   const names = raw.columns().map(column => column.name)
-  return params => (raw.all(params) as unknown[][]).map((values) => {
+  return params => raw.all(params).map((values) => {
     const record: Record<string, unknown> = {}
     for (let index = 0; index < names.length; index++)
       record[names[index]!] = values[index]

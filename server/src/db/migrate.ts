@@ -15,7 +15,7 @@ export function migrate(db: Database): void {
   db.function('order_name_grams', { deterministic: true }, name => JSON.stringify(nameGrams(String(name))))
   db.function('order_equipment_ids', { deterministic: true }, list => JSON.stringify(equipmentIds(list === null ? null : String(list))))
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)')
-  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
+  const applied = new Set(db.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all())
   const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)')
 
   const files = readdirSync(migrationsDir).filter(name => migrationName.test(name)).sort()

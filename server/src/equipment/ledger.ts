@@ -29,7 +29,7 @@ export function nameCategories(nodes: CategoryNode[], level = 1): LedgerNode[] {
 }
 
 export function ledgerStore(db: Database) {
-  const record = db.prepare(`
+  const record = db.prepare<[number], EquipmentRecord>(`
     SELECT ${equipmentColumns.select('e', ['id', 'propertyId', 'eqtCode', 'eqtName', 'spaceId', 'usefulLife', 'firstUsedDate', 'brand', 'model'])},
            -- The detail names the code and the category under the names the phone reads them by.
            e.eqt_code AS eqtId, e.fac_cate_code AS eqtCateCode, sp.full_name AS spaceName, cp.full_name AS eqtCateName,
@@ -41,7 +41,7 @@ export function ledgerStore(db: Database) {
 
   return {
     equipment(id: number): EquipmentRecord | null {
-      return (record.get(id) as EquipmentRecord | undefined) ?? null
+      return record.get(id) ?? null
     },
   }
 }

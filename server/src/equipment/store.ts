@@ -43,7 +43,7 @@ const joined = `FROM equipment e
   LEFT JOIN space_paths sp ON sp.id = e.space_id`
 
 export function equipmentStore(db: Database) {
-  const categories = db.prepare(`
+  const categories = db.prepare<[], CategoryNode & { parentCode: string | null }>(`
     SELECT ${categoryColumns.select('', ['id', 'facCateCode', 'facCateName', 'parentCode'])}
     FROM fac_cates ORDER BY position, id`)
   const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
@@ -55,14 +55,14 @@ export function equipmentStore(db: Database) {
     conditions,
     orderBy: 'e.id',
   })
-  const named = db.prepare(`
+  const named = db.prepare<{ propertyId: number, ids: string }, NamedEquipment>(`
     SELECT ${equipmentColumns.select('e', ['id', 'eqtName', 'facCateCode', 'spaceId'])}
     FROM json_each(@ids) j JOIN equipment e ON e.id = j.value AND e.property_id = @propertyId
     ORDER BY j.key`)
 
   return {
     categoryTree(): CategoryNode[] {
-      const rows = categories.all() as (CategoryNode & { parentCode: string | null })[]
+      const rows = categories.all()
       return nest(rows.map(({ parentCode, ...node }) => ({ node, key: node.facCateCode, parent: parentCode })))
     },
 
@@ -72,7 +72,7 @@ export function equipmentStore(db: Database) {
 
     list(propertyId: number, filter: EquipmentFilter): EquipmentItem[] {
       const scoped = { ...filter, propertyId }
-      return statement(`SELECT ${itemFields} ${joined} ${whereOf(conditions, scoped)} ORDER BY e.id`).all(paramsOf(scoped)) as EquipmentItem[]
+      return statement<object, EquipmentItem>(`SELECT ${itemFields} ${joined} ${whereOf(conditions, scoped)} ORDER BY e.id`).all(paramsOf(scoped))
     },
 
     page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
@@ -83,7 +83,7 @@ export function equipmentStore(db: Database) {
 
     /** The equipment of a property among the given ids, in their order; unknown ids are left out. */
     named(propertyId: number, ids: number[]): NamedEquipment[] {
-      return named.all({ propertyId, ids: JSON.stringify(ids) }) as NamedEquipment[]
+      return named.all({ propertyId, ids: JSON.stringify(ids) })
     },
   }
 }

@@ -1,23 +1,18 @@
-/** Every reply to an operation is HTTP 200 with this body; `code` says how it went. */
-export interface Envelope {
-  code: number
-  message: string
-  data: unknown
-  token?: string
-}
+import type { Envelope } from '@kestrin/protocol'
+import { successCode } from '@kestrin/protocol'
 
 export function ok(data: unknown, token?: string): Envelope {
   return token === undefined
-    ? { code: 200, message: '操作成功', data }
+    ? { code: successCode, message: '操作成功', data }
     : {
-        code: 200,
+        code: successCode,
         message: '操作成功',
         data,
         token,
       }
 }
 
-export function fail(code: number, message: string): Envelope {
+export function fail(code: number, message: string): Envelope<null> {
   return { code, message, data: null }
 }
 

@@ -47,13 +47,21 @@ function perText<T>(make: (sql: string) => T): (sql: string) => T {
   }
 }
 
-export function statements(db: Database): (sql: string) => Statement {
-  return perText(sql => db.prepare(sql))
+type Prepared<Params, Row> = Params extends unknown[] ? Statement<Params, Row> : Statement<[Params], Row>
+
+/**
+ * Statements of texts built at run time, each prepared once; the caller names the parameters and
+ * the row of its text, as `db.prepare<Params, Row>` would.
+ */
+export function statements(db: Database) {
+  const prepared = perText(sql => db.prepare(sql))
+  return <Params extends unknown[] | object = unknown[], Row = unknown>(sql: string) => prepared(sql) as unknown as Prepared<Params, Row>
 }
 
 /** The rows of a page's statement as records, each statement prepared once. */
-export function pageReaders(db: Database): (sql: string) => (params: object) => Record<string, unknown>[] {
-  return perText(sql => recordReader(db.prepare(sql)))
+export function pageReaders(db: Database) {
+  const readers = perText(sql => recordReader(db.prepare<object, unknown[]>(sql)))
+  return <Row = Record<string, unknown>>(sql: string) => readers(sql) as (params: object) => Row[]
 }
 
 export interface FilteredSql<Filter> {
@@ -85,7 +93,7 @@ export function filteredPages<Filter extends object, Row>(db: Database, sql: Fil
 
   function count(filter: Filter): number {
     const { count, params } = sqlOf(filter)
-    return statement(count).pluck().get(params) as number
+    return statement<object, number>(count).pluck().get(params)!
   }
 
   return {
@@ -93,7 +101,7 @@ export function filteredPages<Filter extends object, Row>(db: Database, sql: Fil
     count,
     page(filter: Filter, query: PageQuery): Page<Row> {
       const { page, params } = sqlOf(filter)
-      const rows = pageRows(page)({ ...params, limit: query.rows, offset: offsetOf(query) }) as Row[]
+      const rows = pageRows<Row>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
       return pageOf(rows, count(filter), query)
     },
   }

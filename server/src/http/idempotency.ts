@@ -20,7 +20,7 @@ interface ReplyKey {
 }
 
 export function replyStore(db: Database) {
-  const find = db.prepare(`
+  const find = db.prepare<ReplyKey & { since: number }, string>(`
     SELECT reply FROM idempotent_replies
     WHERE user_id = @userId AND operation = @operation AND idempotency_key = @key AND created_at > @since`).pluck()
   const keep = db.prepare(`
@@ -31,7 +31,7 @@ export function replyStore(db: Database) {
   return {
     /** The reply kept for the key within the last day, as it was sent. */
     find(key: ReplyKey, now: number): string | null {
-      return (find.get({ ...key, since: now - replyLifetimeMs }) as string | undefined) ?? null
+      return find.get({ ...key, since: now - replyLifetimeMs }) ?? null
     },
     /** Keeps the first reply to a key, dropping the replies that have had their day. */
     keep: db.transaction((key: ReplyKey, reply: string, now: number): void => {

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Operation, ParamsIn, ParamsOf, ReplyOf } from '@kestrin/protocol'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Envelope, paramsIn, routePath } from '@kestrin/protocol'
+import { EnvelopeSchema, paramsIn, routePath } from '@kestrin/protocol'
 import { ok, WithToken } from './envelope.js'
 
 /**
@@ -34,7 +34,7 @@ export function route<O extends Operation>(app: FastifyInstance, operation: O, h
     url: routePath(operation),
     schema: {
       ...(declaresParams && { [paramsIn(operation)]: operation.params }),
-      response: { 200: Envelope(operation.reply) },
+      response: { 200: EnvelopeSchema(operation.reply) },
     },
     handler: async (request) => {
       const result = await handler(request as OperationRequest<O>)

@@ -21,7 +21,7 @@ export function assignedText(taskName: string): string {
  * phone; the demo seed plans them through here.
  */
 export function inspectionTaskAssigner(db: Database, { notices, inspection: { tasks } }: Stores) {
-  const schedule = db.prepare('SELECT property_id AS propertyId, schedule_name AS scheduleName FROM schedules WHERE id = ?')
+  const schedule = db.prepare<[number], { propertyId: number, scheduleName: string }>('SELECT property_id AS propertyId, schedule_name AS scheduleName FROM schedules WHERE id = ?')
   const insert = db.prepare(`
     INSERT INTO schedule_eqt_logs (schedule_id, property_id, schedule_eqt_log_name, sch_eqt_log_status, person_in_charge_user_id,
       created_date, term_of_validity_start, term_of_validity_end)
@@ -33,7 +33,7 @@ export function inspectionTaskAssigner(db: Database, { notices, inspection: { ta
     WHERE p.schedule_id = @scheduleId`)
 
   return db.transaction((task: NewTask): number => {
-    const { propertyId, scheduleName } = schedule.get(task.scheduleId) as { propertyId: number, scheduleName: string }
+    const { propertyId, scheduleName } = schedule.get(task.scheduleId)!
     const name = `${scheduleName}（${task.day}）`
     const taskId = Number(insert.run({ ...task, propertyId, name, personInCharge: task.inspectors[0] }).lastInsertRowid)
     task.inspectors.forEach((userId, position) => inspector.run(taskId, userId, position))

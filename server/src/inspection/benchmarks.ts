@@ -16,18 +16,19 @@ const benchmarkColumns = `
   b.benchmark_operator AS benchmarkOperator, b.min_val AS minVal, b.max_val AS maxVal,
   b.benchmark_unit AS benchmarkUnit, b.need_pic AS needPic`
 
-const flags = <T extends { needPic: unknown, isErr?: unknown }>(row: T): T => ({
-  ...row,
-  needPic: row.needPic === 1,
-  ...('isErr' in row ? { isErr: row.isErr === 1 } : {}),
-})
+// SQLite keeps the flags as 0 or 1.
+type BenchmarkRow = Omit<Benchmark, 'needPic'> & { needPic: 0 | 1 }
+type ReadingRow = Omit<SavedReading, 'needPic' | 'isErr'> & { needPic: 0 | 1, isErr: 0 | 1 }
+
+const benchmarkOf = (row: BenchmarkRow): Benchmark => ({ ...row, needPic: row.needPic === 1 })
+const readingOf = (row: ReadingRow): SavedReading => ({ ...row, needPic: row.needPic === 1, isErr: row.isErr === 1 })
 
 export function benchmarkStore(db: Database) {
-  const byCategory = db.prepare(`SELECT b.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns}
+  const byCategory = db.prepare<{ propertyId: number, facCateCode: string }, BenchmarkRow>(`SELECT b.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns}
     FROM schedule_benchmarks b WHERE b.property_id = @propertyId AND b.fac_cate_code = @facCateCode ORDER BY b.position, b.id`)
-  const bySpace = db.prepare(`SELECT b.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns}
+  const bySpace = db.prepare<{ propertyId: number, spaceId: number }, BenchmarkRow>(`SELECT b.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns}
     FROM schedule_benchmarks b WHERE b.property_id = @propertyId AND b.space_id = @spaceId ORDER BY b.position, b.id`)
-  const saved = db.prepare(`SELECT r.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns},
+  const saved = db.prepare<[number], ReadingRow>(`SELECT r.id, b.id AS scheduleBenchmarkId, ${benchmarkColumns},
       r.in_val AS inVal, r.is_err AS isErr, r.pic_url AS picUrl
     FROM schedule_point_benchmark_records r JOIN schedule_benchmarks b ON b.id = r.schedule_benchmark_id
     WHERE r.schedule_point_record_id = ? ORDER BY r.position`)
@@ -40,11 +41,11 @@ export function benchmarkStore(db: Database) {
   return {
     of(subject: BenchmarkSubject): Benchmark[] {
       const rows = 'spaceId' in subject ? bySpace.all(subject) : byCategory.all(subject)
-      return (rows as Benchmark[]).map(flags)
+      return rows.map(benchmarkOf)
     },
 
     saved(recordId: number): SavedReading[] {
-      return (saved.all(recordId) as SavedReading[]).map(flags)
+      return saved.all(recordId).map(readingOf)
     },
 
     /** Replaces every result of a point record and marks it saved; run inside the caller's transaction. */

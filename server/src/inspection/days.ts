@@ -41,12 +41,12 @@ export function planDayStore(db: Database) {
     conditions,
     orderBy: 's.id',
   })
-  const plan = db.prepare(`
+  const plan = db.prepare<[number], InspectionSchedule & { propertyId: number }>(`
     SELECT s.id, s.schedule_name AS scheduleName, c.fac_cate_name AS facCateName, s.remark, s.property_id AS propertyId
     FROM schedules s LEFT JOIN fac_cates c ON c.fac_cate_code = s.fac_cate_code
     WHERE s.id = ?`)
-  const points = db.prepare('SELECT id AS schPointId, sch_point_name AS schPointName FROM schedule_points WHERE schedule_id = ? ORDER BY position, id')
-  const tasks = db.prepare(`
+  const points = db.prepare<[number], PlanPoint>('SELECT id AS schPointId, sch_point_name AS schPointName FROM schedule_points WHERE schedule_id = ? ORDER BY position, id')
+  const tasks = db.prepare<{ scheduleId: number, day: string }, DayTask>(`
     SELECT l.id, l.id AS scheduleEqtLogId, l.schedule_eqt_log_name AS scheduleEqtLogName, l.sch_eqt_log_status AS state,
            u.nick_name AS personInChargeUserName, l.inspection_end_date AS inspectionEndDate
     FROM schedule_eqt_logs l LEFT JOIN users u ON u.id = l.person_in_charge_user_id
@@ -59,15 +59,15 @@ export function planDayStore(db: Database) {
 
     /** A plan with the property it belongs to, or null. */
     plan(id: number): (InspectionSchedule & { propertyId: number }) | null {
-      return (plan.get(id) as (InspectionSchedule & { propertyId: number }) | undefined) ?? null
+      return plan.get(id) ?? null
     },
 
     points(scheduleId: number): PlanPoint[] {
-      return points.all(scheduleId) as PlanPoint[]
+      return points.all(scheduleId)
     },
 
     tasks(scheduleId: number, day: string): DayTask[] {
-      return tasks.all({ scheduleId, day }) as DayTask[]
+      return tasks.all({ scheduleId, day })
     },
   }
 }

@@ -32,11 +32,11 @@ interface TargetRow {
 }
 
 export function pointStore(db: Database) {
-  const points = db.prepare(`
+  const points = db.prepare<[number], Pick<InspectionPoint, 'schPointId' | 'schPointName'>>(`
     SELECT p.id AS schPointId, p.sch_point_name AS schPointName
     FROM schedule_points p JOIN schedule_eqt_logs l ON l.schedule_id = p.schedule_id
     WHERE l.id = ? ORDER BY p.position, p.id`)
-  const targets = db.prepare(`
+  const targets = db.prepare<[number], TargetRow>(`
     SELECT t.schedule_point_id AS schPointId, t.sch_point_type AS schPointType, r.id AS schedulePointRecordId,
            r.submit_status AS submitStatus, e.id AS eqtId, e.eqt_code AS eqtCode, e.eqt_name AS eqtName,
            c.fac_cate_name AS facCateName, e.fac_cate_code AS eqtCateCode, cp.full_name AS eqtCateName,
@@ -50,7 +50,7 @@ export function pointStore(db: Database) {
     LEFT JOIN spaces s ON s.id = coalesce(t.space_id, e.space_id)
     LEFT JOIN space_paths sp ON sp.id = s.id
     WHERE r.schedule_eqt_log_id = ? ORDER BY t.position, t.id`)
-  const record = db.prepare(`
+  const record = db.prepare<[number], PointRecord>(`
     SELECT r.id, r.schedule_eqt_log_id AS schEqtLogId, t.schedule_point_id AS schedulePointId,
            t.sch_point_type AS schPointType, l.property_id AS propertyId,
            e.fac_cate_code AS facCateCode, t.space_id AS spaceId
@@ -59,14 +59,14 @@ export function pointStore(db: Database) {
     JOIN schedule_eqt_logs l ON l.id = r.schedule_eqt_log_id
     LEFT JOIN equipment e ON e.id = t.equipment_id
     WHERE r.id = ?`)
-  const unsaved = db.prepare('SELECT count(*) FROM schedule_point_records WHERE schedule_eqt_log_id = ? AND submit_status = 0').pluck()
+  const unsaved = db.prepare<[number], number>('SELECT count(*) FROM schedule_point_records WHERE schedule_eqt_log_id = ? AND submit_status = 0').pluck()
 
   return {
     /** The points of a task in order, each with its equipment and locations and whether they were saved. */
     ofTask(taskId: number): InspectionPoint[] {
-      const byPoint = new Map((points.all(taskId) as Pick<InspectionPoint, 'schPointId' | 'schPointName'>[])
+      const byPoint = new Map(points.all(taskId)
         .map(point => [point.schPointId, { ...point, faclist: [] as PointEquipment[], spacelist: [] as PointLocation[] }]))
-      for (const row of targets.all(taskId) as TargetRow[]) {
+      for (const row of targets.all(taskId)) {
         const point = byPoint.get(row.schPointId)!
         const common = { spaceId: row.spaceId, schedulePointRecordId: row.schedulePointRecordId, submitStatus: row.submitStatus === 1 }
         if (row.schPointType === 1) {
@@ -91,12 +91,12 @@ export function pointStore(db: Database) {
     },
 
     record(id: number): PointRecord | null {
-      return (record.get(id) as PointRecord | undefined) ?? null
+      return record.get(id) ?? null
     },
 
     /** How many equipment and locations of a task still wait for their results. */
     unsavedCount(taskId: number): number {
-      return unsaved.get(taskId) as number
+      return unsaved.get(taskId)!
     },
   }
 }

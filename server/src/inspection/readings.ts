@@ -1,15 +1,15 @@
 import type { Benchmark, ReadingInput } from '@kestrin/protocol'
 import type { NewReading } from './benchmarks.js'
-import { isOutsideRange } from '@kestrin/protocol'
+import { BenchmarkType, isOutsideRange, Verdict } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 
-/** A verdict of 2 is one the phone left unmade; it is kept as it was sent. */
-const VERDICTS = new Set([0, 1, 2])
+/** A verdict the phone left unmade is kept as it was sent. */
+const VERDICTS = new Set<number>(Object.values(Verdict))
 
 /** Out of standard, decided here rather than taken from the phone: a value by its range, a verdict unless good. */
 export function isOutOfStandard(benchmark: Benchmark, inVal: number): boolean {
-  return benchmark.benchmarkType === 2
-    ? inVal === 0
+  return benchmark.benchmarkType === BenchmarkType.verdict
+    ? inVal === Verdict.bad
     : isOutsideRange(benchmark.benchmarkOperator, inVal, benchmark.minVal, benchmark.maxVal) === true
 }
 
@@ -27,7 +27,7 @@ export function readingsOf(benchmarks: readonly Benchmark[], inputs: readonly Re
     if (seen.has(benchmark.id))
       throw new Refusal(`${benchmark.benchmarkName}填写了多次`)
     seen.add(benchmark.id)
-    if (benchmark.benchmarkType === 2 && !VERDICTS.has(input.inVal))
+    if (benchmark.benchmarkType === BenchmarkType.verdict && !VERDICTS.has(input.inVal))
       throw new Refusal(`${benchmark.benchmarkName}的结果只能是0、1或2`)
     if (input.picUrl && !isStoredPhoto(input.picUrl))
       throw new Refusal(`${benchmark.benchmarkName}的照片只能是已上传的图片`)

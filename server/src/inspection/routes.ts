@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
 import { join } from 'node:path'
 import { localNow } from '../clock.js'
-import { catalogue } from '@kestrin/protocol'
+import { catalogue, ScheduleType } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
 import { pageOf } from '../http/paging.js'
@@ -13,7 +13,6 @@ import { pointSaver } from './save.js'
 import { inspectionTaskUpdater } from './update.js'
 
 /** The schedule type of maintenance, whose tasks the equipment's history lists beside inspections. */
-const MAINTENANCE_SCHEDULE = 2
 
 /**
  * Inspection tasks, their points and their benchmark results. Every read and change first
@@ -54,7 +53,7 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
       return inProperty(scope, nothing, propertyId => days.plans({ propertyId, day: query.dayTime!, inspector }, query))
     }
     // The maintenance history of an equipment, open to everyone of the property like its work orders.
-    if (query.scheduleType === MAINTENANCE_SCHEDULE && query.eqtId !== undefined) {
+    if (query.scheduleType === ScheduleType.maintenance && query.eqtId !== undefined) {
       const { eqtId, startDate, endDate } = query
       return inProperty(scope, nothing, propertyId => equipmentMaintenance.page({ propertyId, eqtId, startDate, endDate }, query))
     }

@@ -72,14 +72,14 @@ export function inspectionTaskStore(db: Database) {
     orderBy: `CASE l.sch_eqt_log_status WHEN 4 THEN 0 WHEN 6 THEN 1 WHEN 2 THEN 2 WHEN 1 THEN 3 ELSE 4 END,
       abs(julianday(l.term_of_validity_start) - julianday(@now)), l.id DESC`,
   })
-  const one = db.prepare(`SELECT ${select}, l.property_id AS propertyId ${joined} WHERE l.id = ?`)
+  const one = db.prepare<[number], Omit<TaskForUpdate, 'inspectors'>>(`SELECT ${select}, l.property_id AS propertyId ${joined} WHERE l.id = ?`)
   // The note is the task's once written; until then the plan's standing note, if it has one.
-  const scheduleOf = db.prepare(`
+  const scheduleOf = db.prepare<[number], InspectionSchedule>(`
     SELECT s.id, s.schedule_name AS scheduleName, c.fac_cate_name AS facCateName, coalesce(l.remark, s.remark) AS remark
     FROM schedule_eqt_logs l JOIN schedules s ON s.id = l.schedule_id
     LEFT JOIN fac_cates c ON c.fac_cate_code = s.fac_cate_code
     WHERE l.id = ?`)
-  const inspectors = db.prepare('SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = ? ORDER BY position').pluck()
+  const inspectors = db.prepare<[number], number>('SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = ? ORDER BY position').pluck()
   const change = columns.changer(db)
 
   // The states the phone never sends follow from the task's day: waiting on it, expired after
@@ -103,13 +103,13 @@ export function inspectionTaskStore(db: Database) {
     listSql: listed.sqlOf,
 
     find(id: number): TaskForUpdate | null {
-      const task = one.get(id) as Omit<TaskForUpdate, 'inspectors'> | undefined
-      return task ? { ...task, inspectors: inspectors.all(id) as number[] } : null
+      const task = one.get(id)
+      return task ? { ...task, inspectors: inspectors.all(id) } : null
     },
 
     /** The schedule a task belongs to, with the task's note. */
     schedule(taskId: number): InspectionSchedule {
-      return scheduleOf.get(taskId) as InspectionSchedule
+      return scheduleOf.get(taskId)!
     },
 
     change(id: number, changes: TaskChanges & { schEqtLogStatus: InspectionState }): void {

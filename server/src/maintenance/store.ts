@@ -104,14 +104,14 @@ export function maintenanceStore(db: Database) {
     orderBy: 't.created_date DESC, t.id DESC',
   })
   const change = tasks.changer(db)
-  const one = db.prepare(`SELECT ${taskColumns}, t.property_id AS propertyId FROM maintenance_tasks t WHERE t.id = ?`)
-  const plan = db.prepare(`
+  const one = db.prepare<[number], TaskForUpdate>(`SELECT ${taskColumns}, t.property_id AS propertyId FROM maintenance_tasks t WHERE t.id = ?`)
+  const plan = db.prepare<[number], MaintenancePlan>(`
     SELECT p.id, p.maintenance_name AS maintenanceName, p.fac_cate_code AS eqtCateCode, c.fac_cate_name AS eqtCateName,
            p.org_name AS orgName
     FROM maintenance_tasks t JOIN maintenance_plans p ON p.id = t.plan_id JOIN fac_cates c ON c.fac_cate_code = p.fac_cate_code
     WHERE t.id = ?`)
-  const points = db.prepare('SELECT id FROM maintenance_points WHERE task_id = ? ORDER BY position, id').pluck()
-  const devices = db.prepare(`
+  const points = db.prepare<[number], number>('SELECT id FROM maintenance_points WHERE task_id = ? ORDER BY position, id').pluck()
+  const devices = db.prepare<[number], MaintenanceDevice>(`
     SELECT r.id, e.id AS eqtId, e.eqt_code AS eqtCode, e.eqt_name AS eqtName, sp.full_name AS spaceName,
            e.fac_cate_code AS eqtCateCode, c.fac_cate_name AS eqtCateName
     FROM maintenance_point_records r
@@ -119,7 +119,7 @@ export function maintenanceStore(db: Database) {
       JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
       LEFT JOIN space_paths sp ON sp.id = e.space_id
     WHERE r.point_id = ? ORDER BY r.position, r.id`)
-  const spares = db.prepare(`
+  const spares = db.prepare<[number], MaintenanceSpare>(`
     SELECT sp.spare_name AS spareName, ts.spare_code AS spareCode, ts.change_quantity AS changeQuantity,
            sp.unit_price AS unitPrice
     FROM maintenance_task_spares ts
@@ -127,26 +127,26 @@ export function maintenanceStore(db: Database) {
       JOIN spare_parts sp ON sp.property_id = t.property_id AND sp.spare_code = ts.spare_code
     WHERE ts.task_id = ? ORDER BY ts.position`)
   const setQuantity = db.prepare('UPDATE maintenance_task_spares SET change_quantity = ? WHERE task_id = ? AND spare_code = ?')
-  const standard = db.prepare(`
+  const standard = db.prepare<[number, string], { id: number, eqtCateCode: string }>(`
     SELECT id, eqt_cate_code AS eqtCateCode FROM maintenance_standards
     WHERE maintenance_standard_type = ? AND eqt_cate_code = ?`)
-  const items = db.prepare(`
+  const items = db.prepare<[number], MaintenanceStandard['list'][number]>(`
     SELECT id, content_name AS maintenanceStandardContentName, content_description AS maintenanceStandardContentDescription,
            remarks, app_photograph AS appPhotograph
     FROM maintenance_standard_contents WHERE standard_id = ? ORDER BY position, id`)
-  const record = db.prepare(`
+  const record = db.prepare<[number], PointRecord>(`
     SELECT r.id, r.point_id AS pointId, p.task_id AS taskId, e.fac_cate_code AS facCateCode
     FROM maintenance_point_records r
       JOIN maintenance_points p ON p.id = r.point_id
       JOIN equipment e ON e.id = r.equipment_id
     WHERE r.id = ?`)
-  const pointTask = db.prepare('SELECT task_id FROM maintenance_points WHERE id = ?').pluck()
-  const content = db.prepare(`
+  const pointTask = db.prepare<[number], number>('SELECT task_id FROM maintenance_points WHERE id = ?').pluck()
+  const content = db.prepare<[number], { id: number, standardId: number, eqtCateCode: string }>(`
     SELECT c.id, s.id AS standardId, s.eqt_cate_code AS eqtCateCode
     FROM maintenance_standard_contents c JOIN maintenance_standards s ON s.id = c.standard_id
     WHERE c.id = ? AND s.maintenance_standard_type = 2`)
   const statement = statements(db)
-  const resultsOf = (filter: ResultFilter) => statement(`
+  const resultsOf = (filter: ResultFilter) => statement<object, MaintenanceResult>(`
     SELECT st.id, r.point_id AS maintenancePointId, st.point_record_id AS maintenancePointRecordId,
            s.id AS maintenanceStandardId, st.content_id AS maintenanceStandardContentId, s.eqt_cate_code AS facCateCode,
            c.content_name AS maintenanceStandardContentName, c.content_description AS maintenanceStandardContentDescription,
@@ -156,7 +156,7 @@ export function maintenanceStore(db: Database) {
       JOIN maintenance_standard_contents c ON c.id = st.content_id
       JOIN maintenance_standards s ON s.id = c.standard_id
     ${whereOf(resultConditions, filter)}
-    ORDER BY st.position, st.id`).all(paramsOf(filter)) as MaintenanceResult[]
+    ORDER BY st.position, st.id`).all(paramsOf(filter))
   const dropResults = db.prepare('DELETE FROM maintenance_task_states WHERE point_record_id = ?')
   const addResult = db.prepare(`
     INSERT INTO maintenance_task_states (task_id, point_record_id, content_id, position, photograph_pic)
@@ -174,20 +174,20 @@ export function maintenanceStore(db: Database) {
     listSql: listed.sqlOf,
 
     find(id: number): TaskForUpdate | null {
-      return (one.get(id) as TaskForUpdate | undefined) ?? null
+      return one.get(id) ?? null
     },
 
     plan(taskId: number): MaintenancePlan | null {
-      return (plan.get(taskId) as MaintenancePlan | undefined) ?? null
+      return plan.get(taskId) ?? null
     },
 
     /** The task's points in order, each with its equipment. */
     groups(taskId: number): { id: number, list: MaintenanceDevice[] }[] {
-      return (points.all(taskId) as number[]).map(id => ({ id, list: devices.all(id) as MaintenanceDevice[] }))
+      return points.all(taskId).map(id => ({ id, list: devices.all(id) }))
     },
 
     spares(taskId: number): MaintenanceSpare[] {
-      return spares.all(taskId) as MaintenanceSpare[]
+      return spares.all(taskId)
     },
 
     change(id: number, changes: TaskChanges): void {
@@ -199,21 +199,21 @@ export function maintenanceStore(db: Database) {
     },
 
     standard(type: number, eqtCateCode: string): MaintenanceStandard | null {
-      const found = standard.get(type, eqtCateCode) as { id: number, eqtCateCode: string } | undefined
-      return found ? { ...found, list: items.all(found.id) as MaintenanceStandard['list'] } : null
+      const found = standard.get(type, eqtCateCode)
+      return found ? { ...found, list: items.all(found.id) } : null
     },
 
     record(id: number): PointRecord | null {
-      return (record.get(id) as PointRecord | undefined) ?? null
+      return record.get(id) ?? null
     },
 
     taskOfPoint(pointId: number): number | null {
-      return (pointTask.get(pointId) as number | undefined) ?? null
+      return pointTask.get(pointId) ?? null
     },
 
     /** A type-2 standard item with the category its standard is for. */
     content(id: number): { id: number, standardId: number, eqtCateCode: string } | null {
-      return (content.get(id) as { id: number, standardId: number, eqtCateCode: string } | undefined) ?? null
+      return content.get(id) ?? null
     },
 
     results(taskId: number, recordId: number, facCateCode?: string): MaintenanceResult[] {

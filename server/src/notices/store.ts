@@ -40,7 +40,7 @@ export function noticeStore(db: Database) {
     conditions: { userId: 'n.user_id = @userId', propertyId: 'n.property_id = @propertyId', noticeType: 'n.notice_type = @noticeType' },
     orderBy: 'n.create_time DESC, n.id DESC',
   })
-  const unread = db.prepare('SELECT count(*) FROM notices WHERE user_id = ? AND property_id = ? AND is_read = 0').pluck()
+  const unread = db.prepare<[number, number], number>('SELECT count(*) FROM notices WHERE user_id = ? AND property_id = ? AND is_read = 0').pluck()
   const markRead = db.prepare('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
 
   return {
@@ -53,7 +53,7 @@ export function noticeStore(db: Database) {
     listSql: listed.sqlOf,
 
     unreadCount(userId: number, propertyId: number): number {
-      return unread.get(userId, propertyId) as number
+      return unread.get(userId, propertyId)!
     },
 
     /** False when the user has no such notice; reading it again counts as reading it. */

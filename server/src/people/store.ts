@@ -18,17 +18,17 @@ export const userColumns = columnsOf<Pick<UserRecord, 'id' | 'userName' | 'nickN
 export const HANDLING_PERMISSION = 'wygl_gdgl_gdgz_cl'
 
 export function peopleStore(db: Database) {
-  const credentials = db.prepare(`SELECT ${userColumns.select('', ['id', 'passwordHash'])} FROM users WHERE user_name = ?`)
-  const user = db.prepare(`
+  const credentials = db.prepare<[string], { id: number, passwordHash: string }>(`SELECT ${userColumns.select('', ['id', 'passwordHash'])} FROM users WHERE user_name = ?`)
+  const user = db.prepare<[number], Omit<UserRecord, 'propertyList' | 'treeList'> & { roleId: number }>(`
     SELECT ${userColumns.select('u', ['id', 'userName', 'nickName', 'orgName', 'roleId'])}, r.role_name AS roleName
     FROM users u JOIN roles r ON r.id = u.role_id
     WHERE u.id = ?`)
-  const properties = db.prepare(`
+  const properties = db.prepare<[number], UserRecord['propertyList'][number]>(`
     SELECT p.id, p.property_name AS propertyName
     FROM user_properties up JOIN properties p ON p.id = up.property_id
     WHERE up.user_id = ?
     ORDER BY p.id`)
-  const permissions = db.prepare(`
+  const permissions = db.prepare<[number], Omit<PermissionRow, 'checked'> & { checked: 0 | 1 }>(`
     SELECT p.code, p.name, p.parent_code AS parentCode, rp.role_id IS NOT NULL AS checked
     FROM permissions p LEFT JOIN role_permissions rp ON rp.permission_code = p.code AND rp.role_id = ?
     ORDER BY p.position`)
@@ -36,29 +36,29 @@ export function peopleStore(db: Database) {
   const handles = db.prepare(`
     SELECT 1 FROM users u JOIN role_permissions rp ON rp.role_id = u.role_id
     WHERE u.id = ? AND rp.permission_code = ?`)
-  const staff = db.prepare(`
+  const staff = db.prepare<{ propertyId: number, code: string, handlers: 0 | 1 }, StaffMember>(`
     SELECT u.id AS userId, ${userColumns.select('u', ['nickName', 'orgName'])}
     FROM users u JOIN user_properties up ON up.user_id = u.id
     WHERE up.property_id = @propertyId
       AND EXISTS (SELECT 1 FROM role_permissions rp WHERE rp.role_id = u.role_id AND rp.permission_code = @code) = @handlers
     ORDER BY u.id`)
-  const names = db.prepare(`SELECT ${userColumns.select('', ['nickName', 'userName'])} FROM users WHERE id = ?`)
+  const names = db.prepare<[number], { nickName: string, userName: string }>(`SELECT ${userColumns.select('', ['nickName', 'userName'])} FROM users WHERE id = ?`)
 
   return {
     findCredentials(userName: string): { id: number, passwordHash: string } | null {
-      return (credentials.get(userName) as { id: number, passwordHash: string } | undefined) ?? null
+      return credentials.get(userName) ?? null
     },
 
     userRecord(id: number): UserRecord | null {
-      const row = user.get(id) as (Omit<UserRecord, 'propertyList' | 'treeList'> & { roleId: number }) | undefined
+      const row = user.get(id)
       if (!row)
         return null
       const { roleId, ...fields } = row
-      const rows = (permissions.all(roleId) as (Omit<PermissionRow, 'checked'> & { checked: 0 | 1 })[])
+      const rows = permissions.all(roleId)
         .map(permission => ({ ...permission, checked: permission.checked === 1 }))
       return {
         ...fields,
-        propertyList: properties.all(id) as UserRecord['propertyList'],
+        propertyList: properties.all(id),
         treeList: buildPermissionTree(rows),
       }
     },
@@ -73,16 +73,16 @@ export function peopleStore(db: Database) {
 
     /** The managers of a property, who dispatch and accept its orders. */
     dispatchers(propertyId: number): StaffMember[] {
-      return staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 0 }) as StaffMember[]
+      return staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 0 })
     },
 
     /** The handlers of a property, who receive its orders. */
     receivers(propertyId: number): StaffMember[] {
-      return staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 1 }) as StaffMember[]
+      return staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 1 })
     },
 
     names(userId: number): { nickName: string, userName: string } | null {
-      return (names.get(userId) as { nickName: string, userName: string } | undefined) ?? null
+      return names.get(userId) ?? null
     },
   }
 }

@@ -1,7 +1,9 @@
+import type { EquipmentLabel, LocationLabel } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
+import { locationLabelType } from '@kestrin/protocol'
 
 /** The JSON object a printed label carries, as the phone's scanners read it. */
-export type Payload = Record<string, string | number>
+export type Payload = EquipmentLabel | LocationLabel
 
 export interface Label {
   propertyName: string
@@ -28,7 +30,7 @@ const equipmentLabels = `
   ORDER BY e.property_id, e.id`
 
 const roomLabels = `
-  SELECT p.property_name AS propertyName, 'buildingFloorSpace' AS qrCodeType, sp.full_name AS buildingFullName,
+  SELECT p.property_name AS propertyName, '${locationLabelType}' AS qrCodeType, sp.full_name AS buildingFullName,
          sp.building_id AS buildingId, sp.building_floor_id AS buildingFloorId,
          s.id AS buildingFloorSpaceId, s.space_name AS buildingFloorSpaceName, s.id AS spaceId
   FROM spaces s
@@ -37,11 +39,12 @@ const roomLabels = `
   WHERE s.level = 3
   ORDER BY s.property_id, s.id`
 
-type Row = { propertyName: string } & Record<string, string | number | null>
+/** A label's row: every member of the label, null where its subject lacks one. */
+type Row<L extends Payload> = { propertyName: string } & { [K in keyof L]-?: L[K] | null }
 
 // A label leaves out what its subject lacks, such as the place of an equipment not yet installed.
-function labelOf({ propertyName, ...fields }: Row, title: string): Label {
-  const payload = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null)) as Payload
+function labelOf<L extends Payload>({ propertyName, ...fields }: Row<L>, title: string): Label {
+  const payload = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null)) as L
   return { propertyName, title, payload }
 }
 
@@ -50,14 +53,14 @@ function labelOf({ propertyName, ...fields }: Row, title: string): Label {
  * (`buildingFloorSpaceName`), since the fault records would then take it for a location's.
  */
 export function labelStore(db: Database) {
-  const equipment = db.prepare(equipmentLabels)
-  const rooms = db.prepare(roomLabels)
+  const equipment = db.prepare<[], Row<EquipmentLabel>>(equipmentLabels)
+  const rooms = db.prepare<[], Row<LocationLabel>>(roomLabels)
 
   return {
     all(): Labels {
       return {
-        equipment: (equipment.all() as Row[]).map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
-        rooms: (rooms.all() as Row[]).map(row => labelOf(row, String(row.buildingFullName))),
+        equipment: equipment.all().map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
+        rooms: rooms.all().map(row => labelOf(row, String(row.buildingFullName))),
       }
     },
   }

@@ -33,16 +33,16 @@ export const spaceColumns = columnsOf<StoredSpace>()('spaces', {
 type SpaceRow = Pick<StoredSpace, 'id' | 'parentId' | 'spaceName' | 'level'>
 
 export function spaceStore(db: Database) {
-  const spaces = db.prepare(`
+  const spaces = db.prepare<[number], SpaceRow>(`
     SELECT ${spaceColumns.select('', ['id', 'parentId', 'spaceName', 'level'])}
     FROM spaces WHERE property_id = ? ORDER BY position, id`)
-  const place = db.prepare(`
+  const place = db.prepare<[number, number], Place>(`
     SELECT ${spaceColumns.select('s', ['id', 'spaceName'])}, p.full_name AS fullName
     FROM spaces s JOIN space_paths p ON p.id = s.id
     WHERE s.property_id = ? AND s.id = ?`)
 
   function nested<N extends Nestable<N>>(propertyId: number, node: (row: SpaceRow) => N): N[] {
-    const rows = spaces.all(propertyId) as SpaceRow[]
+    const rows = spaces.all(propertyId)
     return nest(rows.map(row => ({ node: node(row), key: row.id, parent: row.parentId })))
   }
 
@@ -57,7 +57,7 @@ export function spaceStore(db: Database) {
     },
 
     place(propertyId: number, spaceId: number): Place | null {
-      return (place.get(propertyId, spaceId) as Place | undefined) ?? null
+      return place.get(propertyId, spaceId) ?? null
     },
   }
 }

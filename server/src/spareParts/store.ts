@@ -45,22 +45,22 @@ const fields = partColumns.select('p', ['id', 'code', 'name', 'type', 'unit', 's
 const inCatalogueOrder = 't.position, p.spare_code'
 
 export function sparePartStore(db: Database) {
-  const types = db.prepare(`SELECT ${typeColumns.select('', ['spareTypeId', 'spareTypeName'])} FROM spare_types ORDER BY position, id`)
+  const types = db.prepare<[], SpareType>(`SELECT ${typeColumns.select('', ['spareTypeId', 'spareTypeName'])} FROM spare_types ORDER BY position, id`)
   const statement = statements(db)
   const some = filteredPages<SpareFilter & { propertyId: number }, SparePart>(db, { select: fields, from: joined, conditions, orderBy: inCatalogueOrder })
-  const names = db.prepare(`
+  const names = db.prepare<{ propertyId: number, codes: string }, SpareNames & { code: string }>(`
     SELECT ${partColumns.select('p', ['code'])}, p.spare_name AS spareName, t.spare_type_name AS spareTypeName
     FROM spare_parts p JOIN spare_types t ON t.id = p.spare_type_id
     WHERE p.property_id = @propertyId AND p.spare_code IN (SELECT value FROM json_each(@codes))`)
 
   return {
     types(): SpareType[] {
-      return types.all() as SpareType[]
+      return types.all()
     },
 
     list(propertyId: number, filter: SpareFilter): SparePart[] {
       const scoped = { ...filter, propertyId }
-      return statement(`SELECT ${fields} ${joined} ${whereOf(conditions, scoped)} ORDER BY ${inCatalogueOrder}`).all(paramsOf(scoped)) as SparePart[]
+      return statement<object, SparePart>(`SELECT ${fields} ${joined} ${whereOf(conditions, scoped)} ORDER BY ${inCatalogueOrder}`).all(paramsOf(scoped))
     },
 
     page(propertyId: number, filter: SpareFilter, query: PageQuery): Page<SparePart> {
@@ -71,7 +71,7 @@ export function sparePartStore(db: Database) {
 
     /** The catalogue's names of the given codes; codes the property does not keep are missing. */
     names(propertyId: number, codes: string[]): Map<string, SpareNames> {
-      const rows = names.all({ propertyId, codes: JSON.stringify(codes) }) as (SpareNames & { code: string })[]
+      const rows = names.all({ propertyId, codes: JSON.stringify(codes) })
       return new Map(rows.map(({ code, ...known }) => [code, known]))
     },
   }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { join } from 'node:path'
+import { storedUploadPrefix } from '@kestrin/protocol'
 import fastifyStatic from '@fastify/static'
 
 /**
@@ -9,7 +10,7 @@ import fastifyStatic from '@fastify/static'
 export const serveUploads: FastifyPluginAsync<{ dataDir: string }> = async (app, { dataDir }) => {
   await app.register(fastifyStatic, {
     root: join(dataDir, 'upload'),
-    prefix: '/fms/upload/',
+    prefix: `/fms${storedUploadPrefix}`,
     decorateReply: false,
     index: false,
     list: false,

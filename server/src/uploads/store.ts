@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, writeFileSync } from 'node:fs'
 import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import { storedUploadPath, storedUploadPrefix } from '@kestrin/protocol'
 import sharp from 'sharp'
 import { Refusal } from '../http/envelope.js'
 
@@ -35,7 +36,7 @@ export async function storeImage(received: string, workDir: string, uploadDir: s
     throw new Refusal('图片已损坏，无法读取')
   }
   await rename(encoded, join(uploadDir, name))
-  return `/upload/${name}`
+  return storedUploadPath(name)
 }
 
 /**
@@ -45,12 +46,13 @@ export async function storeImage(received: string, workDir: string, uploadDir: s
 export function saveImage(uploadDir: string, bytes: Buffer, extension: '.png' | '.jpg'): string {
   const name = randomBytes(16).toString('hex') + extension
   writeFileSync(join(uploadDir, name), bytes, { flag: 'wx' })
-  return `/upload/${name}`
+  return storedUploadPath(name)
 }
 
-const storedPath = /^\/upload\/[0-9a-f]{32}\.(?:png|jpg)$/
+const storedName = /^[0-9a-f]{32}\.(?:png|jpg)$/
 
 /** Whether a path is one that storeImage or saveImage handed out and whose picture is still there. */
 export function isStoredImage(uploadDir: string, path: string): boolean {
-  return storedPath.test(path) && existsSync(join(uploadDir, path.slice('/upload/'.length)))
+  const name = path.slice(storedUploadPrefix.length)
+  return path.startsWith(storedUploadPrefix) && storedName.test(name) && existsSync(join(uploadDir, name))
 }

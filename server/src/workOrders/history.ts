@@ -22,9 +22,19 @@ const records = `
   ORDER BY lastUpdatedDate DESC, o.id DESC
   LIMIT @limit OFFSET @offset`
 
+interface HistoryQuery {
+  propertyId: number
+  facCateCode: string
+  workOrderId: number | null
+  /** The handled states, as a JSON list. */
+  states: string
+  limit: number
+  offset: number
+}
+
 export function historyStore(db: Database) {
-  const found = db.prepare(records)
-  const faults = db.prepare(`
+  const found = db.prepare<HistoryQuery, Omit<HistoryRecord, 'faultList'>>(records)
+  const faults = db.prepare<[string], Omit<HistoryFault, 'isFault'> & { workOrderId: number, isFault: 0 | 1 }>(`
     SELECT work_order_id AS workOrderId, id, eqt_id AS eqtId, coalesce(eqt_name, space_name) AS faultEqtName,
            space_name AS spaceName, is_fault AS isFault, fault_phenomenon AS faultPhenomenon,
            fault_reason AS faultReason, fault_handle AS faultHandle
@@ -39,8 +49,8 @@ export function historyStore(db: Database) {
         states: JSON.stringify(handled),
         limit: query.rows,
         offset: offsetOf(query),
-      }) as Omit<HistoryRecord, 'faultList'>[]
-      const rows = faults.all(JSON.stringify(orders.map(order => order.id))) as (Omit<HistoryFault, 'isFault'> & { workOrderId: number, isFault: 0 | 1 })[]
+      })
+      const rows = faults.all(JSON.stringify(orders.map(order => order.id)))
       return orders.map(order => ({
         ...order,
         faultList: rows

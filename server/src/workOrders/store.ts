@@ -22,17 +22,17 @@ function summaryOf({ dispatchedUserId: _id, dispatchedUserName: _name, ...summar
 
 export function workOrderStore(db: Database) {
   const one = db.prepare(`SELECT ${orderColumns.select('o')} FROM work_orders o WHERE o.id = ?`)
-  const flows = db.prepare(`SELECT ${flowColumns.select('', ['id', 'workOrderState', 'createTime', 'handle', 'handleName', 'reason'])}
+  const flows = db.prepare<[number], FlowEntry>(`SELECT ${flowColumns.select('', ['id', 'workOrderState', 'createTime', 'handle', 'handleName', 'reason'])}
     FROM work_order_flows WHERE work_order_id = ? ORDER BY id`)
   const faults = db.prepare(`SELECT ${faultColumns.select('', ['id', 'eqtId', 'eqtName', 'spaceId', 'spaceName', 'facCateCode', 'isFault', 'faultPhenomenon', 'faultReason', 'faultHandle'])}
     FROM work_order_faults WHERE work_order_id = ? ORDER BY id`)
-  const spares = db.prepare(`SELECT ${spareColumns.select('', ['spareCode', 'spareName', 'spareTypeName', 'changeQuantity'])}
+  const spares = db.prepare<[number], SpareEntry>(`SELECT ${spareColumns.select('', ['spareCode', 'spareName', 'spareTypeName', 'changeQuantity'])}
     FROM work_order_spares WHERE work_order_id = ? ORDER BY position`)
   const statement = statements(db)
   const pageRows = pageReaders(db)
-  const counted = (filter: OrderFilter) => statement(countSql(filter)).pluck().get(listParams(filter)) as number
-  const generation = db.prepare('SELECT n FROM work_order_generation').pluck()
-  const starts = pageStarts(() => generation.get() as number)
+  const counted = (filter: OrderFilter) => statement<object, number>(countSql(filter)).pluck().get(listParams(filter))!
+  const generation = db.prepare<[], number>('SELECT n FROM work_order_generation').pluck()
+  const starts = pageStarts(() => generation.get()!)
   // A new order's receiver is also the receiver of its dispatch.
   const insertOrder = db.prepare(orderColumns.insert([...reportedFields, 'dispatchedUserId', 'dispatchedUserName']))
   const insertFlow = db.prepare(flowColumns.insert(['workOrderId', 'workOrderState', 'createTime', 'handle', 'handleUserId', 'handleName', 'reason']))
@@ -58,9 +58,9 @@ export function workOrderStore(db: Database) {
         return null
       return {
         ...summaryOf(order),
-        flowList: flows.all(id) as FlowEntry[],
+        flowList: flows.all(id),
         faultList: faults.all(id).map(row => faultColumns.fromStored(row)),
-        spareList: spares.all(id) as SpareEntry[],
+        spareList: spares.all(id),
       }
     },
 

@@ -1,5 +1,6 @@
 import type { DictEntry, Notice } from '@kestrin/protocol'
 import type { RouteName } from '@/router/routes'
+import { NoticeType } from '@kestrin/protocol/plain'
 import { openingRoute } from '@/models/workOrder'
 
 export type { DictEntry, Notice } from '@kestrin/protocol'
@@ -17,11 +18,11 @@ export function isUnread(notice: Pick<Notice, 'isRead'>): boolean {
 /** The screen that shows what a notice is about; a notice of an unknown type opens nothing. */
 export function noticeRoute(notice: Pick<Notice, 'noticeType'> & { status?: number | null }): RouteName | undefined {
   switch (notice.noticeType) {
-    case 1:
+    case NoticeType.workOrder:
       return openingRoute(notice.status ?? 0)
-    case 2:
+    case NoticeType.inspection:
       return '巡检任务'
-    case 3:
+    case NoticeType.maintenance:
       return '保养任务详情'
     default:
       return undefined

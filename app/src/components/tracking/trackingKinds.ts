@@ -4,6 +4,7 @@ import type { PageQuery, PageReply } from '@/models/paging'
 import type { UserRecord } from '@/models/user'
 import type { WorkOrder } from '@/models/workOrder'
 import type { Id } from '@/router/params'
+import { ScheduleType } from '@kestrin/protocol/plain'
 import { formatted, MINUTE } from '@/models/dates'
 import { trackedOrderRoute } from '@/models/tracking'
 import { api, idOf } from '@/utils/api'
@@ -99,7 +100,7 @@ export const maintenanceTracking: TrackingKind<MaintenanceRow> = {
   stateParam: 'status',
   nameParam: 'maintenanceTaskName',
   placeholder: '请输入任务名称',
-  fetch: (query, user) => api.findMaintenanceTaskPageList({ ...query, roleName: user.roleName, userId: user.id, scheduleType: 2 }),
+  fetch: (query, user) => api.findMaintenanceTaskPageList({ ...query, roleName: user.roleName, userId: user.id, scheduleType: ScheduleType.maintenance }),
 }
 
 /** The maintenance of one equipment, the history "保养历史"; a row's `schEqtLogId` is its task. */

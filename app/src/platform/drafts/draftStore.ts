@@ -5,7 +5,7 @@ const DATABASE = 'kestrin-drafts'
 const DRAFTS = 'drafts'
 
 /** The forms that keep what is typed into them until it is submitted. */
-export type DraftKind = 'report' | 'processing' | 'maintenance' | 'benchmark'
+export type DraftKind = 'report' | 'processing' | 'maintenance' | 'maintenanceTask' | 'benchmark' | 'inspection'
 
 /** Whose draft of which form, for which record. */
 export interface DraftKey {

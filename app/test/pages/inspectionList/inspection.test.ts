@@ -5,6 +5,7 @@ import type { ParamsOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Inspection from '@/pages/index/inspectionList/inspection/inspection.vue'
+import { takeBackKey } from '@/platform/backKey'
 import { entriesOf } from '@/platform/outbox/db'
 import { router } from '@/router'
 import { inspectionTask, pointEquipment, pointLocation } from '../../support/inspections'
@@ -194,6 +195,61 @@ describe('actions', () => {
       buildingFloorSpaceId: 4,
       spaceId: 4,
     })
+  })
+})
+
+describe('the note typed on a task under way', () => {
+  const note = (wrapper: VueWrapper) => (wrapper.get('textarea#inspection-note').element as HTMLTextAreaElement).value
+
+  it('is kept for the next visit and asked about on going back; giving it up forgets it', async () => {
+    const back = vi.spyOn(router, 'back').mockReturnValue(true)
+    server([detail(4)])
+    const first = await open('handler')
+    await databaseAnswered()
+    await first.get('textarea#inspection-note').setValue('2号泵异响')
+    answers.confirms.push(false)
+    expect(takeBackKey()).toBe(true)
+    await flushPromises()
+    expect(log).toContain('confirm 巡检备注尚未提交，确定放弃修改吗？')
+    expect(back).not.toHaveBeenCalled()
+    first.unmount()
+
+    const again = await open('handler')
+    await databaseAnswered()
+    expect(again.text()).toContain('已恢复未提交的内容')
+    expect(note(again)).toBe('2号泵异响')
+    await again.get('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(back).toHaveBeenCalledOnce()
+    again.unmount()
+
+    const afterwards = await open('handler')
+    await databaseAnswered()
+    expect(afterwards.text()).not.toContain('已恢复未提交的内容')
+    expect(note(afterwards)).toBe('')
+  })
+
+  it('is sent with the completion and then no longer kept', async () => {
+    server([detail(4, { pointList: points(true) })])
+    const first = await open('handler')
+    await databaseAnswered()
+    await first.get('textarea#inspection-note').setValue('一切正常')
+    await tap(first, '完成巡检')
+    await databaseAnswered()
+    first.unmount()
+
+    const again = await open('handler')
+    await databaseAnswered()
+    expect(note(again)).toBe('')
+  })
+
+  it('is not asked about on a task that takes no note', async () => {
+    const back = vi.spyOn(router, 'back').mockReturnValue(true)
+    server([detail(2)])
+    const wrapper = await open('handler')
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    expect(back).toHaveBeenCalledOnce()
+    expect(log.filter(line => line.startsWith('confirm'))).toEqual([])
   })
 })
 

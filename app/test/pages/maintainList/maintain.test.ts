@@ -3,8 +3,10 @@ import type { UserRecord } from '@/models/user'
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Maintain from '@/pages/index/maintainList/maintain/maintain.vue'
+import { takeBackKey } from '@/platform/backKey'
 import { router } from '@/router'
-import { log, resetFeedback } from '../../support/feedback'
+import { databaseAnswered } from '../../support/drafts'
+import { answers, log, resetFeedback } from '../../support/feedback'
 import { mountScreen, people } from '../../support/mount'
 import { fakeServer, refused } from '../../support/server'
 
@@ -33,7 +35,7 @@ function detail(status: number, extra: Partial<TaskDetail['maintenanceTask']> = 
       ...extra,
     },
     maintenancePointIdList: groups,
-    spareList: [{ spareName: '机械密封', spareCode: 'MF-32', changeQuantity: 1, unitPrice: 85 }, { spareName: '生料带', spareCode: 'SLD-20', changeQuantity: 2, unitPrice: 2.5 }],
+    spareList: [{ spareName: '机械密封', spareCode: 'MF-32', changeQuantity: 1, unitPrice: 85 }, { spareName: '生料带', spareCode: 'SLD-20', changeQuantity: 3, unitPrice: 39.9 }],
   }
 }
 
@@ -48,7 +50,8 @@ const staff = [{ userId: 3, nickName: '张师傅', orgName: '工程部-暖通组
 
 beforeEach(() => {
   resetFeedback()
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  // The phone's database answers on immediate tasks, which a test's end would otherwise drop half done.
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 
 describe('the maintenance task detail', () => {
@@ -57,7 +60,7 @@ describe('the maintenance task detail', () => {
     expect(wrapper.text()).toContain('负责部门：工程部-给排水组')
     expect(wrapper.text()).toContain('保养起始日期：2024-05-01 00:00:00-2024-05-31 23:59:59')
     expect(wrapper.findAll('.groups button').map(b => b.text())).toEqual(['第1组'])
-    expect(wrapper.findAll('.spare').map(row => row.text())).toEqual(['机械密封MF-32￥85x1', '生料带SLD-20￥5x2'])
+    expect(wrapper.findAll('.spare').map(row => row.text())).toEqual(['机械密封MF-32￥85.00x1', '生料带SLD-20￥119.70x3'])
     expect(wrapper.text()).toContain('派单人：王经理,赵经理')
     expect(wrapper.text()).toContain('保养任务负责人：张师傅,李师傅')
     expect(wrapper.find('.action').exists()).toBe(false)
@@ -83,7 +86,7 @@ describe('the maintenance task detail', () => {
     const replace = vi.spyOn(router, 'replace').mockReturnValue(true)
     const { wrapper, server } = await open(people.handler, detail(6), { maintenanceTaskUpdate: () => null })
     await wrapper.findAll('.van-stepper__minus')[0]!.trigger('click')
-    expect(wrapper.findAll('.price').map(p => p.text())).toEqual(['￥0', '￥5'])
+    expect(wrapper.findAll('.price').map(p => p.text())).toEqual(['￥0.00', '￥119.70'])
     const button = wrapper.get('.action button')
     expect(button.text()).toBe('完成保养')
     await button.trigger('click')
@@ -94,11 +97,74 @@ describe('the maintenance task detail', () => {
       maintenanceTaskStatus: 7,
       handleName: '李师傅',
       handleId: 2,
-      spareList: [{ changeQuantity: 0, spareCode: 'MF-32' }, { changeQuantity: 2, spareCode: 'SLD-20' }],
+      spareList: [{ changeQuantity: 0, spareCode: 'MF-32' }, { changeQuantity: 3, spareCode: 'SLD-20' }],
     }])
     expect(log).toEqual(['loading 加载中', 'hide', 'success 保养完成！'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(replace).toHaveBeenCalledWith('首页')
+  })
+})
+
+describe('a quantity that is not a whole number from 0 to 100', () => {
+  it.each(['2.5', '-1', '101', ''])('"%s" stays as typed, is refused and keeps the completion back until corrected', async (typed) => {
+    const { wrapper, server } = await open(people.handler, detail(6), { maintenanceTaskUpdate: () => null })
+    const box = wrapper.findAll('.spare')[1]!
+    await box.get('input').setValue(typed)
+    expect((box.get('input').element as HTMLInputElement).value).toBe(typed)
+    expect(box.get('[role=alert]').text()).toBe('请输入0到100之间的整数')
+    await wrapper.get('.action button').trigger('click')
+    await flushPromises()
+    expect(log).toContain('toast 请修改有误的物料数量')
+    expect(server.sent('maintenanceTaskUpdate')).toEqual([])
+
+    await box.get('input').setValue('4')
+    expect(box.find('[role=alert]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await wrapper.get('.action button').trigger('click')
+    await flushPromises()
+    expect((server.sent('maintenanceTaskUpdate')[0]!.body!.spareList as unknown[])[1]).toEqual({ changeQuantity: 4, spareCode: 'SLD-20' })
+  })
+})
+
+describe('the remark and the quantities typed', () => {
+  it('are kept for the next visit, and going back asks; giving them up forgets them', async () => {
+    const back = vi.spyOn(router, 'back').mockReturnValue(true)
+    const first = await open(people.handler, detail(6))
+    await first.wrapper.get('textarea').setValue('更换了密封')
+    await first.wrapper.findAll('.van-stepper__plus')[0]!.trigger('click')
+    answers.confirms.push(false)
+    expect(takeBackKey()).toBe(true)
+    await flushPromises()
+    expect(log).toContain('confirm 备注和物料数量尚未提交，确定放弃修改吗？')
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await databaseAnswered()
+    first.wrapper.unmount()
+
+    const again = await open(people.handler, detail(6))
+    await databaseAnswered()
+    expect(again.wrapper.text()).toContain('已恢复未提交的内容')
+    expect((again.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('更换了密封')
+    expect(again.wrapper.findAll('.spare input').map(input => (input.element as HTMLInputElement).value)).toEqual(['2', '3'])
+    await again.wrapper.get('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(back).toHaveBeenCalledOnce()
+    again.wrapper.unmount()
+
+    const afterwards = await open(people.handler, detail(6))
+    await databaseAnswered()
+    expect(afterwards.wrapper.text()).not.toContain('已恢复未提交的内容')
+    expect((afterwards.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('go back without a question when nothing was changed, and a manager keeps no draft', async () => {
+    const back = vi.spyOn(router, 'back').mockReturnValue(true)
+    const { wrapper } = await open(people.manager, detail(6))
+    await wrapper.get('textarea').setValue('看过')
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(back).toHaveBeenCalledOnce()
+    expect(log.filter(line => line.startsWith('confirm'))).toEqual([])
   })
 })
 

@@ -70,6 +70,22 @@ describe('material selection', () => {
     expect(router.back).toHaveBeenCalledOnce()
   })
 
+  it('refuses a ticked part whose quantity is not a whole number, but not an unticked one', async () => {
+    const { toast } = await import('@/platform/feedback')
+    server()
+    const wrapper = await open()
+    await tick(wrapper, 0)
+    await quantity(wrapper, 0, '2.5')
+    await quantity(wrapper, 1, '-1')
+    await button(wrapper, '确认')
+    expect(toast).toHaveBeenCalledWith('请修改有误的物料数量')
+    expect(router.back).not.toHaveBeenCalled()
+
+    await tick(wrapper, 0)
+    await button(wrapper, '确认')
+    expect(useSessionStore().GET_MATERIEL_LIST).toEqual([])
+  })
+
   it.each([
     ['确认 with nothing ticked empties the list', '确认', []],
     ['取消 keeps the list as it was', '取消', BEFORE],

@@ -6,6 +6,7 @@ import { chooseImage } from '@/platform/images'
 import { scanCode } from '@/platform/scanner'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
+import { noteServerZone } from '@/utils/serverZone'
 import { fakeServer, refused } from '../../support/server'
 import { mountScreen, people } from '../../support/mount'
 import { databaseAnswered } from '../../support/drafts'
@@ -154,6 +155,33 @@ describe('showing the order', () => {
     expect(input(wrapper, '工单服务费:').attributes('disabled')).toBeDefined()
     expect(input(wrapper, '工作说明:').attributes('disabled')).toBeDefined()
     expect(buttons(wrapper)).toEqual([])
+  })
+
+  it('that failed to load says so instead of an order without a limit, and loads it again on request', async () => {
+    let fail = true
+    server([order()]).on('getWorkOrder', () => fail ? Promise.reject(new TypeError('Failed to fetch')) : order())
+    const { wrapper } = await open(handler)
+    expect(wrapper.text()).toBe('工单加载失败，点击重试')
+
+    fail = false
+    await wrapper.get('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(false)
+    expect(text(wrapper, '工单限时')).toBe('工单限时:01:00:00/02:00:00')
+  })
+
+  it('counts down on the clocks of the zone the server names, whatever the phone\'s own zone', async () => {
+    // 14:00 in Shanghai, where the order was accepted an hour before with two hours to go.
+    vi.setSystemTime(new Date('2024-05-06T06:00:00Z'))
+    server([order({ flowList: [flow(1, 4, '13:00:00')] })]).on('getWorkOrder', () =>
+      new Response(JSON.stringify({ code: 200, message: 'ok', data: order({ flowList: [flow(1, 4, '13:00:00')] }) }), { headers: { 'X-Time-Zone': 'Asia/Shanghai' } }))
+    try {
+      const { wrapper } = await open(handler)
+      expect(text(wrapper, '工单限时')).toBe('工单限时:01:00:00/02:00:00')
+    }
+    finally {
+      noteServerZone(Intl.DateTimeFormat().resolvedOptions().timeZone)
+    }
   })
 
   it('lists the progress in a pop-up opened from the state tag', async () => {

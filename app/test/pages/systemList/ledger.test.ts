@@ -39,6 +39,21 @@ describe('the ledger tab', () => {
     expect(JSON.parse(push.mock.lastCall![1].systemList)).toEqual([supply])
   })
 
+  it('that failed to load says so below its search field, and loads again on request', async () => {
+    let fail = true
+    fakeServer({ findCategoryTree: () => fail ? refused('服务器繁忙') : tree })
+    const { wrapper } = mountScreen(List, { route: '首页', user: people.handler })
+    await flushPromises()
+    expect(wrapper.get('.retry').text()).toBe('设备台账加载失败，点击重试')
+    expect(wrapper.find('[aria-label="设备搜索"]').exists()).toBe(true)
+
+    fail = false
+    await wrapper.get('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(false)
+    expect(wrapper.findAll('.systems .van-cell').map(cell => cell.text())).toEqual(['给排水', '智能化'])
+  })
+
   it('leads from its search field, where nothing can be typed, to the equipment search', async () => {
     fakeServer({ findCategoryTree: () => tree })
     const { wrapper } = mountScreen(List, { route: '首页', user: people.handler })

@@ -44,7 +44,7 @@ export const seeds: readonly Seed[] = [
 
 /** Plays every seed the database has not had yet, each with its record in one transaction. */
 export function seedDemo(db: Database, options: SeedOptions, list: readonly Seed[] = seeds): void {
-  const applied = new Set(db.prepare('SELECT name FROM applied_seeds').pluck().all() as string[])
+  const applied = new Set(db.prepare<[], string>('SELECT name FROM applied_seeds').pluck().all())
   const record = db.prepare('INSERT INTO applied_seeds (name, applied_at) VALUES (?, ?)')
   for (const seed of list) {
     if (applied.has(seed.name))

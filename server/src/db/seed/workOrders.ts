@@ -25,13 +25,13 @@ export function tellStories(db: Database, stories: readonly OrderStory[], timeZo
   const report = workOrderReporter(db, stores)
   const update = workOrderUpdater(db, stores)
   const at = (hoursAgo: number) => localDateTime(timeZone, new Date(seededAt - hoursAgo * hour))
-  const equipment = db.prepare(`
+  const equipment = db.prepare<[number, string], Equipment>(`
     SELECT id, fac_cate_code AS facCateCode, space_id AS spaceId
     FROM equipment WHERE property_id = ? AND eqt_code = ?`)
-  const room = db.prepare('SELECT id FROM spaces WHERE property_id = ? AND space_name = ? AND level = 3').pluck()
+  const room = db.prepare<[number, string], number>('SELECT id FROM spaces WHERE property_id = ? AND space_name = ? AND level = 3').pluck()
 
   for (const story of stories) {
-    const eqtOf = (code: string) => equipment.get(story.propertyId, code) as Equipment
+    const eqtOf = (code: string) => equipment.get(story.propertyId, code)!
     const eqt = story.eqt
       ? eqtOf(story.eqt)
       : undefined
@@ -43,7 +43,7 @@ export function tellStories(db: Database, stories: readonly OrderStory[], timeZo
         ? 1
         : 2,
       workOrderInOut: story.external !== undefined,
-      spaceId: eqt?.spaceId ?? room.get(story.propertyId, story.room) as number,
+      spaceId: eqt?.spaceId ?? room.get(story.propertyId, story.room!)!,
       facCateCode: eqt?.facCateCode ?? null,
       eqtId: eqt
         ? String(eqt.id)
@@ -58,7 +58,7 @@ export function tellStories(db: Database, stories: readonly OrderStory[], timeZo
     // Findings name their subject as the phone does: an equipment by id, a room by its place.
     const subjectOf = (subject: Subject) => typeof subject === 'string'
       ? { eqtId: eqtOf(subject).id }
-      : { spaceId: room.get(story.propertyId, subject.room) as number }
+      : { spaceId: room.get(story.propertyId, subject.room)! }
     for (const step of story.steps ?? [])
       update(step.by, requestOf(id, step, subjectOf), at(step.hoursAgo))
   }

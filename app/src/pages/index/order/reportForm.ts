@@ -3,7 +3,7 @@ import type { EquipmentPair } from '@/models/eqtSelect'
 import type { PathEntry, TreeNode } from '@/models/treeSelect'
 import type { UserRecord } from '@/models/user'
 import type { Viewer } from '@/models/viewer'
-import { WorkOrderState } from '@kestrin/protocol/plain'
+import { WorkOrderState, WorkOrderType } from '@kestrin/protocol/plain'
 import { pathText } from '@/models/treeSelect'
 
 /** The report being written; every field the user fills lands here. */
@@ -41,7 +41,7 @@ export function newReportForm(): ReportForm {
 
 /** The category and the equipment rows concern equipment reports only. */
 export function showsEquipment(form: Pick<ReportForm, 'workOrderType'>): boolean {
-  return form.workOrderType !== 2
+  return form.workOrderType !== WorkOrderType.other
 }
 
 /** A person to choose; `nickName` is kept apart because organisation names may hold "-" too. */

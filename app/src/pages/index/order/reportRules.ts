@@ -1,6 +1,7 @@
 import type { FieldRule } from 'vant'
 import type { Viewer } from '@/models/viewer'
 import dayjs from 'dayjs'
+import { serverNow } from '@/utils/serverZone'
 import { personField } from './reportForm'
 
 // Blanks alone are no name and no description.
@@ -8,7 +9,7 @@ const trimmed = (value: unknown) => String(value ?? '').trim()
 const required = (message: string): FieldRule => ({ required: true, message, formatter: trimmed })
 
 /** A start a minute in the past still counts as now: the time it took to fill the form. */
-export function notEarlierThanNow(value: unknown, now = dayjs()): boolean {
+export function notEarlierThanNow(value: unknown, now = dayjs(serverNow())): boolean {
   const chosen = dayjs(String(value))
   return chosen.isValid() && !now.subtract(1, 'minute').isAfter(chosen)
 }

@@ -1,6 +1,7 @@
 import type { QrRecord } from '@/models/qrCode'
 import type { ReportForm } from './reportForm'
 import type { PathEntry, TreeNode } from '@/models/treeSelect'
+import { locationLabelType } from '@kestrin/protocol/plain'
 import { idOr, present, readQrCode, textOf } from '@/models/qrCode'
 import { locationId, locationValue } from './reportForm'
 
@@ -19,7 +20,7 @@ export const SCAN_MESSAGES = {
 function fits(code: QrRecord, kind: ScanKind): boolean {
   return kind === 'location'
     ? present(code.buildingFloorSpaceId)
-    : present(code.eqtId) && code.qrCodeType !== 'buildingFloorSpace'
+    : present(code.eqtId) && code.qrCodeType !== locationLabelType
 }
 
 export function codeFields(code: QrRecord, kind: ScanKind): Partial<ReportForm> {

@@ -3,6 +3,7 @@ import type { Submitted } from '@/platform/outbox'
 import type { RouteName } from '@/router/params'
 import { computed, onUnmounted, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
+import { useDraft } from '@/composables/useDraft'
 import { InspectionState } from '@kestrin/protocol/plain'
 import { allInspected, doneText, inspectionUpdate, isCompletion, mainTarget, taskButtons } from '@/models/inspectionTask'
 import { actorOf } from '@/models/workOrder'
@@ -47,6 +48,22 @@ export function useInspection(id: number | string) {
     },
   })
 
+  // The note goes to the server with the completion; until then it is kept as a draft.
+  const draft = useDraft<{ note: string }>('inspection', {
+    read: () => ({ note: note.value }),
+    write: (value) => {
+      note.value = value.note ?? ''
+    },
+  })
+  /** The note as the server has it; undefined while it cannot be typed. */
+  const asLoaded = ref<string>()
+  const changed = computed(() => asLoaded.value !== undefined && note.value !== asLoaded.value)
+
+  function giveUp() {
+    asLoaded.value = undefined
+    void draft.remove()
+  }
+
   const remarkPopup = ref(false)
   const remark = ref('')
 
@@ -67,6 +84,9 @@ export function useInspection(id: number | string) {
     schedule.value = reply.schedule
     pointList.value = reply.pointList
     active.value = 1
+    const typed = state.value === InspectionState.inProgress
+    asLoaded.value = typed ? note.value : undefined
+    await (typed ? draft.open(String(id)) : draft.close())
   }
   void fetchData()
 
@@ -90,7 +110,11 @@ export function useInspection(id: number | string) {
         }
         return true
       },
-      send: () => send(target, remarks),
+      send: async () => {
+        const submitted = await send(target, remarks)
+        giveUp()
+        return submitted
+      },
       done: queuedOr(doneText[target as keyof typeof doneText]),
       reload: () => {
         waiting.value = true
@@ -146,6 +170,9 @@ export function useInspection(id: number | string) {
     busy,
     remarkPopup,
     remark,
+    draft,
+    changed,
+    giveUp,
     inspectionStartCancelButtonClick,
     saveRemark,
     inspectionStartButtonClick,

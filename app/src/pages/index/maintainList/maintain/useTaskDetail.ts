@@ -1,9 +1,10 @@
 import type { MaintenanceDevice, MaintenancePlan, MaintenancePoint, MaintenanceSpare, StaffMember } from '@kestrin/protocol'
 import type { MaintenanceTask } from '@/models/maintenanceTask'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { useDraft } from '@/composables/useDraft'
 import { actionButton, completion, dispatch, isUnderWay } from '@/models/maintenanceTask'
 import { actorOf } from '@/models/workOrder'
-import { showLoading, toastSuccess } from '@/platform/feedback'
+import { showLoading, toast, toastSuccess } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
@@ -12,6 +13,13 @@ import { HttpFailure } from '@/utils/errors'
 import { useLeaveAfter } from './useLeaveAfter'
 
 const DOUBLE_TAP_MS = 1000
+
+/** What the handler changes on the task before completing it, kept as a draft until he does. */
+interface TaskDraft {
+  remarks: string
+  /** Quantities by spare code. */
+  quantities: Record<string, number>
+}
 
 /** One maintenance task on its detail screen: what it shows, and its dispatch and completion. */
 export function useTaskDetail(id: number) {
@@ -33,8 +41,26 @@ export function useTaskDetail(id: number) {
   const materialStartButton = computed(() => maintenanceTask.value ? actionButton(maintenanceTask.value, viewer.value) : '')
   const editable = computed(() => isUnderWay(status.value))
 
+  /** Spare codes whose box holds typing that is not a quantity. */
+  const invalidSpares = reactive(new Set<string>())
+
   const { leaving, leaveAfter } = useLeaveAfter()
   let lastTap = -Infinity
+
+  const readDraft = (): TaskDraft => ({
+    remarks: remarks.value,
+    quantities: Object.fromEntries(spareList.value.map(spare => [spare.spareCode, spare.changeQuantity])),
+  })
+  const draft = useDraft<TaskDraft>('maintenanceTask', {
+    read: readDraft,
+    write: (value) => {
+      remarks.value = value.remarks ?? ''
+      spareList.value = spareList.value.map(spare => ({ ...spare, changeQuantity: value.quantities?.[spare.spareCode] ?? spare.changeQuantity }))
+    },
+  })
+  /** The form as the server has it; '' while the handler has nothing to keep. */
+  const asLoaded = ref('')
+  const changed = computed(() => asLoaded.value !== '' && JSON.stringify(readDraft()) !== asLoaded.value)
 
   async function fetchData() {
     const reply = await api.maintenanceTaskGet({ id })
@@ -44,6 +70,10 @@ export function useTaskDetail(id: number) {
     spareList.value = reply.spareList.map(spare => ({ ...spare }))
     remarks.value = reply.maintenanceTask.remarks ?? ''
     active.value = 1
+    // Only the handler of a task under way changes anything that reaches the server.
+    const drafting = editable.value && !viewer.value.isManager
+    asLoaded.value = drafting ? JSON.stringify(readDraft()) : ''
+    await (drafting ? draft.open(String(id)) : draft.close())
   }
 
   async function withLoading<T>(request: Promise<T>): Promise<T> {
@@ -57,12 +87,18 @@ export function useTaskDetail(id: number) {
   }
 
   async function finishMaintenance() {
+    if (invalidSpares.size > 0) {
+      toast('请修改有误的物料数量')
+      return
+    }
     const update = completion(id, status.value, actor(), remarks.value, spareList.value)
     const submitted = await withLoading(submit({
       operation: 'maintenanceTaskUpdate',
       params: update,
       name: `完成保养：${maintenanceTask.value?.maintenanceTaskName ?? ''}`,
     }))
+    void draft.remove()
+    asLoaded.value = ''
     toastSuccess(queuedOr('保养完成！')(submitted))
     leaveAfter(() => router.replace('首页'))
   }
@@ -96,6 +132,18 @@ export function useTaskDetail(id: number) {
     return true
   }
 
+  function onSpareValid(spareCode: string, valid: boolean) {
+    if (valid)
+      invalidSpares.delete(spareCode)
+    else
+      invalidSpares.add(spareCode)
+  }
+
+  function giveUp() {
+    asLoaded.value = ''
+    void draft.remove()
+  }
+
   function openDevice(device: MaintenanceDevice) {
     const group = pointList.value[active.value - 1]
     if (!editable.value || !group)
@@ -117,7 +165,11 @@ export function useTaskDetail(id: number) {
     editable,
     people,
     pickerOpen,
+    draft,
+    changed,
     fetchData,
+    onSpareValid,
+    giveUp,
     updateStatusButton,
     confirmAssignment,
     openDevice,

@@ -1,7 +1,7 @@
 import type { StaffMember } from '@kestrin/protocol'
 import type { Viewer } from '@/models/viewer'
 import type { Actor, WorkOrder, WorkOrderUpdate } from '@/models/workOrder'
-import { WorkOrderState } from '@kestrin/protocol/plain'
+import { WorkOrderState, WorkOrderType } from '@kestrin/protocol/plain'
 import dayjs from 'dayjs'
 import { NO_LIMIT } from '@/models/timing'
 import { canHandle, updates } from '@/models/workOrder'
@@ -41,7 +41,7 @@ export function fromRecord(record: WorkOrder, imageUrl: (path: string) => string
   const flows = record.flowList ?? []
   const detail: OrderDetail = {
     ...record,
-    workOrderType: record.workOrderType === 1 ? '设备报单' : '非设备报单',
+    workOrderType: record.workOrderType === WorkOrderType.equipment ? '设备报单' : '非设备报单',
     handleTime: isEmpty(record.handleTime) ? NO_LIMIT : record.handleTime!,
     faultPic: pictureAddresses(record.faultPic, imageUrl),
   }

@@ -1,5 +1,5 @@
 import type { MaterialEntry, SpareEntry, WorkOrder } from '@/models/workOrder'
-import { processingStateLabels, stateLabelIn, WorkOrderState } from '@kestrin/protocol/plain'
+import { processingStateLabels, stateLabelIn, WorkOrderState, WorkOrderType } from '@kestrin/protocol/plain'
 
 /** The shown order: the record with its photo texts split and its location and category named. */
 export interface ProcessingOrder extends Omit<Partial<WorkOrder>, 'faultPic' | 'handledPic'> {
@@ -45,7 +45,7 @@ export const requestRows: readonly RequestRow[] = [
   { label: '期望开始时间', field: 'expectedStartTime', kind: 'text' },
   { label: '工单限时', kind: 'limit' },
   { label: '报修位置', field: 'spaceName', kind: 'text' },
-  { label: '设备类型', field: 'facCateName', kind: 'text', shown: order => order.workOrderType !== 2 },
+  { label: '设备类型', field: 'facCateName', kind: 'text', shown: order => order.workOrderType !== WorkOrderType.other },
   { label: '现场照片', kind: 'photos' },
 ]
 
