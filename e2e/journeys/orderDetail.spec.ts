@@ -105,6 +105,7 @@ test('the dispatcher hangs up one order asked to be hung up and ignores the requ
   await action(page, '忽略').click()
   await expect(page.getByText('挂起工单已忽略')).toBeVisible()
   await backOnNotices(page)
+  // The order is under way again, and its notice now opens it where that state leads.
   await noticeCard(page, '李师傅申请挂起工单【生活给水泵1#压力不足】').click()
-  await expect(action(page, '转入工作台')).toBeVisible()
+  await expect(page.getByText('处理内容')).toBeVisible()
 })

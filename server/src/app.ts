@@ -12,6 +12,7 @@ import { dictRoutes } from './dicts/routes.js'
 import { equipmentRoutes } from './equipment/routes.js'
 import { serveApp } from './http/appFiles.js'
 import { fail } from './http/envelope.js'
+import { crossOrigin } from './http/cors.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
@@ -72,6 +73,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
+    await crossOrigin(api, settings.corsOrigins)
     // Replies carry users' data and tokens: no cache on the way may keep them. Every reply names
     // the zone the server writes its local times in, which a phone set to another one counts in.
     api.addHook('onRequest', async (_request, reply) => {

@@ -20,6 +20,12 @@ export interface Settings {
   clock: Clock
   /** Where the app shows saved photos from when that is not this server; allowed by the page's policy. */
   imageBaseUrl: string | null
+  /**
+   * The web origins whose pages may call the API, or any origin: the session travels in the
+   * Authorization header, never in a cookie, so a page of another origin gains nothing a caller
+   * without a browser does not have already.
+   */
+  corsOrigins: '*' | string[]
   connections: ConnectionLimits
   login: LoginLimits
   https: HttpsSettings
@@ -72,6 +78,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: timeZoneSetting(env),
     clock: clockSetting(env),
     imageBaseUrl: urlSetting(env, 'IMAGE_BASE_URL'),
+    corsOrigins: originsSetting(env),
     connections: {
       requestSeconds: numberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 60),
       headerSeconds: numberSetting(env, 'HEADER_TIMEOUT_SECONDS', 10),
@@ -103,6 +110,18 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string): string | null {
   if (!URL.canParse(text))
     throw new Error(`设置 ${name} 的值 "${text}" 无效，应为完整的网址`)
   return text
+}
+
+/** "*" or a comma-separated list of origins such as "https://app.example:8443" (no path). */
+function originsSetting(env: NodeJS.ProcessEnv): '*' | string[] {
+  const text = env.CORS_ORIGINS?.trim()
+  if (!text || text === '*')
+    return '*'
+  const origins = text.split(',').map(origin => origin.trim()).filter(Boolean)
+  const wrong = origins.find(origin => !URL.canParse(origin) || new URL(origin).origin !== origin)
+  if (wrong !== undefined)
+    throw new Error(`设置 CORS_ORIGINS 中的 "${wrong}" 无效，应为以逗号分隔的来源，例如 https://app.example:8443`)
+  return origins
 }
 
 function clockSetting(env: NodeJS.ProcessEnv): Clock {

@@ -18,6 +18,7 @@ describe('readSettings', () => {
       timeZone: 'Asia/Shanghai',
       clock: systemClock,
       imageBaseUrl: null,
+      corsOrigins: '*',
       connections: { requestSeconds: 60, headerSeconds: 10, keepAliveSeconds: 5, max: 2000, maxPerAddress: 100, publicPerMinute: 120 },
       login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000 },
       https: { port: 8443, certFile: null, keyFile: null },
@@ -35,6 +36,7 @@ describe('readSettings', () => {
       UPLOAD_MAX_BYTES: '1000',
       TIME_ZONE: 'Europe/Berlin',
       IMAGE_BASE_URL: 'https://img.example/fms/',
+      CORS_ORIGINS: 'https://app.example, http://192.168.1.20:8080',
       REQUEST_TIMEOUT_SECONDS: '30',
       HEADER_TIMEOUT_SECONDS: '5',
       KEEP_ALIVE_SECONDS: '2',
@@ -59,6 +61,7 @@ describe('readSettings', () => {
         uploadMaxBytes: 1000,
         timeZone: 'Europe/Berlin',
         imageBaseUrl: 'https://img.example/fms/',
+        corsOrigins: ['https://app.example', 'http://192.168.1.20:8080'],
         connections: { requestSeconds: 30, headerSeconds: 5, keepAliveSeconds: 2, max: 500, maxPerAddress: 20, publicPerMinute: 30 },
         login: { maxFailures: 3, lockMinutes: 5, delayMs: 0 },
         https: { port: 9443, certFile: '/srv/tls/cert.pem', keyFile: '/srv/tls/key.pem' },
@@ -83,6 +86,7 @@ describe('readSettings', () => {
     ['CLOCK_START', '2027-03-01T08:00:00'],
     ['CLOCK_START', '2027-02-30T08:00:00+08:00'],
     ['IMAGE_BASE_URL', 'images'],
+    ['CORS_ORIGINS', 'https://app.example/fms'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

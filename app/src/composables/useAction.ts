@@ -2,8 +2,9 @@ import { ref } from 'vue'
 import { confirm, showLoading, toastSuccess } from '@/platform/feedback'
 import { reasonMaxLength } from '@kestrin/protocol/plain'
 import { inputDialog } from '@/platform/inputDialog'
-import { useBackAfter } from '@/router/screen'
-import { HttpFailure } from '@/utils/errors'
+import { router } from '@/router'
+import { useBackAfter, useScreenRouter } from '@/router/screen'
+import { fill, HttpFailure } from '@/utils/errors'
 
 const LOADING_TEXT = '请稍后...'
 
@@ -28,29 +29,36 @@ export interface ActionSteps<Sent> {
   back?: number
   /** …or loads the screen's record again, or shows what was sent. */
   reload?: (sent: Sent) => Promise<unknown>
+  /**
+   * Loads again what a refusal may prove stale: the server mostly refuses an action because the
+   * record has moved on meanwhile, as when another person took the order first.
+   */
+  refused?: () => Promise<unknown>
 }
 
 /**
  * Asks for the reason and sends it from the open dialog. A refusal has been shown to the user and
- * leaves the dialog open with the text; any other failure closes it and carries on.
+ * leaves the dialog open with the text; any other failure closes it and carries on. The back key
+ * closes the dialog as a cancel, but a reason already on its way is waited for: the server may
+ * take it, and the user is then told so.
  */
 async function askReason(reason: NonNullable<ActionSteps<unknown>['reason']>, send: (reason: string) => Promise<void>): Promise<void> {
   let failure: { error: unknown } | undefined
+  let answered: Promise<boolean> | undefined
   await inputDialog({
     maxlength: reasonMaxLength,
     ...reason,
-    accept: async (text) => {
-      try {
-        await send(text)
-      }
-      catch (error) {
+    accept: (text) => {
+      answered = send(text).then(() => true, (error: unknown) => {
         if (error instanceof HttpFailure)
           return false
         failure = { error }
-      }
-      return true
+        return true
+      })
+      return answered
     },
   })
+  await answered
   if (failure)
     throw failure.error
 }
@@ -59,11 +67,14 @@ async function askReason(reason: NonNullable<ActionSteps<unknown>['reason']>, se
  * The one way a screen carries out an action: confirm or reason → loading text → send → success
  * toast → back after a delay, or reload. A failed send has been shown to the user and ends the
  * action with nothing changed. While one action runs or the screen is on its way back, another is
- * not started, so nothing is sent twice.
+ * not started, so nothing is sent twice. A reply that comes once the user has left the screen is
+ * still shown, where the user now is, and that screen hears that something changed; the screen
+ * that was left neither goes back nor reloads.
  */
 export function useAction() {
   const busy = ref(false)
   const { leaving, backAfter } = useBackAfter()
+  const screen = useScreenRouter()
 
   async function run<Sent>(steps: ActionSteps<Sent>): Promise<void> {
     if (busy.value || leaving.value || (steps.check && !steps.check()))
@@ -78,6 +89,11 @@ export function useAction() {
         const loading = steps.loading === null ? undefined : showLoading(steps.loading ?? LOADING_TEXT)
         try {
           outcome.sent = { value: await steps.send(reason) }
+        }
+        catch (error) {
+          if (error instanceof HttpFailure && steps.refused)
+            void fill(steps.refused(), () => {})
+          throw error
         }
         finally {
           loading?.close()
@@ -95,7 +111,9 @@ export function useAction() {
       return
     const sent = outcome.sent.value
     toastSuccess(typeof steps.done === 'string' ? steps.done : steps.done(sent))
-    if (steps.back !== undefined)
+    if (!screen.onTop())
+      router.changed()
+    else if (steps.back !== undefined)
       backAfter(steps.back)
     else if (steps.reload)
       await steps.reload(sent)

@@ -6,13 +6,27 @@ import { findRoute } from './routes'
 
 export type RouteParams = Record<string, unknown>
 
+/**
+ * Why a screen hears its on-show event: the screens above it were closed, or, while it is on
+ * top, an action sent from a screen the user has since left was taken by the server.
+ */
+export type ShowCause = 'uncovered' | 'changed'
+
 /** One open screen: its route, the parameters it was opened with, and its on-show listeners. */
 export interface ScreenEntry {
   key: number
   route: RouteDef
   query: RouteParams
   title: Ref<string | null>
-  showListeners: Set<() => void>
+  showListeners: Set<(cause: ShowCause) => void>
+}
+
+/** The moves of one screen; each is dropped unless that screen is the one on top. */
+export interface ScreenMoves {
+  onTop: () => boolean
+  push: <N extends RouteName>(name: N, ...params: ParamsArg<N>) => boolean
+  replace: <N extends RouteName>(name: N, ...params: ParamsArg<N>) => boolean
+  back: () => boolean
 }
 
 export interface NavigatorOptions {
@@ -71,9 +85,35 @@ export class Navigator {
     if (this.transitioning.value)
       return false
     this.stack.pop()
-    const top = this.stack.at(-1)
-    top?.showListeners.forEach(listener => listener())
+    this.show('uncovered')
     return true
+  }
+
+  /**
+   * The moves `entry` may make once time has passed (a reply, a toast's pause): each is dropped
+   * unless that screen is still the one on top, so a screen the user has gone back from, or
+   * covered, never closes or opens a screen in place of the one the user is on.
+   */
+  from(entry: ScreenEntry): ScreenMoves {
+    const onTop = () => this.stack.at(-1) === entry
+    return {
+      onTop,
+      push: (name, ...params) => onTop() && this.push(name, ...params),
+      replace: (name, ...params) => onTop() && this.replace(name, ...params),
+      back: () => onTop() && this.back(),
+    }
+  }
+
+  /**
+   * Tells the screen on top that a record it may show has changed: an action sent from a screen
+   * the user has since left was taken after all. It hears its on-show event again.
+   */
+  changed(): void {
+    this.show('changed')
+  }
+
+  private show(cause: ShowCause) {
+    this.stack.at(-1)?.showListeners.forEach(listener => listener(cause))
   }
 
   private navigate(name: RouteName, open: () => void): boolean {

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { ScreenEntry } from './navigator'
+import type { ScreenEntry, ScreenMoves, ShowCause } from './navigator'
 import type { ParamsOf, RouteName } from './params'
 import { inject, onUnmounted, ref } from 'vue'
 import { router } from '.'
@@ -24,8 +24,11 @@ export function useQuery<N extends RouteName>(name: N): ParamsOf<N> {
   return entry.query as ParamsOf<N>
 }
 
-/** Runs `listener` each time the screen is uncovered because the screens above it were closed. */
-export function onShow(listener: () => void) {
+/**
+ * Runs `listener` each time the screen is shown again: uncovered because the screens above it
+ * were closed, or told while on top that an action sent from a screen the user left was taken.
+ */
+export function onShow(listener: (cause: ShowCause) => void) {
   const entry = currentScreen()
   entry.showListeners.add(listener)
   onUnmounted(() => entry.showListeners.delete(listener))
@@ -40,21 +43,28 @@ export function useTitle() {
 }
 
 /**
+ * The router as this screen may use it after a wait: a move asked for once the user has gone
+ * back from the screen, or opened another above it, is dropped.
+ */
+export function useScreenRouter(): ScreenMoves {
+  return router.from(currentScreen())
+}
+
+/**
  * Going back after a completed action, once its toast has been seen. `leaving` is set at once so
  * that nothing is sent twice meanwhile; a user who goes back by hand during the pause is not
  * taken back one screen further.
  */
 export function useBackAfter() {
   const leaving = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnmounted(() => clearTimeout(timer))
+  const screen = useScreenRouter()
 
   function backAfter(ms: number) {
     leaving.value = true
     if (ms === 0)
-      router.back()
+      screen.back()
     else
-      timer = setTimeout(() => router.back(), ms)
+      setTimeout(() => screen.back(), ms)
   }
   return { leaving, backAfter }
 }

@@ -24,6 +24,8 @@ export type Verdict
 export interface SendOptions {
   idempotencyKey?: string
   propertyId?: number | string | null
+  /** Another server address than the configured one: a new address is tried before it is kept. */
+  api?: string
 }
 
 export interface PreparedRequest {
@@ -53,7 +55,7 @@ export function dropEmpty(params: Params = {}): Record<string, unknown> {
 
 /** The request to send, or undefined when no server address is configured. */
 export function prepareRequest(method: Method, path: string, params?: Params, options: SendOptions = {}): PreparedRequest | undefined {
-  const api = getStorage('api')
+  const api = options.api ?? getStorage('api')
   if (!api)
     return undefined
   const kept = dropEmpty(params)

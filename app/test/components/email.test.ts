@@ -36,9 +36,13 @@ function server(total: number, markRead: () => unknown = () => null) {
 const pagesAsked = (requests: ApiRequest[]) => requests.map(({ params }) => [params.noticeType, params.page])
 
 async function build() {
-  const { wrapper } = mountScreen(Email, { route: '首页', user: people.handler })
+  return (await mounted()).wrapper
+}
+
+async function mounted() {
+  const screen = mountScreen(Email, { route: '首页', user: people.handler })
   await flushPromises()
-  return wrapper
+  return screen
 }
 
 async function chooseType(wrapper: VueWrapper, label: string) {
@@ -69,6 +73,16 @@ describe('notice list', () => {
     expect(wrapper.findAll('.card')).toHaveLength(25)
     expect(wrapper.find('.card .head').text()).toBe('工单2024-05-01 09:00:00')
     expect(wrapper.find('.selector').text()).toBe('消息类型')
+  })
+
+  it('loads its cards again from page 1 when shown again, since the records they open may have moved on', async () => {
+    const api = server(5)
+    const { wrapper, show } = await mounted()
+    await wrapper.find('.card').trigger('click')
+    show()
+    await flushPromises()
+    expect(api.sent('findNoticePageList').map(r => r.params.page)).toEqual(['1', '1'])
+    expect(wrapper.findAll('.card')).toHaveLength(5)
   })
 
   it('stops after one full page when that is all there is', async () => {

@@ -43,13 +43,17 @@ describe('work-order buttons', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
-  it('a refused accept shows no success and leaves the entry as it was', async () => {
-    const api = server({ orders: [order(1)] }, { updateWorkOrder: () => refused('工单当前状态为进行中，请勿重复操作') })
+  it('a refused accept shows no success, and the entry and counts show where the order now stands', async () => {
+    const api = server({ orders: [order(1)] }, {
+      updateWorkOrder: () => refused('工单当前状态为进行中，请勿重复操作'),
+      getWorkOrder: () => order(1, { state: 4 }),
+    })
     const wrapper = await build('handler')
     await tap(wrapper, '接受')
     expect(log).toEqual(['loading 请稍后...', 'toast 工单当前状态为进行中，请勿重复操作', 'hide'])
-    expect(api.sent('getWorkOrder')).toHaveLength(0)
-    expect(buttons(wrapper)).toEqual(['转派', '拒绝', '接受', '申请取消'])
+    expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '1' }])
+    expect(api.sent('getWorkbenchCountInfo')).toHaveLength(2)
+    expect(buttons(wrapper)).toEqual(['开始处理'])
   })
 
   it('a handler who is not the receiver, and a manager who is not the dispatcher, get no buttons', async () => {
@@ -99,28 +103,21 @@ describe('work-order buttons', () => {
     expect(push.mock.calls).toEqual([[route, params]])
   })
 
-  it.each([
-    ['the entry, to the screen its state opens', (w: VueWrapper) => w.findAll('.card')[1]!.trigger('click')],
-    ['"派单", to the detail screen', (w: VueWrapper) => tap(w, '派单', 1)],
-  ])('refreshes an order opened from %s when the workbench is shown again', async (_, opening) => {
-    const api = server({ orders: [order(1, { state: 1 }), order(2, { state: 1, pickUpPersonUserId: null })] }, {
-      // Dispatched on the detail screen meanwhile.
-      getWorkOrder: () => order(2, { state: 2 }),
-    })
+  it('starts the list and counts over whenever the workbench is shown again, for orders changed on any screen or by anyone', async () => {
+    const orders = [order(1, { state: 1 }), order(2, { state: 1, pickUpPersonUserId: null })]
+    const api = server({ orders })
     const { wrapper, show } = await open('manager')
-    await opening(wrapper)
+    await wrapper.findAll('.card')[1]!.trigger('click')
     expect(push).toHaveBeenCalledOnce()
-    expect(api.sent('getWorkOrder')).toEqual([])
 
+    // Dispatched meanwhile, on a screen not opened from here or by another manager.
+    orders[1] = order(2, { state: 2 })
     show()
     await settle()
-    expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '2' }])
-    expect(buttons(wrapper, 1)).not.toContain('派单')
+    expect(api.sent('findWorkOrderPageList')).toHaveLength(2)
     expect(api.sent('getWorkbenchCountInfo')).toHaveLength(2)
-    // Shown again with nothing opened meanwhile, no entry is asked for.
-    show()
-    await settle()
-    expect(api.sent('getWorkOrder')).toHaveLength(1)
+    expect(buttons(wrapper, 1)).not.toContain('派单')
+    expect(wrapper.findAll('.card')[1]!.text()).toContain('已分派')
   })
 
   it('keeps a refreshed order out of a tab the user has moved to meanwhile', async () => {

@@ -10,8 +10,8 @@ vi.mock('@/platform/feedback', () => import('../support/feedback'))
 vi.mock('@/platform/inputDialog', () => import('../support/feedback'))
 
 function screen() {
-  const { wrapper, result } = withSetup(useAction)
-  return { wrapper, ...result }
+  const { wrapper, result, leave } = withSetup(useAction)
+  return { wrapper, leave, ...result }
 }
 
 const sent: string[] = []
@@ -66,11 +66,54 @@ describe('useAction', () => {
   })
 
   it('gives up going back when the user left the screen during the delay', async () => {
-    const { run, wrapper } = screen()
+    const { run, leave } = screen()
     await run({ send, done: '好了', back: 1000 })
-    wrapper.unmount()
+    leave()
     vi.advanceTimersByTime(1000)
     expect(back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['going back', { back: 1000 }],
+    ['reloading', { reload: vi.fn(async () => {}) }],
+  ] as const)('shows a reply that comes after the user left where he now is, instead of %s', async (_, after) => {
+    let answer!: () => void
+    const slow = () => new Promise<{ handle: string }>((resolve) => {
+      answer = () => resolve({ handle: '报修' })
+    })
+    const { run, leave } = screen()
+    const beneath = { ...router.stack[0]!, key: 0, showListeners: new Set([vi.fn()]) }
+    router.stack.unshift(beneath)
+    const running = run({ send: slow, done: '报修成功', ...after })
+    leave()
+    answer()
+    await running
+    vi.advanceTimersByTime(1000)
+
+    expect(log).toEqual(['loading 请稍后...', 'hide', 'success 报修成功'])
+    expect(back).not.toHaveBeenCalled()
+    if ('reload' in after)
+      expect(after.reload).not.toHaveBeenCalled()
+    expect([...beneath.showListeners][0]).toHaveBeenCalledWith('changed')
+  })
+
+  it('waits for a reason already on its way when the back key closes its dialog, and tells its result', async () => {
+    answers.typed.push('有别的工作')
+    answers.backWhileSending = true
+    let answer!: () => void
+    const slow = (reason: string) => new Promise<{ handle: string }>((resolve) => {
+      sent.push(reason)
+      answer = () => resolve({ handle: '拒绝工单' })
+    })
+    const reload = vi.fn(async () => {})
+    const { run, busy } = screen()
+    const running = run({ send: slow, reason: { title: '拒绝工单', placeholder: '请填写拒绝原因' }, loading: null, done: '拒绝成功', reload })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(busy.value).toBe(true)
+    answer()
+    await running
+    expect(log).toEqual(['dialog 拒绝工单 请填写拒绝原因', 'success 拒绝成功'])
+    expect(reload).toHaveBeenCalledOnce()
   })
 
   it('reloads instead of going back', async () => {
@@ -120,11 +163,13 @@ describe('useAction', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('closes the loading text after a refused send and shows no success', async () => {
+  it('closes the loading text after a refused send, shows no success and loads again what the refusal proves stale', async () => {
+    const refused = vi.fn(async () => {})
     const { run, busy } = screen()
-    await expect(run({ send: () => Promise.reject(new HttpFailure('工单不存在')), done: '好了', back: 0 })).rejects.toBeInstanceOf(HttpFailure)
+    await expect(run({ send: () => Promise.reject(new HttpFailure('工单当前状态为进行中，请勿重复操作')), done: '好了', back: 0, refused })).rejects.toBeInstanceOf(HttpFailure)
     expect(log).toEqual(['loading 请稍后...', 'hide'])
     expect(busy.value).toBe(false)
     expect(back).not.toHaveBeenCalled()
+    expect(refused).toHaveBeenCalledOnce()
   })
 })

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import login from '@/pages/login/login.vue'
+import { tryServer } from '@/pages/login/serverConfig'
 import { toast, toastSuccess } from '@/platform/feedback'
 import { prefetchMainScreen } from '@/pages/index/preload'
 import { warmEncryption } from '@/platform/rsa'
@@ -108,29 +109,45 @@ describe('login', () => {
 })
 
 describe('server configuration', () => {
-  it('stores a scanned address, says so and fetches that server\'s key', async () => {
-    const sent = fakeFetch(KEY)
-    vi.mocked(scanCode).mockResolvedValue({ result: '{"api":"http://10.1.2.3:8080/fms/v1"}', scanType: 'QR_CODE' })
+  const NEW = 'http://10.1.2.3:8080/fms/v1'
+
+  async function scan(...answers: Parameters<typeof fakeFetch>) {
+    setStorage('api', API)
+    const sent = fakeFetch(KEY, ...answers)
+    vi.mocked(scanCode).mockResolvedValue({ result: JSON.stringify({ api: NEW }), scanType: 'QR_CODE' })
     const wrapper = await open()
     await wrapper.find('.server-config').trigger('click')
     await flushPromises()
+    return { wrapper, sent }
+  }
+
+  it('keeps a scanned address once it has answered its public key, and logs in with that key', async () => {
+    const { wrapper, sent } = await scan(envelope({ code: 200, data: { publicKey: 'NEWPEM' } }), envelope({ code: 200, token: 't', data: user([3]) }))
 
     expect(scanCode).toHaveBeenCalledWith({ onlyFromCamera: true })
-    expect(getStorage('api')).toBe('http://10.1.2.3:8080/fms/v1')
+    expect(sent[1]!.url).toBe(`${NEW}/login/getPublicKey`)
+    expect(getStorage('api')).toBe(NEW)
     expect(toastSuccess).toHaveBeenCalledWith('服务器配置成功！')
-    expect(sent.at(-1)!.url).toBe('http://10.1.2.3:8080/fms/v1/login/getPublicKey')
+    await submit(wrapper)
+    expect(sent[2]!.url).toBe(`${NEW}/login/login`)
   })
 
-  it('keeps a scanned address of a server out of reach, with the network failure as the one message', async () => {
-    fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
-    vi.mocked(scanCode).mockResolvedValue({ result: '{"api":"http://10.1.2.3:8080/fms/v1"}', scanType: 'QR_CODE' })
-    const wrapper = await open()
-    await wrapper.find('.server-config').trigger('click')
-    await flushPromises()
-
-    expect(getStorage('api')).toBe('http://10.1.2.3:8080/fms/v1')
-    expect(vi.mocked(toast).mock.calls).toEqual([['网络连接失败，请检查网络']])
+  it.each([
+    ['no server there', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a page that is no server of ours', () => new Response('<html></html>', { status: 200 })],
+    ['a refusal', () => envelope({ code: 404, message: '接口不存在' })],
+    ['a reply without a key', () => envelope({ code: 200, data: {} })],
+  ])('keeps the old address after %s, and says the new one cannot be reached', async (_, answer) => {
+    await scan(answer)
+    expect(getStorage('api')).toBe(API)
+    expect(vi.mocked(toast).mock.calls).toEqual([['无法连接该服务器']])
     expect(toastSuccess).not.toHaveBeenCalled()
+  })
+
+  it('turns down a plain http address from an https page before asking it', async () => {
+    const sent = fakeFetch()
+    expect(await tryServer(NEW, 'https:')).toEqual({ ok: false, message: '该地址为http，无法在https页面中使用' })
+    expect(sent).toEqual([])
   })
 
   it.each([

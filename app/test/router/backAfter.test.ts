@@ -4,8 +4,8 @@ import { useBackAfter } from '@/router/screen'
 import { withSetup } from '../support/mount'
 
 function screen() {
-  const { wrapper, result } = withSetup(useBackAfter)
-  return { wrapper, ...result }
+  const { wrapper, result, leave } = withSetup(useBackAfter)
+  return { wrapper, leave, ...result }
 }
 
 describe('useBackAfter', () => {
@@ -28,9 +28,9 @@ describe('useBackAfter', () => {
   })
 
   it('does not go back again for a user who left the screen by hand meanwhile', () => {
-    const { backAfter, wrapper } = screen()
+    const { backAfter, leave } = screen()
     backAfter(1500)
-    wrapper.unmount()
+    leave()
     vi.advanceTimersByTime(1500)
     expect(router.back).not.toHaveBeenCalled()
   })

@@ -64,6 +64,28 @@ describe('navigator', () => {
     expect(nav.current()).toBe('首页')
   })
 
+  it('drops a screen\'s late moves once it is no longer on top, and tells the one on top instead', () => {
+    const { nav, names, onExit } = navigator()
+    nav.replaceAll('首页')
+    const home = nav.stack[0]!
+    const shown = vi.fn()
+    home.showListeners.add(shown)
+    nav.push('报单')
+    vi.advanceTimersByTime(300)
+    const report = nav.from(nav.stack[1]!)
+    expect(report.onTop()).toBe(true)
+
+    // The user goes back by hand while the report is being sent.
+    nav.back()
+    expect(report.back()).toBe(false)
+    expect(report.replace('工单')).toBe(false)
+    expect(names()).toEqual(['首页'])
+    expect(onExit).not.toHaveBeenCalled()
+
+    nav.changed()
+    expect(shown.mock.calls).toEqual([['uncovered'], ['changed']])
+  })
+
   it('asks before leaving from the last screen and stays usable', () => {
     const { nav, onExit } = navigator()
     nav.replaceAll('首页')

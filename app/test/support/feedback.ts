@@ -9,7 +9,12 @@ import type { InputDialogOptions } from '@/platform/inputDialog'
  *   vi.mock('@/platform/inputDialog', () => import('../support/feedback'))
  */
 export const log: string[] = []
-export const answers = { confirms: [] as boolean[], typed: [] as (string | null)[] }
+export const answers = {
+  confirms: [] as boolean[],
+  typed: [] as (string | null)[],
+  /** The user presses the back key while a confirmed reason is on its way: the dialog closes at once. */
+  backWhileSending: false,
+}
 /** The character limit of each reason dialog shown. */
 export const dialogLimits: number[] = []
 
@@ -17,6 +22,7 @@ export function resetFeedback() {
   log.length = 0
   answers.confirms.length = 0
   answers.typed.length = 0
+  answers.backWhileSending = false
   dialogLimits.length = 0
 }
 
@@ -48,6 +54,10 @@ export async function inputDialog({ title, placeholder, maxlength, accept }: Inp
   dialogLimits.push(maxlength)
   for (;;) {
     const typed = answers.typed.shift() ?? null
+    if (typed !== null && accept && answers.backWhileSending) {
+      void accept(typed)
+      return null
+    }
     if (typed === null || !accept || await accept(typed))
       return typed
     log.push('dialog stays')

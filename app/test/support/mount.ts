@@ -1,10 +1,12 @@
 import type { Component } from 'vue'
 import type { PermissionNode, UserRecord } from '@/models/user'
+import type { ScreenEntry, ShowCause } from '@/router/navigator'
 import type { ParamsOf, RouteName } from '@/router/params'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, ref } from 'vue'
 import { setStorage } from '@/platform/storage'
+import { router } from '@/router'
 import { findRoute } from '@/router/routes'
 import { SCREEN_KEY } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
@@ -33,7 +35,7 @@ export function mountScreen<N extends RouteName>(component: Component, options: 
   const pinia = createPinia()
   setActivePinia(pinia)
   useSessionStore().SET_USER({ ...options.user })
-  const entry = { key: 1, route: findRoute(options.route), query: options.query ?? {}, title: ref<string | null>(null), showListeners: new Set<() => void>() }
+  const entry = openScreen(options.route, options.query)
   const wrapper = mount(component, {
     attachTo: document.body,
     global: {
@@ -48,17 +50,35 @@ export function mountScreen<N extends RouteName>(component: Component, options: 
       },
     },
   })
-  return { wrapper, show: () => entry.showListeners.forEach(listener => listener()), title: () => entry.title.value }
+  return {
+    wrapper,
+    show: (cause: ShowCause = 'uncovered') => entry.showListeners.forEach(listener => listener(cause)),
+    title: () => entry.title.value,
+    /** As when the user goes back from the screen, or opens another on top: it is no longer the one on top. */
+    leave: () => router.stack.splice(router.stack.indexOf(entry), 1),
+    entry,
+  }
 }
 
-/** Runs a composable inside a mounted component, so that its lifecycle hooks take effect. */
+/** A screen the navigator holds as the only one, on top, where the screens' delayed moves look for it. */
+function openScreen(name: RouteName, query: object = {}): ScreenEntry {
+  const entry: ScreenEntry = { key: 1, route: findRoute(name), query: { ...query }, title: ref<string | null>(null), showListeners: new Set() }
+  router.stack.splice(0, router.stack.length, entry)
+  return entry
+}
+
+/**
+ * Runs a composable inside a mounted component on a screen on top, so that its lifecycle hooks
+ * take effect; `leave()` takes the screen off the top.
+ */
 export function withSetup<T>(composable: () => T) {
   let result!: T
+  const entry = openScreen('首页')
   const wrapper = mount(defineComponent({
     setup() {
       result = composable()
       return () => null
     },
-  }))
-  return { wrapper, result }
+  }), { global: { provide: { [SCREEN_KEY]: entry } } })
+  return { wrapper, result, leave: () => router.stack.splice(router.stack.indexOf(entry), 1) }
 }

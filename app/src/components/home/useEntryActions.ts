@@ -21,41 +21,30 @@ export function useEntryActions({ updateOrderDetail, updateInspectionDetail, upd
   const actor = () => actorOf(store.GET_USER)
   const { run } = useAction()
 
-  // The entry last opened on another screen, where the user may act on it: refreshed when the
-  // workbench is shown again, as after its own buttons.
-  let opened: (() => Promise<void>) | undefined
-  function openOrder(o: WorkOrder, index: number, open: () => void) {
-    opened = () => updateOrderDetail(o, index)
-    open()
-  }
-
-  async function refreshOpened() {
-    const refresh = opened
-    opened = undefined
-    await Promise.all([refresh?.(), updateCount()])
-  }
+  // A refused action most often means that someone else moved the record on: the entry shows where it now stands.
+  const refreshOrder = (o: WorkOrder, index: number) => () => Promise.all([updateOrderDetail(o, index), updateCount()])
 
   /** Asks for a reason, sends the update built from it, and shows the entry's new state. */
   function withReason(order: WorkOrder, index: number, reason: { title: string, placeholder: string }, build: (remarks: string) => WorkOrderUpdate, done: string) {
-    return run({ reason, loading: null, send: remarks => api.updateWorkOrder(build(remarks)), done, reload: () => updateOrderDetail(order, index) })
+    return run({ reason, loading: null, send: remarks => api.updateWorkOrder(build(remarks)), done, reload: () => updateOrderDetail(order, index), refused: refreshOrder(order, index) })
   }
 
   const order: Record<OrderAction, (order: WorkOrder, index: number) => Promise<void> | void> = {
-    onOrderDispatch: (o, index) => openOrder(o, index, () => router.push('新任务详情', { id: o.id, showPicker: true })),
-    onOrderReDispatch: (o, index) => openOrder(o, index, () => router.push('新任务详情', { id: o.id, show: true })),
-    onOrderHandle: (o, index) => openOrder(o, index, () => router.push('工作台', { id: o.id })),
+    onOrderDispatch: o => void router.push('新任务详情', { id: o.id, showPicker: true }),
+    onOrderReDispatch: o => void router.push('新任务详情', { id: o.id, show: true }),
+    onOrderHandle: o => void router.push('工作台', { id: o.id }),
     onOrderAccept: (o, index) => run({
       send: () => api.updateWorkOrder(updates.accept(o, actor())),
       done: '接受成功',
       reload: () => updateOrderDetail(o, index),
+      refused: refreshOrder(o, index),
     }),
     onOrderReject: (o, index) => withReason(o, index, { title: '拒绝工单', placeholder: '请填写拒绝原因' }, remarks => updates.reject(o, actor(), remarks), '拒绝成功'),
     onHandlerCancel: (o, index) => withReason(o, index, { title: '申请取消工单', placeholder: '请填写申请取消原因' }, remarks => updates.applyCancel(o, actor(), remarks), '申请取消成功'),
     onOrderCancel: (o, index) => withReason(o, index, { title: '取消工单', placeholder: '请填写取消原因' }, remarks => updates.cancel(o, actor(), remarks), '取消工单成功'),
   }
 
-  function openInspection(task: InspectionTask, index: number) {
-    opened = () => updateInspectionDetail(task, index)
+  function openInspection(task: InspectionTask) {
     router.push('巡检任务', { id: task.schEqtLogId })
   }
 
@@ -65,6 +54,7 @@ export function useEntryActions({ updateOrderDetail, updateInspectionDetail, upd
       send: () => api.updateScheduleEqtLog(inspectionCancel(task, actor())),
       done: '巡检取消成功！',
       reload: () => updateInspectionDetail(task, index),
+      refused: () => Promise.all([updateInspectionDetail(task, index), updateCount()]),
     }),
     // The task is started on its own screen.
     onInspectionProcess: openInspection,
@@ -84,12 +74,11 @@ export function useEntryActions({ updateOrderDetail, updateInspectionDetail, upd
     order,
     inspection,
     maintenance,
-    onOrderDetail: (o: WorkOrder, index: number) => openOrder(o, index, () => router.push(openingRoute(o.state), { id: o.id })),
-    onInspectionDetail(task: InspectionTask, index: number) {
-      openInspection(task, index)
+    onOrderDetail: (o: WorkOrder) => void router.push(openingRoute(o.state), { id: o.id }),
+    onInspectionDetail(task: InspectionTask) {
+      openInspection(task)
       return updateCount()
     },
     onMaintenaceDetail,
-    refreshOpened,
   }
 }

@@ -1,4 +1,6 @@
+import endpoints from 'virtual:endpoints'
 import { readQrCode } from '@/models/qrCode'
+import { deliver } from '@/utils/http'
 
 /**
  * Reads the server address out of a scanned configuration code: a JSON object whose `api` is
@@ -20,4 +22,24 @@ export function serverAddressFromScan(text: string): string | undefined {
   catch {
     return ''
   }
+}
+
+/** What asking a new server address ended in: its public key, or why it cannot be used. */
+export type ServerTrial = { ok: true, publicKey: string } | { ok: false, message: string }
+
+/**
+ * Asks a scanned address for the server's public key before the phone keeps it: an address that
+ * does not answer as our server does would break every login and outlive reloads and logouts.
+ * From a page loaded over https the browser refuses plain http requests without a word, so such
+ * an address is turned down with the reason before anything is sent.
+ */
+export async function tryServer(address: string, pageProtocol: string = location.protocol): Promise<ServerTrial> {
+  if (pageProtocol === 'https:' && new URL(address).protocol === 'http:')
+    return { ok: false, message: '该地址为http，无法在https页面中使用' }
+  const { method, path } = endpoints.getPublicKey
+  const verdict = await deliver(method, path, undefined, { api: address })
+  const publicKey = verdict.ok ? (verdict.data as { publicKey?: unknown } | null)?.publicKey : undefined
+  return typeof publicKey === 'string' && publicKey
+    ? { ok: true, publicKey }
+    : { ok: false, message: '无法连接该服务器' }
 }

@@ -9,7 +9,7 @@ import { allInspected, doneText, inspectionUpdate, isCompletion, mainTarget, tas
 import { actorOf } from '@/models/workOrder'
 import { toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
-import { router } from '@/router'
+import { useScreenRouter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
 
@@ -26,6 +26,7 @@ const leavesFor: Partial<Record<number, RouteName>> = {
 export function useInspection(id: number | string) {
   const store = useSessionStore()
   const { busy, run } = useAction()
+  const screen = useScreenRouter()
 
   const ScheduleEqtLog = ref<InspectionTask>()
   const schedule = ref<Pick<InspectionSchedule, 'facCateName' | 'remark'>>({ facCateName: null, remark: null })
@@ -121,7 +122,7 @@ export function useInspection(id: number | string) {
         return later(async () => {
           if (next) {
             remark.value = ''
-            router.replace(next)
+            screen.replace(next)
             return
           }
           try {
