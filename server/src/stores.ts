@@ -14,6 +14,7 @@ import { labelStore } from './qrCodes/store.js'
 import { spaceStore } from './spaces/store.js'
 import { sparePartStore } from './spareParts/store.js'
 import { historyStore } from './workOrders/history.js'
+import { versionStore } from './versions/store.js'
 import { workOrderStore } from './workOrders/store.js'
 
 /**
@@ -38,6 +39,7 @@ export function createStores(db: Database) {
     maintenance: maintenanceStore(db),
     equipmentMaintenance: equipmentMaintenanceStore(db),
     replies: replyStore(db),
+    versions: versionStore(db),
   }
 }
 

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { authorizationHeader, catalogue } from '@kestrin/protocol'
+import { authorizationHeader, catalogue, recordVersionHeader } from '@kestrin/protocol'
 import forge from 'node-forge'
 import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
@@ -113,13 +113,19 @@ export type Input<O extends Operation> = O['takes'] extends 'nothing'
  * after its path) and returns its reply, checked against the contract.
  */
 export async function send<O extends Operation>(app: FastifyInstance, operation: O, params?: object | number, headers: Headers = {}): Promise<Envelope<ReplyOf<O>>> {
+  return (await exchange(app, operation, params, headers)).reply
+}
+
+/** The same, with the reading of its record that the reply gives in its header, if any. */
+export async function exchange<O extends Operation>(app: FastifyInstance, operation: O, params?: object | number, headers: Headers = {}) {
   const url = `${apiBase}${operation.path}`
   const response = await (operation.takes === 'id'
     ? app.inject({ method: operation.method, url: `${url}${params}`, payload: {}, headers })
     : operation.method === 'GET'
       ? app.inject({ url, query: queryOf(params as object | undefined), headers })
       : app.inject({ method: operation.method, url, payload: (params ?? {}) as object, headers }))
-  return checkedResponse(operation, response)
+  const version = response.headers[recordVersionHeader.toLowerCase()]
+  return { reply: checkedResponse(operation, response), version: version === undefined ? undefined : Number(version) }
 }
 
 /** The reply to an operation, checked as `send` checks it, for the requests a test makes by hand. */
@@ -171,6 +177,9 @@ export async function signIn(app: FastifyInstance, userName: string, propertyId:
     call: <O extends Operation>(operation: O, ...[params]: Input<O>) => send(app, operation, params, headers),
     send: <O extends Operation>(operation: O, params: Record<string, unknown> = {}, extra: Headers = {}) =>
       send(app, operation, params, { ...headers, ...extra }),
+    /** Any parameters, as `send`, with the reply's reading of its record. */
+    exchange: <O extends Operation>(operation: O, params: Record<string, unknown> = {}, extra: Headers = {}) =>
+      exchange(app, operation, params, { ...headers, ...extra }),
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Envelope, Operation, ReplyOf } from '@kestrin/protocol'
 import type { TSchema } from 'typebox'
-import { EnvelopeSchema } from '@kestrin/protocol'
+import { catalogue, EnvelopeSchema, staleRecordCode } from '@kestrin/protocol'
 import { Type } from 'typebox'
 import { Value } from 'typebox/value'
 
@@ -18,9 +18,24 @@ export function firstMismatch(schema: TSchema, value: unknown): string | undefin
   return `${error.instancePath}${missing} ${error.message}`
 }
 
+// A change refused for an older reading carries the record as the record's own read answers it.
+const currentRecords = new Map<Operation, TSchema>([
+  [catalogue.updateWorkOrder, catalogue.getWorkOrder.reply],
+  [catalogue.maintenanceTaskUpdate, catalogue.maintenanceTaskGet.reply],
+  [catalogue.updateMaintenanceTaskStateState, catalogue.getMaintenanceTaskStateList.reply],
+  [catalogue.updateScheduleEqtLog, catalogue.scheduleEqtLogGet.reply],
+  [catalogue.updateSchedulePointBenchmarkRecord, catalogue.getScheduleBenchmarkRecordList.reply],
+])
+
+function refusalData(operation: Operation, code: number): TSchema {
+  const current = code === staleRecordCode ? currentRecords.get(operation) : undefined
+  return current ? Type.Union([Type.Null(), current]) : Type.Null()
+}
+
 /**
  * The body of a reply to an operation, checked: always an envelope; on code 200 its `data` as the
- * operation's reply schema says, on any other code null. A mismatch fails the test at its field.
+ * operation's reply schema says, on any other code null, or the current record when a change was
+ * refused for an older reading. A mismatch fails the test at its field.
  */
 export function checkedReply<O extends Operation>(operation: O, body: unknown): Envelope<ReplyOf<O>> {
   const name = `${operation.method} ${operation.path}`
@@ -28,7 +43,7 @@ export function checkedReply<O extends Operation>(operation: O, body: unknown): 
   if (envelopeFault)
     throw new Error(`${name} answered no envelope: ${envelopeFault}`)
   const { code, data } = body as Envelope
-  const fault = firstMismatch(code === 200 ? operation.reply : Type.Null(), data)
+  const fault = firstMismatch(code === 200 ? operation.reply : refusalData(operation, code), data)
   if (fault)
     throw new Error(`${name} answered code ${code} with data that its schema refuses at data${fault}`)
   return body as Envelope<ReplyOf<O>>

@@ -232,3 +232,21 @@ export function findingText(entry: BenchmarkEntry, subject: string): string {
   }
   return `巡检发现${subject}的${entry.benchmarkName}为${entry.inVal}${entry.benchmarkUnit}，标准范围：${standardRange(entry)}`
 }
+
+/**
+ * What the user had typed for a benchmark, as text to show beside the saved value that someone
+ * else's save put there; undefined where the two agree. A photo of one's own counts as typed.
+ */
+export function typedBeside(entry: BenchmarkEntry, typed: readonly BenchmarkEntry[]): string | undefined {
+  const own = typed.find(candidate => candidate.scheduleBenchmarkId === entry.scheduleBenchmarkId)
+  if (!own)
+    return undefined
+  const value = own.inVal === entry.inVal
+    ? undefined
+    : entry.benchmarkType === 2
+      ? choiceOptions(entry.benchmarkResult).find(option => option.value === own.inVal)?.label ?? '未选择'
+      : `${own.inVal}${entry.benchmarkUnit ?? ''}`
+  const photo = own.picUrl && own.picUrl !== entry.picUrl ? '照片' : undefined
+  const parts = [value, photo].filter(Boolean)
+  return parts.length > 0 ? `您填写的：${parts.join('，')}` : undefined
+}

@@ -128,3 +128,10 @@ export function saveRequest(maintenancePointId: number, device: Pick<DeviceEntry
 export function hasNote(entry: Pick<StandardEntry, 'remarks'>): boolean {
   return entry.remarks !== null && entry.remarks !== undefined && entry.remarks !== ''
 }
+
+/** The photos the user had chosen for an item, where someone else's save put others there first. */
+export function typedPair(entry: StandardEntry, typed: PhotoPairs): PhotoPair | undefined {
+  const own = typed[entry.maintenanceStandardContentId]
+  const shown = entry.photographPic ?? [0, 0]
+  return own && (own[0] !== shown[0] || own[1] !== shown[1]) ? own : undefined
+}

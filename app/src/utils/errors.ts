@@ -4,6 +4,11 @@
  */
 export class HttpFailure extends Error {
   override name = 'HttpFailure'
+
+  /** The record as it is now, when a change was refused because someone else changed it first. */
+  constructor(message: string, readonly current?: unknown) {
+    super(message)
+  }
 }
 
 /**

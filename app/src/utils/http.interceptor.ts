@@ -1,5 +1,5 @@
 import type { Envelope } from '@kestrin/protocol/plain'
-import { authorizationHeader, logoutCodes, successCode } from '@kestrin/protocol/plain'
+import { authorizationHeader, logoutCodes, recordVersionHeader, staleRecordCode, successCode } from '@kestrin/protocol/plain'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 
@@ -18,7 +18,7 @@ type Received = Pick<Envelope, 'code'> & Partial<Envelope>
 export type Verdict
   = | { ok: true, data: unknown }
     | { ok: false, toLogin: true }
-    | { ok: false, toLogin: false, message: string, unreachable?: true }
+    | { ok: false, toLogin: false, message: string, unreachable?: true, current?: unknown }
 
 /** What a request of the outbox adds: the key of its submission and the property it was made in. */
 export interface SendOptions {
@@ -26,6 +26,8 @@ export interface SendOptions {
   propertyId?: number | string | null
   /** Another server address than the configured one: a new address is tried before it is kept. */
   api?: string
+  /** The reading of the record a change was made on, when the phone has one. */
+  recordVersion?: string
 }
 
 export interface PreparedRequest {
@@ -65,6 +67,8 @@ export function prepareRequest(method: Method, path: string, params?: Params, op
     headers.Authorization = auth
   if (options.idempotencyKey)
     headers['Idempotency-Key'] = options.idempotencyKey
+  if (options.recordVersion !== undefined)
+    headers[recordVersionHeader] = options.recordVersion
 
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(kept).map(([name, value]) => [
@@ -128,5 +132,9 @@ export function readReply(status: number, text: string): Verdict {
     return { ok: true, data: body.data }
   if (logoutCodes.has(body.code))
     return { ok: false, toLogin: true }
-  return { ok: false, toLogin: false, message: body.message || `请求失败（${body.code}）` }
+  const message = body.message || `请求失败（${body.code}）`
+  // A change made on an older reading: the refusal carries the record as it is now.
+  if (body.code === staleRecordCode && body.data !== null && body.data !== undefined)
+    return { ok: false, toLogin: false, message, current: body.data }
+  return { ok: false, toLogin: false, message }
 }

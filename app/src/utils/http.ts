@@ -1,11 +1,12 @@
 import type { Method, Params, PreparedRequest, SendOptions, Verdict } from './http.interceptor'
 import type { Loading } from '@/platform/feedback'
-import { uploadImgFilePath } from '@kestrin/protocol/plain'
+import { recordVersionHeader, uploadImgFilePath } from '@kestrin/protocol/plain'
 import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
 import { HttpFailure } from './errors'
 import { prepareRequest, readReply } from './http.interceptor'
+import { keepReading, readingFor } from './readings'
 import { noteServerZone } from './serverZone'
 
 export { HttpFailure } from './errors'
@@ -62,7 +63,7 @@ function stopWaiting() {
   }
 }
 
-async function send({ url, init }: PreparedRequest, indicate: boolean): Promise<Verdict> {
+async function send({ url, init }: PreparedRequest, indicate: boolean, onReading: (reading: string | null) => void): Promise<Verdict> {
   const controller = new AbortController()
   const timeout = setTimeout(() => controller.abort(), TIMEOUT_MS)
   let slow = false
@@ -80,6 +81,7 @@ async function send({ url, init }: PreparedRequest, indicate: boolean): Promise<
     status = response.status
     noteServerZone(response.headers.get('X-Time-Zone'))
     text = await response.text()
+    onReading(response.headers.get(recordVersionHeader))
   }
   catch {
     return {
@@ -108,10 +110,10 @@ export interface DeliverOptions extends SendOptions {
  * Without a server address the user has to go through the login screen.
  */
 export async function deliver(method: Method, path: string, params?: Params, options: DeliverOptions = {}): Promise<Verdict> {
-  const prepared = prepareRequest(method, path, params, options)
+  const prepared = prepareRequest(method, path, params, { recordVersion: readingFor(path, params), ...options })
   if (!prepared)
     return { ok: false, toLogin: true }
-  return send(prepared, !options.quiet)
+  return send(prepared, !options.quiet, reading => keepReading(path, params, reading))
 }
 
 /** The data of a call that went through; otherwise the user is told, or sent to log in, and it fails. */
@@ -125,7 +127,7 @@ export function settle<T>(verdict: Verdict): T {
     throw new HttpFailure('登录已失效')
   }
   toast(verdict.message)
-  throw new HttpFailure(verdict.message)
+  throw new HttpFailure(verdict.message, verdict.current)
 }
 
 async function request<T>(method: Method, path: string, params?: Params): Promise<T> {

@@ -273,6 +273,52 @@ describe('delivering for the outbox', () => {
   })
 })
 
+describe('readings of records two people may change', () => {
+  const withReading = (body: Record<string, unknown>, reading: string) => {
+    const reply = envelope(body)
+    reply.headers.set('X-Record-Version', reading)
+    return reply
+  }
+  const headerOf = (request: { headers: Record<string, string> }) => request.headers['X-Record-Version']
+
+  it('sends a change on the reading its record was last read or changed on, and other records without one', async () => {
+    const sent = fakeFetch(
+      withReading({ code: 200, message: '', data: { id: 41 } }, '3'),
+      withReading({ code: 200, message: '', data: null }, '4'),
+      envelope({ code: 200, message: '', data: null }),
+      envelope({ code: 200, message: '', data: null }),
+    )
+    await get('/order/getWorkOrder', { id: 41 })
+    await put('/order/updateWorkOrder', { id: 41, state: 5 })
+    await put('/order/updateWorkOrder', { id: 41, state: 4 })
+    await put('/order/updateWorkOrder', { id: 42, state: 4 })
+    expect(sent.map(headerOf)).toEqual([undefined, '3', '4', undefined])
+  })
+
+  it('refuses a change made on an older reading with the record as it is now, and sends the next on the new reading', async () => {
+    const current = [{ id: 1, photographPic: '0,/upload/b.png' }]
+    const sent = fakeFetch(
+      withReading({ code: 200, message: '', data: [] }, '0'),
+      withReading({ code: 409, message: '该记录已被张师傅于10:32修改，已为您刷新', data: current }, '1'),
+      envelope({ code: 200, message: '', data: null }),
+    )
+    const save = { id: 7, maintenanceTaskStateList: [{ maintenancePointRecordId: 70 }] }
+    await get('/maintenanceTask/getMaintenanceTaskStateList', { maintenanceTaskId: 5, maintenancePointRecordId: 70 })
+    const failure = await post('/maintenanceTask/updateMaintenanceTaskStateState', save).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(HttpFailure)
+    expect((failure as HttpFailure).current).toEqual(current)
+    expect(log).toEqual(['toast 该记录已被张师傅于10:32修改，已为您刷新'])
+    await post('/maintenanceTask/updateMaintenanceTaskStateState', save)
+    expect(sent.map(headerOf)).toEqual([undefined, '0', '1'])
+  })
+
+  it('carries no record with a refusal that is about something else', async () => {
+    fakeFetch(envelope({ code: 409, message: '巡检任务当前状态为巡检中，请勿重复操作', data: null }))
+    const failure = await put('/scheduleEqtLog/update', { id: 3 }).catch((error: unknown) => error)
+    expect((failure as HttpFailure).current).toBeUndefined()
+  })
+})
+
 describe('loading indicator', () => {
   beforeEach(() => {
     vi.useFakeTimers()

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, Refusal } from './envelope.js'
+import { sendReading } from '../versions/reading.js'
+import { StaleRecord } from '../versions/store.js'
 import { tooManyRequests } from './rateLimit.js'
 
 type SchemaError = NonNullable<FastifyError['validation']>[number] & {
@@ -9,6 +11,10 @@ type SchemaError = NonNullable<FastifyError['validation']>[number] & {
 /** Turns every failure of an operation into the envelope, so the client always gets a message it can show. */
 export function apiErrorHandler(error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) {
   reply.code(200)
+  if (error instanceof StaleRecord) {
+    sendReading(reply, error.version)
+    return reply.send({ code: error.code, message: error.message, data: error.current })
+  }
   if (error instanceof Refusal)
     return reply.send(fail(error.code, error.message))
   if (error.validation)

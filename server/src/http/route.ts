@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Operation, ParamsIn, ParamsOf, ReplyOf } from '@kestrin/protocol'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { EnvelopeSchema, fromQueryText, paramsIn, routePath } from '@kestrin/protocol'
 import { ok, WithToken } from './envelope.js'
 
@@ -26,7 +26,8 @@ export type OperationRequest<O extends Operation> = ParamsIn<O> extends 'queryst
   ? FastifyRequest<{ Querystring: ParamsOf<O> }>
   : FastifyRequest<{ Body: ParamsOf<O> }>
 
-export type OperationHandler<O extends Operation> = (request: OperationRequest<O>) =>
+/** The reply is there for its headers only; what is sent is the handler's result. */
+export type OperationHandler<O extends Operation> = (request: OperationRequest<O>, reply: FastifyReply) =>
   ReplyOf<O> | WithToken<ReplyOf<O>> | Promise<ReplyOf<O> | WithToken<ReplyOf<O>>>
 
 /**
@@ -51,8 +52,8 @@ export function route<O extends Operation>(app: FastifyInstance, operation: O, h
         request.query = fromQueryText(operation.params, request.query as Record<string, unknown>)
       },
     }),
-    handler: async (request) => {
-      const result = await handler(request as OperationRequest<O>)
+    handler: async (request, reply) => {
+      const result = await handler(request as OperationRequest<O>, reply)
       return result instanceof WithToken
         ? ok(result.data, result.token)
         : ok(result)

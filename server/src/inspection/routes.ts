@@ -8,6 +8,8 @@ import { Refusal } from '../http/envelope.js'
 import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
+import { readingOf, sendReading } from '../versions/reading.js'
+import { taskDetail } from './detail.js'
 import { inProperty, ownUser, propertyScope } from '../people/scope.js'
 import { pointSaver } from './save.js'
 import { inspectionTaskUpdater } from './update.js'
@@ -19,7 +21,7 @@ import { inspectionTaskUpdater } from './update.js'
  * brings the tasks' states up to the clock.
  */
 export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
-  const { people, equipmentMaintenance, inspection: { tasks, points, benchmarks, days } } = stores
+  const { people, equipmentMaintenance, versions, inspection: { tasks, points, benchmarks, days } } = stores
   const update = inspectionTaskUpdater(db, stores)
   const save = pointSaver(db, join(settings.dataDir, 'upload'), stores)
 
@@ -77,15 +79,16 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
     return { schedule, pointList: days.points(id), scheduleEqtLogList: days.tasks(id, dayTime) }
   })
 
-  route(app, catalogue.scheduleEqtLogGet, (request) => {
+  route(app, catalogue.scheduleEqtLogGet, (request, reply) => {
     const { userId } = sessionOf(request)
     tasks.settle(localNow(settings))
-    const { inspectors: _inspectors, propertyId: _propertyId, ...task } = visibleTask(userId, request.query.id)
-    return { ScheduleEqtLog: task, schedule: tasks.schedule(task.id), pointList: points.ofTask(task.id) }
+    const task = visibleTask(userId, request.query.id)
+    sendReading(reply, versions.versionOf('inspectionTask', task.id))
+    return taskDetail(stores, task)
   })
 
-  route(app, catalogue.updateScheduleEqtLog, (request) => {
-    update(sessionOf(request).userId, request.body, localNow(settings))
+  route(app, catalogue.updateScheduleEqtLog, (request, reply) => {
+    sendReading(reply, update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
     return null
   })
 
@@ -99,13 +102,14 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
   })
 
   // Found by the point record alone, so a schedule's id in place of the task's does no harm.
-  route(app, catalogue.getScheduleBenchmarkRecordList, (request) => {
+  route(app, catalogue.getScheduleBenchmarkRecordList, (request, reply) => {
     const record = visibleRecord(sessionOf(request).userId, request.query.schedulePointRecordId)
+    sendReading(reply, versions.versionOf('inspectionResults', record.id))
     return benchmarks.saved(record.id)
   })
 
-  route(app, catalogue.updateSchedulePointBenchmarkRecord, (request) => {
-    save(sessionOf(request).userId, request.body, localNow(settings))
+  route(app, catalogue.updateSchedulePointBenchmarkRecord, (request, reply) => {
+    sendReading(reply, save(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
     return null
   })
 }

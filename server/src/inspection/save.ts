@@ -24,13 +24,15 @@ function recordIdOf(request: SaveRequest): number {
 const running: readonly number[] = [InspectionState.inProgress, InspectionState.overdue]
 
 /**
- * Saves the results of one equipment or location of a running task, replacing what it had. The
+ * Saves the results of one equipment or location of a running task, replacing what it had;
+ * refused when made on another reading of them than their own (0 for results never saved). The
  * request's `id` may be the task or its schedule: the point record alone says where they belong.
+ * Returns the new reading.
  */
-export function pointSaver(db: Database, uploadDir: string, { people, inspection }: Stores) {
+export function pointSaver(db: Database, uploadDir: string, { people, inspection, versions }: Stores) {
   const { tasks, points, benchmarks } = inspection
 
-  return db.transaction((userId: number, request: SaveRequest, now: string): void => {
+  return db.transaction((userId: number, request: SaveRequest, now: string, reading?: number): number => {
     const record = points.record(recordIdOf(request))
     if (!record || !people.worksFor(userId, record.propertyId))
       throw new Refusal('巡检设备或位置不存在', 404)
@@ -43,11 +45,13 @@ export function pointSaver(db: Database, uploadDir: string, { people, inspection
       throw new Refusal('只有巡检的维修人员可以保存巡检结果', 409)
     if (!running.includes(task.schEqtLogStatus))
       throw new Refusal(`巡检任务当前状态为${inspectionStateLabel(task.schEqtLogStatus)}，不能保存巡检结果`, 409)
+    versions.check('inspectionResults', record.id, reading, now, () => benchmarks.saved(record.id))
     const { propertyId } = record
     const subject = record.schPointType === 1
       ? { propertyId, facCateCode: record.facCateCode! }
       : { propertyId, spaceId: record.spaceId! }
     const readings = readingsOf(benchmarks.of(subject), request.schedulePointBenchmarkRecordList, path => isStoredImage(uploadDir, path))
     benchmarks.replace(record.id, readings)
+    return versions.moved('inspectionResults', record.id, userId, now)
   })
 }

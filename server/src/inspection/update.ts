@@ -8,12 +8,16 @@ import { InspectionState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { actingName } from '../workOrders/actor.js'
 import { taskActions } from './actions.js'
+import { taskDetail } from './detail.js'
 
 export type TaskUpdateRequest = ParamsOf<typeof catalogue.updateScheduleEqtLog>
 
-/** Cancels, starts or completes a task for the given user, after bringing its state up to the clock. */
-export function inspectionTaskUpdater(db: Database, { people, inspection }: Stores) {
-  const { tasks, points } = inspection
+/**
+ * Cancels, starts or completes a task for the given user, after bringing its state up to the clock;
+ * refused when made on another reading of the task than its own. Returns the new reading.
+ */
+export function inspectionTaskUpdater(db: Database, stores: Stores) {
+  const { people, inspection: { tasks, points }, versions } = stores
 
   function changesOf(key: TaskActionKey, task: TaskForUpdate, request: TaskUpdateRequest, now: string): TaskChanges {
     switch (key) {
@@ -29,12 +33,13 @@ export function inspectionTaskUpdater(db: Database, { people, inspection }: Stor
     }
   }
 
-  return db.transaction((userId: number, request: TaskUpdateRequest, now: string): void => {
+  return db.transaction((userId: number, request: TaskUpdateRequest, now: string, reading?: number): number => {
     actingName(people, userId, request.handleId, request.handleName)
     tasks.settle(now)
     const task = tasks.find(request.id)
     if (!task || !people.worksFor(userId, task.propertyId))
       throw new Refusal('巡检任务不存在', 404)
+    versions.check('inspectionTask', task.id, reading, now, () => taskDetail(stores, task))
     const asked = request.schEqtLogStatus as InspectionState
     // The clock may turn a running round overdue while it is open on the phone, which then asks
     // for "已完成": the round was done, late, and is recorded as such rather than refused.
@@ -48,5 +53,6 @@ export function inspectionTaskUpdater(db: Database, { people, inspection }: Stor
     if (action.key === 'cancel' && !people.isHandler(userId) && !request.remarks?.trim())
       throw new Refusal('请填写取消原因')
     tasks.change(task.id, { schEqtLogStatus: to, handleUserId: userId, ...changesOf(action.key, task, request, now) })
+    return versions.moved('inspectionTask', task.id, userId, now)
   })
 }

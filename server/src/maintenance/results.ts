@@ -19,8 +19,12 @@ function checkedPair(uploadDir: string, text: string | undefined): string | null
   return text
 }
 
-/** Saves what a handler recorded for one equipment of a task, replacing its earlier results as a whole. */
-export function resultSaver(db: Database, { maintenance: tasks, people }: Stores, uploadDir: string) {
+/**
+ * Saves what a handler recorded for one equipment of a task, replacing its earlier results as a
+ * whole; refused when made on another reading of them than their own. Returns the new reading, or
+ * null when there was nothing to record.
+ */
+export function resultSaver(db: Database, { maintenance: tasks, people, versions }: Stores, uploadDir: string) {
   function recordOf(pointId: number, list: readonly ResultInput[]): PointRecord {
     const ids = new Set(list.map(result => result.maintenancePointRecordId))
     const record = ids.size === 1 ? tasks.record([...ids][0]!) : null
@@ -37,7 +41,7 @@ export function resultSaver(db: Database, { maintenance: tasks, people }: Stores
     return { contentId: content.id, photographPic: checkedPair(uploadDir, input.photographPic) }
   }
 
-  return db.transaction((userId: number, request: SaveResults, now: string): void => {
+  return db.transaction((userId: number, request: SaveResults, now: string, reading?: number): number | null => {
     tasks.settle(now)
     const taskId = tasks.taskOfPoint(request.id)
     const task = taskId === null ? null : tasks.find(taskId)
@@ -50,11 +54,13 @@ export function resultSaver(db: Database, { maintenance: tasks, people }: Stores
     const list = request.maintenanceTaskStateList
     // A standard without items leaves nothing to record.
     if (list.length === 0)
-      return
+      return null
     const record = recordOf(request.id, list)
+    versions.check('maintenanceResults', record.id, reading, now, () => tasks.results(task.id, record.id, record.facCateCode))
     const results = list.map(input => resultOf(record, input))
     if (new Set(results.map(result => result.contentId)).size !== results.length)
       throw new Refusal('保养标准项重复')
     tasks.replaceResults(task.id, record.id, results)
+    return versions.moved('maintenanceResults', record.id, userId, now)
   })
 }

@@ -12,6 +12,8 @@ import { Refusal } from '../http/envelope.js'
 import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
+import { readingOf, sendReading } from '../versions/reading.js'
+import { taskDetail } from './detail.js'
 import { inProperty, ownUser, propertyScope } from '../people/scope.js'
 import { resultSaver } from './results.js'
 import { maintenanceUpdater } from './update.js'
@@ -45,7 +47,7 @@ export function maintenanceCount({ people, maintenance }: Stores, session: Sessi
 }
 
 export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
-  const { maintenance, people } = stores
+  const { maintenance, people, versions } = stores
   const update = maintenanceUpdater(db, stores)
   const saveResults = resultSaver(db, stores, join(settings.dataDir, 'upload'))
 
@@ -67,32 +69,31 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
       maintenance.page({ ...view, propertyId }, query))
   })
 
-  route(app, catalogue.maintenanceTaskGet, (request) => {
-    const { propertyId: _propertyId, ...maintenanceTask } = taskOf(sessionOf(request), request.query.id)
-    return {
-      maintenance: maintenance.plan(maintenanceTask.id)!,
-      maintenanceTask,
-      maintenancePointIdList: maintenance.groups(maintenanceTask.id),
-      spareList: maintenance.spares(maintenanceTask.id),
-    }
+  route(app, catalogue.maintenanceTaskGet, (request, reply) => {
+    const task = taskOf(sessionOf(request), request.query.id)
+    sendReading(reply, versions.versionOf('maintenanceTask', task.id))
+    return taskDetail(stores, task)
   })
 
-  route(app, catalogue.maintenanceTaskUpdate, (request) => {
-    update(sessionOf(request).userId, request.body, localNow(settings))
+  route(app, catalogue.maintenanceTaskUpdate, (request, reply) => {
+    sendReading(reply, update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
     return null
   })
 
   route(app, catalogue.getMaintenanceStandardList, request =>
     maintenance.standard(request.query.maintenanceStandardType, request.query.eqtCateCode))
 
-  route(app, catalogue.getMaintenanceTaskStateList, (request) => {
+  route(app, catalogue.getMaintenanceTaskStateList, (request, reply) => {
     const { maintenanceTaskId, maintenancePointRecordId, facCateCode } = request.query
     taskOf(sessionOf(request), maintenanceTaskId)
+    sendReading(reply, versions.versionOf('maintenanceResults', maintenancePointRecordId))
     return maintenance.results(maintenanceTaskId, maintenancePointRecordId, facCateCode)
   })
 
-  route(app, catalogue.updateMaintenanceTaskStateState, (request) => {
-    saveResults(sessionOf(request).userId, request.body, localNow(settings))
+  route(app, catalogue.updateMaintenanceTaskStateState, (request, reply) => {
+    const version = saveResults(sessionOf(request).userId, request.body, localNow(settings), readingOf(request))
+    if (version !== null)
+      sendReading(reply, version)
     return null
   })
 }

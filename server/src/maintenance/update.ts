@@ -5,6 +5,7 @@ import type { TaskForUpdate } from './store.js'
 import { MaintainState, NoticeType } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { actingName } from '../workOrders/actor.js'
+import { taskDetail } from './detail.js'
 import { inCharge, taskHandler, taskMoves } from './moves.js'
 
 export type TaskUpdate = ParamsOf<typeof catalogue.maintenanceTaskUpdate>
@@ -15,8 +16,13 @@ export function dispatchedText(taskName: string): string {
   return `您有新的保养任务【${taskName}】，请按时完成保养`
 }
 
-/** Dispatches or completes a task for the given user, with its notice, or changes nothing at all. */
-export function maintenanceUpdater(db: Database, { maintenance: tasks, people, notices }: Stores) {
+/**
+ * Dispatches or completes a task for the given user, with its notice, or changes nothing at all;
+ * refused when made on another reading of the task than its own. Returns the new reading.
+ */
+export function maintenanceUpdater(db: Database, stores: Stores) {
+  const { maintenance: tasks, people, notices, versions } = stores
+
   function dispatch(task: TaskForUpdate, request: TaskUpdate, now: string): void {
     if (request.maintenanceUserId === undefined)
       throw new Refusal('请选择保养任务负责人')
@@ -55,12 +61,13 @@ export function maintenanceUpdater(db: Database, { maintenance: tasks, people, n
     })
   }
 
-  return db.transaction((userId: number, request: TaskUpdate, now: string): void => {
+  return db.transaction((userId: number, request: TaskUpdate, now: string, reading?: number): number => {
     actingName(people, userId, request.handleId, request.handleName)
     tasks.settle(now)
     const task = tasks.find(request.id)
     if (!task || !people.worksFor(userId, task.propertyId))
       throw new Refusal('保养任务不存在', 404)
+    versions.check('maintenanceTask', task.id, reading, now, () => taskDetail(stores, task))
     // The clock may have turned the task overdue while its handler had it open: a completion is
     // still a completion, and whether it came late is the task's state to say, not the phone's.
     const move = taskMoves.choose(task.maintenanceTaskStatus, request.maintenanceTaskStatus, completions.has(request.maintenanceTaskStatus)
@@ -71,5 +78,6 @@ export function maintenanceUpdater(db: Database, { maintenance: tasks, people, n
       dispatch(task, request, now)
     else
       complete(task, request, move.to)
+    return versions.moved('maintenanceTask', task.id, userId, now)
   })
 }

@@ -11,6 +11,7 @@ import { Refusal } from '../http/envelope.js'
 import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
+import { readingOf, sendReading } from '../versions/reading.js'
 import { inProperty, ownUser, propertyScope } from '../people/scope.js'
 import { reportOf } from './create.js'
 import { checkPhotos } from './photos.js'
@@ -47,7 +48,7 @@ function filterOf(session: Session, query: ListQuery): Omit<OrderFilter, 'proper
 }
 
 export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
-  const { workOrders: orders, people, repairHistory } = stores
+  const { workOrders: orders, people, repairHistory, versions } = stores
   const report = workOrderReporter(db, stores)
   const update = workOrderUpdater(db, stores)
   const uploadDir = join(settings.dataDir, 'upload')
@@ -57,10 +58,11 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
     return report(session.userId, reportOf(people, uploadDir, session, request.body), localNow(settings))
   })
 
-  route(app, catalogue.getWorkOrder, (request) => {
+  route(app, catalogue.getWorkOrder, (request, reply) => {
     const order = orders.find(request.query.id)
     if (!order || !people.worksFor(sessionOf(request).userId, order.propertyId))
       throw new Refusal('工单不存在', 404)
+    sendReading(reply, versions.versionOf('workOrder', order.id))
     return order
   })
 
@@ -72,10 +74,10 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
       orders.page({ ...filter, propertyId }, query))
   })
 
-  route(app, catalogue.updateWorkOrder, (request) => {
+  route(app, catalogue.updateWorkOrder, (request, reply) => {
     const { body } = request
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
-    update(sessionOf(request).userId, body, localNow(settings))
+    sendReading(reply, update(sessionOf(request).userId, body, localNow(settings), readingOf(request)))
     return null
   })
 

@@ -14,9 +14,12 @@ import { noticesFor } from './notices.js'
 
 export type UpdateRequest = ParamsOf<typeof catalogue.updateWorkOrder>
 
-/** Takes one action on an order for the given user: the change, its flow entry and its notices, or nothing at all. */
+/**
+ * Takes one action on an order for the given user: the change, its flow entry and its notices, or
+ * nothing at all; refused when made on another reading of the order than its own. Returns the new reading.
+ */
 export function workOrderUpdater(db: Database, stores: Stores) {
-  const { workOrders: orders, people, notices } = stores
+  const { workOrders: orders, people, notices, versions } = stores
   const findings = findingsOf(stores)
 
   function newReceiver(action: Action, order: StoredOrder, userId: number | undefined): StaffMember {
@@ -38,11 +41,12 @@ export function workOrderUpdater(db: Database, stores: Stores) {
       orders.replaceSpares(order.id, findings.spares(order.propertyId, spareList))
   }
 
-  return db.transaction((userId: number, request: UpdateRequest, now: string): void => {
+  return db.transaction((userId: number, request: UpdateRequest, now: string, reading?: number): number => {
     const handleName = actingName(people, userId, request.handleId, request.handleName)
     const order = orders.forUpdate(request.id)
     if (!order || !people.worksFor(userId, order.propertyId))
       throw new Refusal('工单不存在', 404)
+    versions.check('workOrder', order.id, reading, now, () => orders.find(order.id))
     const action = chooseAction(order.state, request.state, request.pickUpPersonUserId !== undefined)
     checkTaker(action, order, userId, !people.isHandler(userId))
     if (action.internalOnly && order.workOrderInOut)
@@ -89,6 +93,7 @@ export function workOrderUpdater(db: Database, stores: Stores) {
         noticeDescription: description,
       })
     }
+    return versions.moved('workOrder', order.id, userId, now)
   })
 }
 

@@ -4,12 +4,15 @@ import type { InspectionPoint, PointEquipment, PointLocation } from '@/models/in
 import { ref } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { useDraft } from '@/composables/useDraft'
+import type { SavedReading } from '@kestrin/protocol'
 import { entered, enteredValues, freshEntry, isIncomplete, newPhotos, savedEntry, saveRequest, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
 import { isRunning } from '@/models/inspectionTask'
 import { confirm, toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
+import { HttpFailure } from '@/utils/errors'
+import { readAsUnsaved } from '@/utils/readings'
 
 /** The equipment or location whose results the pop-up holds. */
 export type OpenedPoint = { kind: 1, entry: PointEquipment } | { kind: 2, entry: PointLocation }
@@ -26,6 +29,8 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
   const title = ref('')
   const standardList = ref<BenchmarkEntry[]>([])
   const opened = ref<OpenedPoint>()
+  /** What the user had typed when someone else's save came first; shown beside the saved values. */
+  const typed = ref<BenchmarkEntry[]>([])
   let context: PointContext | undefined
   let asOpened = ''
   const draft = useDraft<EnteredValue[]>('benchmark', {
@@ -46,6 +51,8 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
       schedulePointRecordId: entry.schedulePointRecordId,
       schPointType: kind,
     }
+    if (!entry.submitStatus)
+      readAsUnsaved('inspectionResults', entry.schedulePointRecordId)
     const entries = entry.submitStatus
       ? (await api.getScheduleBenchmarkRecordList({ ...key, schedulePointRecordId: entry.schedulePointRecordId, scheduleEqtId: benchmarkId }))
           .map(record => savedEntry(record, at))
@@ -55,6 +62,7 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
     opened.value = target
     title.value = kind === 1 ? entry.eqtName : (entry.spaceName ?? entry.eqtName)
     standardList.value = entries
+    typed.value = []
     asOpened = entered(entries)
     // A manager only looks; what a handler enters is kept per point of the task.
     if (!store.IS_MANAGER)
@@ -84,6 +92,10 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
           params: saveRequest(benchmarkId, context!, standardList.value),
           placed: newPhotos(standardList.value),
           name: `巡检结果：${title.value}`,
+        }).catch((error: unknown) => {
+          if (error instanceof HttpFailure && Array.isArray(error.current))
+            showSaved(error.current as SavedReading[])
+          throw error
         })
         void draft.remove()
         return submitted
@@ -98,6 +110,18 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
     })
   }
 
+  /**
+   * Someone else saved the point first: the pop-up shows his results, with what the user typed
+   * beside them, so that nothing of either is lost and a second save is the user's own decision.
+   */
+  function showSaved(records: SavedReading[]) {
+    typed.value = standardList.value
+    standardList.value = records.map(record => savedEntry(record, context!))
+    asOpened = entered(standardList.value)
+    if (opened.value)
+      opened.value.entry.submitStatus = true
+  }
+
   /** Closing asks first when something typed would be thrown away; giving it up removes its draft. */
   async function closeStandard() {
     if (entered(standardList.value) === asOpened)
@@ -109,5 +133,5 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
     standardPopup.value = false
   }
 
-  return { busy, standardPopup, title, standardList, opened, draft, schStandardClick, changeInput, changeRadio, onPicked, saveStandard, closeStandard }
+  return { busy, standardPopup, title, standardList, typed, opened, draft, schStandardClick, changeInput, changeRadio, onPicked, saveStandard, closeStandard }
 }

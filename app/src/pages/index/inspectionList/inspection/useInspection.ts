@@ -12,6 +12,7 @@ import { queuedOr, submit } from '@/platform/outbox'
 import { useScreenRouter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
+import { HttpFailure } from '@/utils/errors'
 
 const AFTER_ACTION_MS = 1000
 
@@ -106,14 +107,25 @@ export function useInspection(id: number | string) {
         // Every equipment and location of every point, not only those on screen.
         if (isCompletion(target) && !allInspected(pointList.value)) {
           toast('请完成巡检内容')
+          // Another inspector of the round may have done the rest, or completed it already.
+          void fetchData()
           return false
         }
         return true
       },
+      // A refusal says the screen is behind the round (started or completed by another
+      // inspector, changed by the clock): it shows the round as it is now.
       send: async () => {
-        const submitted = await send(target, remarks)
-        giveUp()
-        return submitted
+        try {
+          const submitted = await send(target, remarks)
+          giveUp()
+          return submitted
+        }
+        catch (error) {
+          if (error instanceof HttpFailure)
+            void fetchData()
+          throw error
+        }
       },
       done: queuedOr(doneText[target as keyof typeof doneText]),
       reload: () => {

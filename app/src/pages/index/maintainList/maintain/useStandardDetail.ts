@@ -1,3 +1,4 @@
+import type { MaintenanceResult } from '@kestrin/protocol'
 import type { DeviceEntry, PhotoPairs, PhotoSide, StandardEntry } from '@/models/maintenanceStandard'
 import { ref } from 'vue'
 import { useDraft } from '@/composables/useDraft'
@@ -7,6 +8,7 @@ import { queuedOr, submit } from '@/platform/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
+import { HttpFailure } from '@/utils/errors'
 import { useLeaveAfter } from './useLeaveAfter'
 
 /** A device handed over as text that does not read as one leaves the screen empty rather than broken. */
@@ -27,6 +29,8 @@ export function deviceOf(item: string): DeviceEntry | null {
 export function useStandardDetail(taskId: number, maintenancePointId: number, device: DeviceEntry | null, underWay: boolean) {
   const store = useSessionStore()
   const MaintenanceStandardList = ref<StandardEntry[]>([])
+  /** What the user had chosen when someone else's save came first; shown beside the saved photos. */
+  const typed = ref<PhotoPairs>({})
   /** Photos picked or removed since the entries were loaded. */
   const changed = ref(false)
   const { leaving, leaveAfter } = useLeaveAfter()
@@ -85,6 +89,11 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
       })
       void draft.remove()
     }
+    catch (error) {
+      if (error instanceof HttpFailure && Array.isArray(error.current))
+        showSaved(error.current as MaintenanceResult[])
+      throw error
+    }
     finally {
       loading.close()
       saving = false
@@ -94,5 +103,15 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
     leaveAfter(() => router.replace('保养任务详情', { id: taskId }))
   }
 
-  return { MaintenanceStandardList, changed, draft, load, setPhoto, save }
+  /**
+   * Someone else saved the equipment first: the screen shows his photos, with the user's own
+   * beside them, so that a second save is the user's own decision.
+   */
+  function showSaved(results: MaintenanceResult[]) {
+    typed.value = photoPairs(MaintenanceStandardList.value)
+    MaintenanceStandardList.value = handlerEntries(results, maintenancePointId)
+    changed.value = false
+  }
+
+  return { MaintenanceStandardList, typed, changed, draft, load, setPhoto, save }
 }
