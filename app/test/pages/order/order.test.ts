@@ -149,6 +149,24 @@ describe('report repair', () => {
     expect(server.sent('createWorkOrder')).toEqual([])
   })
 
+  it.each([
+    ['工单限时', '0', '工单限时应为1到8760之间的整数小时'],
+    ['工单限时', '9999', '工单限时应为1到8760之间的整数小时'],
+    ['工单及时率', '999999', '工单及时率应为0到100000之间的分钟数'],
+  ])('refuses %s %s at its row before any photo goes up', async (label, typed, message) => {
+    const server = reportServer()
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1'] })
+    const screen = await filled(manager)
+    await screen.wrapper.get('[data-test=add]').trigger('click')
+    await screen.pickPerson('接单人')
+    await screen.type(label, typed)
+
+    await screen.submit()
+
+    expect(screen.message(label)).toBe(message)
+    expect(server.all.filter(request => /upload|createWorkOrder/.test(request.key))).toEqual([])
+  })
+
   it('refuses a start that has slipped two minutes into the past', async () => {
     const server = reportServer()
     const screen = await filled(manager)
