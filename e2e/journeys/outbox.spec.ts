@@ -78,6 +78,9 @@ test('a completion the server refuses shows why in the personal centre and stays
   // The manager cancelled the order meanwhile.
   setOrderState(server, DISPATCHED, CANCELLED)
   await page.context().setOffline(false)
+  const told = page.locator('.van-dialog')
+  await expect(told).toContainText(`“完成工单：${DISPATCHED}”未能提交：工单当前状态为已取消，不能完成工单`)
+  await told.getByRole('button', { name: '确认' }).click()
   await outboxCount(page).click()
   await expect(outboxEntry(page)).toContainText('提交被拒')
   await expect(outboxEntry(page)).toContainText(`完成工单：${DISPATCHED}`)
@@ -90,7 +93,7 @@ test('a completion the server refuses shows why in the personal centre and stays
   await page.reload()
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(outboxEntry(page)).toContainText('工单当前状态为已取消，不能完成工单')
-  await outboxEntry(page).getByRole('button', { name: '查看记录' }).click()
+  await outboxEntry(page).getByRole('button', { name: '打开修改' }).click()
   await expect(page.locator('.request .state')).toHaveText('已取消')
   await settled(page)
   await page.goBack()

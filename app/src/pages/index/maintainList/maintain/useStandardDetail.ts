@@ -82,6 +82,7 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
         params: saveRequest(maintenancePointId, device, MaintenanceStandardList.value),
         placed: newPhotos(MaintenanceStandardList.value),
         name: `保养记录：${device.eqtName ?? ''}`,
+        draft: await draft.held(),
       })
       void draft.remove()
     }
