@@ -7,6 +7,7 @@ import { envelope } from '../../support/fetch'
 import { refused } from '../../support/server'
 import { people } from '../../support/mount'
 import { openReport, reportServer } from './reportScreen'
+import { databaseAnswered } from '../../support/drafts'
 import { log } from '../../support/feedback'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
@@ -165,6 +166,28 @@ describe('report repair', () => {
 
     expect(screen.message(label)).toBe(message)
     expect(server.all.filter(request => /upload|createWorkOrder/.test(request.key))).toEqual([])
+  })
+
+  it('opened with no server within reach, offers the dispatchers and the trees this user last loaded', async () => {
+    const server = reportServer()
+    ;(await openReport(handler)).wrapper.unmount()
+    await databaseAnswered()
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'))
+    for (const name of ['findTreeList', 'getBuildingFloorTree', 'getUserDispathList'] as const)
+      server.on(name, unreachable)
+
+    const screen = await filled(handler)
+    await screen.tap('报修位置')
+    await screen.choosePath('1号楼', 'B1', '泵房')
+    await screen.pickPerson('派单人')
+    expect([screen.value('报修位置'), screen.value('派单人')]).toEqual(['1号楼-B1-泵房', '物业管理处-王经理'])
+    expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+
+    // Another user on the same phone has none of it, and is told the network failed.
+    const other = await openReport(people.handler2)
+    await other.tap('报修位置')
+    expect(document.body.textContent).toContain('暂无数据')
+    expect(log).toContain('toast 网络连接失败，请检查网络')
   })
 
   it('refuses a start that has slipped two minutes into the past', async () => {
