@@ -1,5 +1,5 @@
 import type { Envelope } from '@kestrin/protocol/plain'
-import { authorizationHeader, logoutCodes, successCode } from '@kestrin/protocol/plain'
+import { authorizationHeader, logoutCodes, madeAtHeader, successCode } from '@kestrin/protocol/plain'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 
@@ -24,6 +24,8 @@ export type Verdict
 export interface SendOptions {
   idempotencyKey?: string
   propertyId?: number | string | null
+  /** When the user made the submission, in ms: it may reach the server long after. */
+  madeAt?: number
 }
 
 export interface PreparedRequest {
@@ -63,6 +65,8 @@ export function prepareRequest(method: Method, path: string, params?: Params, op
     headers.Authorization = auth
   if (options.idempotencyKey)
     headers['Idempotency-Key'] = options.idempotencyKey
+  if (options.madeAt !== undefined)
+    headers[madeAtHeader] = String(options.madeAt)
 
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(kept).map(([name, value]) => [

@@ -209,6 +209,20 @@ describe('sending what waits', () => {
     expect(await stored()).toEqual([])
   })
 
+  it('sends a kept entry with the time it was made on every try, not the time it goes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const made = Date.parse('2030-05-02T08:30:00Z')
+    vi.setSystemTime(made)
+    const api = server({ updateWorkOrder: unreachable })
+    await completion()
+    vi.setSystemTime(made + 90 * 60_000)
+    api.on('updateWorkOrder', () => null)
+
+    await flush()
+
+    expect(api.sent('updateWorkOrder').map(request => request.headers['Made-At'])).toEqual([String(made), String(made)])
+  })
+
   it('names a picture the server refuses by its place in the field, and keeps the entry', async () => {
     const api = server({ [UPLOAD]: unreachable })
     await completion('完成工单', ['blob:h/1', 'blob:h/2'])

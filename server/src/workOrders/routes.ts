@@ -8,6 +8,7 @@ import { localNow } from '../clock.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
+import { claimedTime } from '../http/madeAt.js'
 import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
@@ -75,7 +76,7 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
   route(app, catalogue.updateWorkOrder, (request) => {
     const { body } = request
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
-    update(sessionOf(request).userId, body, localNow(settings))
+    update(sessionOf(request).userId, body, localNow(settings), claimedTime(request, settings))
     return null
   })
 
