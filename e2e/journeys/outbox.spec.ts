@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from '../support/axe.js'
-import { setOrderState } from '../support/db.js'
+import { leaveProperty, setOrderState } from '../support/db.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { faultCard, fillFindings, orderNamed, startProcessing, todoEntry } from '../support/processing.js'
@@ -78,6 +78,9 @@ test('a completion the server refuses shows why in the personal centre and stays
   // The manager cancelled the order meanwhile.
   setOrderState(server, DISPATCHED, CANCELLED)
   await page.context().setOffline(false)
+  const told = page.locator('.van-dialog')
+  await expect(told).toContainText(`“完成工单：${DISPATCHED}”未能提交：工单当前状态为已取消，不能完成工单`)
+  await told.getByRole('button', { name: '确认' }).click()
   await outboxCount(page).click()
   await expect(outboxEntry(page)).toContainText('提交被拒')
   await expect(outboxEntry(page)).toContainText(`完成工单：${DISPATCHED}`)
@@ -90,7 +93,7 @@ test('a completion the server refuses shows why in the personal centre and stays
   await page.reload()
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(outboxEntry(page)).toContainText('工单当前状态为已取消，不能完成工单')
-  await outboxEntry(page).getByRole('button', { name: '查看记录' }).click()
+  await outboxEntry(page).getByRole('button', { name: '打开修改' }).click()
   await expect(page.locator('.request .state')).toHaveText('已取消')
   await settled(page)
   await page.goBack()
@@ -99,5 +102,71 @@ test('a completion the server refuses shows why in the personal centre and stays
   await outboxEntry(page).getByRole('button', { name: '放弃提交' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(outboxEntry(page)).toHaveCount(0)
+  await expect(outboxCount(page)).toBeHidden()
+})
+
+test('a report kept offline and refused comes back with what was typed, to correct and send again', async ({ page, server }) => {
+  const reportRow = (label: string) => page.locator('.report .van-field').filter({ hasText: label })
+  const openReport = async () => {
+    await page.getByLabel('报事报修').click()
+    await settled(page)
+  }
+  await login(page, 'handler')
+  // Opened once online: the people and the trees stay on the phone for the next time.
+  await openReport()
+  await page.getByLabel('返回').click()
+  await settled(page)
+
+  await page.context().setOffline(true)
+  await openReport()
+  await reportRow('工单名称').locator('input').fill('地库排水沟堵塞')
+  await reportRow('工单内容').locator('textarea').fill('B1车库排水沟积水')
+  await reportRow('报修位置').click()
+  for (const place of ['1号楼', 'B1', '水泵房'])
+    await page.locator('[data-test=node]').getByText(place, { exact: true }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(reportRow('报修位置').locator('input')).toHaveValue('1号楼-B1-水泵房')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('上传图片').click()
+  await (await chooser).setFiles(await qrPicture('drain photo', 'drain.png'))
+  await expect(page.locator('.report img')).toHaveCount(1)
+  const dispatcher = page.locator('.van-picker').filter({ hasText: '派单人' })
+  await reportRow('派单人').click()
+  await dispatcher.getByText('物业管理处-赵经理').click()
+  await dispatcher.getByRole('button', { name: '确认' }).click()
+  await reportRow('期望开始时间').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('已离线保存，联网后自动提交')).toBeVisible()
+  await expect(outboxCount(page)).toHaveText('待提交(1)')
+
+  // Meanwhile the chosen manager was moved off the property.
+  leaveProperty(server, 'manager2', 1)
+  await page.context().setOffline(false)
+  const told = page.locator('.van-dialog')
+  await expect(told).toContainText('“报事报修：地库排水沟堵塞”未能提交：所选派单人不是本项目的管理人员')
+  await told.getByRole('button', { name: '确认' }).click()
+
+  await outboxCount(page).click()
+  await expect(outboxEntry(page)).toContainText('提交被拒')
+  await outboxEntry(page).getByRole('button', { name: '打开修改' }).click()
+  await settled(page)
+  await expect(page.getByText('已恢复未提交的内容')).toBeVisible()
+  await expect(reportRow('工单名称').locator('input')).toHaveValue('地库排水沟堵塞')
+  await expect(reportRow('报修位置').locator('input')).toHaveValue('1号楼-B1-水泵房')
+  await expect(page.locator('.report img')).toHaveCount(1)
+  await expect(reportRow('派单人').locator('input')).toHaveValue('物业管理处-赵经理')
+
+  await reportRow('派单人').click()
+  await dispatcher.getByText('物业管理处-王经理').click()
+  await dispatcher.getByRole('button', { name: '确认' }).click()
+  await reportRow('期望开始时间').click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  const created = page.waitForRequest(request => request.url().endsWith('/order/createWorkOrder'))
+  await page.getByRole('button', { name: '提交' }).click()
+  expect((await created).postDataJSON()).toMatchObject({ orderName: '地库排水沟堵塞', dispatchUserName: '王经理', faultPic: expect.stringMatching(/^\/upload\//) })
+  await expect(page.getByText('报单成功！')).toBeVisible()
   await expect(outboxCount(page)).toBeHidden()
 })

@@ -23,3 +23,14 @@ export function setOrderState(server: RunningServer, orderName: string, state: n
     db.close()
   }
 }
+
+/** Takes a user off a property's staff, as an administrator would while others are at work. */
+export function leaveProperty(server: RunningServer, userName: string, propertyId: number) {
+  const db = new Database(join(server.dataDir, 'kestrin.db'))
+  try {
+    db.prepare('DELETE FROM user_properties WHERE property_id = ? AND user_id = (SELECT id FROM users WHERE user_name = ?)').run(propertyId, userName)
+  }
+  finally {
+    db.close()
+  }
+}

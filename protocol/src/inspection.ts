@@ -2,6 +2,7 @@ import type { Static } from 'typebox'
 import type { InspectionState } from './states.js'
 import { Type } from 'typebox'
 import { choice, dateTime, id, idList, integer, nullable, Page, pageQuery, text } from './common.js'
+import { reasonMaxLength, remarkMaxLength } from './limits.js'
 import { defineOperation } from './operation.js'
 
 const nullableText = nullable(Type.String())
@@ -233,9 +234,9 @@ export const updateScheduleEqtLog = defineOperation({
     handleId: id('操作人'),
     handleName: Type.Optional(text('操作人姓名', 64)),
     /** A manager's reason for cancelling. */
-    remarks: Type.Optional(text('取消原因', 200)),
+    remarks: Type.Optional(text('取消原因', reasonMaxLength)),
     /** The task's note, kept on completion. */
-    remark: Type.Optional(text('备注', 500)),
+    remark: Type.Optional(text('备注', remarkMaxLength)),
   }),
   reply: Type.Null(),
 })

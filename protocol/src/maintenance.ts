@@ -1,6 +1,7 @@
 import type { Static } from 'typebox'
 import { Type } from 'typebox'
 import { choice, dateTime, id, idList, integer, nullable, Page, pageQuery, text } from './common.js'
+import { remarkMaxLength } from './limits.js'
 import { defineOperation } from './operation.js'
 
 /** A maintenance task, as every list and the task detail give it. */
@@ -150,7 +151,7 @@ export const maintenanceTaskUpdate = defineOperation({
     handleName: Type.Optional(text('操作人姓名', 50)),
     maintenanceUserId: Type.Optional(id('保养任务负责人')),
     maintenanceUserName: Type.Optional(text('保养任务负责人姓名', 50)),
-    remarks: Type.Optional(text('备注', 500)),
+    remarks: Type.Optional(text('备注', remarkMaxLength)),
     spareList: Type.Optional(Type.Array(SpareUse, { title: '物料', maxItems: 100 })),
   }),
   reply: Type.Null(),

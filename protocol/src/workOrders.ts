@@ -3,7 +3,7 @@ import type { WorkOrderState } from './states.js'
 import { Type } from 'typebox'
 import { choice, dateTime, filledText, id, idList, integer, nullable, nullableId, Page, pageQuery, pageRows, text } from './common.js'
 import { defineOperation } from './operation.js'
-import { reasonMaxLength } from './limits.js'
+import { handleTimeRange, reasonMaxLength, remarkMaxLength, timelyRateRange } from './limits.js'
 
 const state = Type.Unsafe<WorkOrderState>(integer('工单状态', { minimum: 1, maximum: 10 }))
 const photos = (title: string) => text(title, 2000)
@@ -152,9 +152,9 @@ export const createWorkOrder = defineOperation({
     eqtName: Type.Optional(text('故障设备', 200)),
     eqtCode: Type.Optional(text('设备编码', 64)),
     expectedStartTime: Type.String({ ...dateTime('期望开始时间'), description: '期望开始时间应为“年-月-日 时:分:秒”' }),
-    handleTime: Type.Optional(integer('工单限时', { minimum: 1, maximum: 8760, description: '工单限时应为1到8760之间的整数小时' })),
+    handleTime: Type.Optional(integer('工单限时', { ...handleTimeRange, description: `工单限时应为${handleTimeRange.minimum}到${handleTimeRange.maximum}之间的整数小时` })),
     timeLimit: Type.Optional(Type.Boolean({ title: '不限时' })),
-    timelyRate: Type.Optional(Type.Number({ title: '工单及时率', minimum: 0, maximum: 100000, description: '工单及时率应为分钟数' })),
+    timelyRate: Type.Optional(Type.Number({ title: '工单及时率', ...timelyRateRange, description: `工单及时率应为${timelyRateRange.minimum}到${timelyRateRange.maximum}之间的分钟数` })),
     pickUpPersonUserId: Type.Optional(id('接单人')),
     pickUpPersonUserName: Type.Optional(text('接单人', 64)),
     dispatchUserId: Type.Optional(id('派单人')),
@@ -209,7 +209,7 @@ export const updateWorkOrder = defineOperation({
     pickUpPersonUserId: Type.Optional(id('接单人')),
     faultPic: Type.Optional(photos('现场照片')),
     handledPic: Type.Optional(photos('处理后图片')),
-    remark: Type.Optional(text('工作说明', 500)),
+    remark: Type.Optional(text('工作说明', remarkMaxLength)),
     serviceFee: Type.Optional(Type.Number({ title: '工单服务费', minimum: 0, maximum: 100000000 })),
     isHandleTimely: Type.Optional(Type.Boolean({ title: '维修是否及时' })),
     isSatisfied: Type.Optional(Type.Boolean({ title: '维修结果是否满意' })),

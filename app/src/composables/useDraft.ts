@@ -1,4 +1,4 @@
-import type { DraftKey, DraftKind } from '@/platform/drafts/draftStore'
+import type { DraftKey, DraftKind, HeldDraft } from '@/platform/drafts/draftStore'
 import { onScopeDispose, ref, watch } from 'vue'
 import { loadDraft, removeDraft, saveDraft } from '@/platform/drafts/draftStore'
 import { inTurn } from '@/platform/drafts/inTurn'
@@ -150,6 +150,15 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
     return at ? inTurn(() => removeDraft(at)).then(() => undefined) : Promise.resolve()
   }
 
+  /**
+   * The form as it stands, its pictures read, under its key; nothing before the form is open. A
+   * submission carries it, so that what was typed comes back if the server refuses it later.
+   */
+  async function held(): Promise<HeldDraft | undefined> {
+    const at = key
+    return at && { key: at, value: await photos.withPictures(plainCopy(form.read())) }
+  }
+
   /** After the user confirms: the form goes back to what the record holds, and the draft goes. */
   async function discard() {
     const at = key
@@ -177,5 +186,5 @@ export function useDraft<T>(kind: DraftKind, form: DraftForm<T>) {
     stop()
   })
 
-  return { restored, open, close: stop, remove, discard }
+  return { restored, open, close: stop, remove, discard, held }
 }

@@ -1,8 +1,9 @@
-import type { Catalogue, Endpoint, InputOf, Operation, ReplyOf } from '@kestrin/protocol'
+import type { Catalogue, Endpoint, InputOf, Operation, OperationName, ReplyOf } from '@kestrin/protocol'
 import endpoints from 'virtual:endpoints'
 import { get, post, put } from './http'
+import { readReference, referenceOperations } from './reference'
 
-export type { OperationName } from '@kestrin/protocol'
+export type { OperationName }
 
 /**
  * How an operation is called: with its parameter record (optional when every field is), with
@@ -21,8 +22,10 @@ export type ApiCatalogue = { [N in keyof Catalogue]: Caller<Catalogue[N]> }
 
 const verbs = { GET: get, POST: post, PUT: put }
 
-function caller({ method, path, takes }: Endpoint) {
-  const send = verbs[method]
+function caller(name: OperationName, { method, path, takes }: Endpoint) {
+  const send = referenceOperations.has(name)
+    ? (path: string, params?: object) => readReference(method, path, params)
+    : verbs[method]
   switch (takes) {
     case 'nothing':
       // Whatever a caller passes is left out, so it cannot change the request.
@@ -35,7 +38,7 @@ function caller({ method, path, takes }: Endpoint) {
 }
 
 export const api = Object.fromEntries(
-  Object.entries(endpoints).map(([name, endpoint]) => [name, caller(endpoint)]),
+  Object.entries(endpoints).map(([name, endpoint]) => [name, caller(name as OperationName, endpoint)]),
 ) as ApiCatalogue
 
 /**

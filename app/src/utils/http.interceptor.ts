@@ -1,5 +1,5 @@
 import type { Envelope } from '@kestrin/protocol/plain'
-import { authorizationHeader, logoutCodes, recordVersionHeader, staleRecordCode, successCode } from '@kestrin/protocol/plain'
+import { authorizationHeader, logoutCodes, madeAtHeader, recordVersionHeader, staleRecordCode, successCode } from '@kestrin/protocol/plain'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSessionStore } from '@/store/session'
 
@@ -28,6 +28,8 @@ export interface SendOptions {
   api?: string
   /** The reading of the record a change was made on, when the phone has one. */
   recordVersion?: string
+  /** When the user made the submission, in ms: it may reach the server long after. */
+  madeAt?: number
 }
 
 export interface PreparedRequest {
@@ -69,6 +71,8 @@ export function prepareRequest(method: Method, path: string, params?: Params, op
     headers['Idempotency-Key'] = options.idempotencyKey
   if (options.recordVersion !== undefined)
     headers[recordVersionHeader] = options.recordVersion
+  if (options.madeAt !== undefined)
+    headers[madeAtHeader] = String(options.madeAt)
 
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(kept).map(([name, value]) => [

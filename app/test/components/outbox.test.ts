@@ -3,7 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { deleteDB } from 'idb'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logoutQuestion } from '@/components/outbox/outboxRows'
 import User from '@/components/user/user.vue'
+import { loadDraft, removeDraft } from '@/platform/drafts/draftStore'
 import { closeOutbox, openOutbox } from '@/platform/outbox'
 import { addEntry, entriesOf } from '@/platform/outbox/db'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -30,7 +32,8 @@ function entry(fields: Partial<NewOutboxEntry>): NewOutboxEntry {
   }
 }
 
-const refusal = entry({ name: '完成工单：配电房跳闸', state: 'refused', message: '工单当前状态为已取消，不能完成工单' })
+const typed = { key: { user: `${API}#2`, kind: 'processing', record: '40' }, value: { remark: '更换空开' } } as const
+const refusal = entry({ name: '完成工单：配电房跳闸', state: 'refused', message: '工单当前状态为已取消，不能完成工单', draft: typed })
 
 async function personalCentre(...entries: NewOutboxEntry[]) {
   for (const kept of entries)
@@ -76,10 +79,13 @@ describe('the outbox in the personal centre', () => {
     expect(rows(wrapper)[1]!.find('.message').text()).toBe('工单当前状态为已取消，不能完成工单')
   })
 
-  it('opens the record of a refused entry on the screen it was made on', async () => {
+  it('opens a refused entry on the screen it was made on, with what was typed into it as the form\'s draft', async () => {
     const wrapper = await personalCentre(refusal)
-    await button(wrapper, '查看记录').trigger('click')
-    expect(router.push).toHaveBeenCalledWith('工作台', { id: 40 })
+    // The user gave up the restored draft on the screen once; opening the entry brings it back.
+    await removeDraft(typed.key)
+    await button(wrapper, '打开修改').trigger('click')
+    await vi.waitFor(() => expect(router.push).toHaveBeenCalledWith('工作台', { id: 40 }))
+    expect(await loadDraft(typed.key)).toEqual(typed.value)
     expect(await entriesOf('2')).toHaveLength(1)
   })
 
@@ -92,13 +98,22 @@ describe('the outbox in the personal centre', () => {
 
     await button(wrapper, '放弃提交').trigger('click')
     await vi.waitFor(async () => expect(await entriesOf('2')).toEqual([]))
-    expect(log).toEqual(['confirm 放弃后“完成工单：配电房跳闸”将不再提交，确定放弃吗？', 'confirm 放弃后“完成工单：配电房跳闸”将不再提交，确定放弃吗？'])
+    expect(log).toEqual(Array.from({ length: 2 }, () => 'confirm 放弃后“完成工单：配电房跳闸”将不再提交，填写的内容也将删除，确定放弃吗？'))
     await flushPromises()
     expect(wrapper.find('.outbox').exists()).toBe(false)
   })
 })
 
 describe('logging out', () => {
+  it.each([
+    [['waiting', 'waiting'], '还有2条内容待提交，将在您再次登录后提交。确定退出登录吗？'],
+    [['refused'], '有1条提交被拒的内容不会再提交，仍保留在待提交中，可在再次登录后修改或放弃。确定退出登录吗？'],
+    [['waiting', 'refused', 'refused'], '还有1条内容待提交，将在您再次登录后提交。有2条提交被拒的内容不会再提交，仍保留在待提交中，可在再次登录后修改或放弃。确定退出登录吗？'],
+    [[], undefined],
+  ] as const)('with entries %j asks %j', (states, question) => {
+    expect(logoutQuestion(states.map(state => ({ state })))).toBe(question)
+  })
+
   it('asks first while entries wait, and keeps them for the user', async () => {
     const wrapper = await personalCentre(entry({}))
     answers.confirms.push(false)

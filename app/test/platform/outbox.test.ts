@@ -3,6 +3,8 @@ import { Blob as StoredBlob } from 'node:buffer'
 import { deleteDB } from 'idb'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HeldDraft } from '@/platform/drafts/draftStore'
+import { loadDraft } from '@/platform/drafts/draftStore'
 import { entriesOf } from '@/platform/outbox/db'
 import { closeOutbox, discard, flush, openOutbox, outboxEntries, submit } from '@/platform/outbox'
 import { setStorage } from '@/platform/storage'
@@ -41,15 +43,19 @@ function server(replies: Parameters<typeof fakeServer>[0] = {}) {
   return api
 }
 
-/** An update of order 40, with its new pictures when there are any. */
-function completion(handle = '完成工单', pictures: string[] = []) {
+/** An update of order 40, with its new pictures when there are any, and the form it was typed into. */
+function completion(handle = '完成工单', pictures: string[] = [], draft?: HeldDraft) {
   return submit({
     operation: 'updateWorkOrder',
     params: { id: 40, state: 6, handle, handleId: HANDLER, remark: '更换轴承' },
     photos: pictures.length > 0 ? { handledPic: { stored: ['/upload/old.png'], local: pictures } } : {},
     name: `${handle}：3号楼水泵漏水`,
+    draft,
   })
 }
+
+/** The processing form of order 40 as a draft keeps it. */
+const typed = (remark: string): HeldDraft => ({ key: { user: `${API}#${HANDLER}`, kind: 'processing', record: '40' }, value: { remark } })
 
 const keys = (api: ReturnType<typeof server>) => api.all.filter(request => request.key !== UPLOAD).map(request => request.headers['Idempotency-Key'])
 const stored = () => entriesOf(String(HANDLER))
@@ -173,14 +179,48 @@ describe('sending what waits', () => {
     const [entry] = await stored()
     expect(entry).toMatchObject({ name: '完成工单：3号楼水泵漏水', state: 'refused', message: '工单当前状态为已取消，不能完成工单' })
     expect(api.sent('updateWorkOrder').map(request => request.body!.handle)).toEqual(['完成工单', '完成工单', '申请挂起'])
-    // Refused entries are not tried again, and nothing is shown while the user is elsewhere.
+    // Refused entries are not tried again; the user is told once, wherever he is, with the server's message.
     await flush()
     expect(api.sent('updateWorkOrder')).toHaveLength(3)
-    expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+    expect(log).toEqual(['alert “完成工单：3号楼水泵漏水”未能提交：工单当前状态为已取消，不能完成工单\n可在个人中心的待提交中打开修改后重新提交，或放弃提交。'])
 
-    await discard(entry!.id)
+    await discard(entry!)
     expect(await stored()).toEqual([])
     expect(outboxEntries.value).toEqual([])
+  })
+
+  it('gives what was typed into a refused entry back to its form; the form sent again takes the entry\'s place', async () => {
+    const api = server({ updateWorkOrder: unreachable })
+    const other = { ...typed('另一工单'), key: { ...typed('').key, record: '41' } }
+    await completion('完成工单', [], typed('更换轴承，轴承型号6205'))
+    await completion('完成工单', [], other)
+    api.on('updateWorkOrder', () => refused('工作说明不能超过500个字'))
+    await flush()
+    expect(await loadDraft(typed('').key)).toEqual({ remark: '更换轴承，轴承型号6205' })
+
+    // Corrected and sent again, its refused entry goes; another form's refusal stays.
+    api.on('updateWorkOrder', () => null)
+    await completion('完成工单', [], typed('更换轴承'))
+    expect(outboxEntries.value.map(entry => entry.draft?.key.record)).toEqual(['41'])
+
+    // Discarded, the entry takes what was typed into it along.
+    await discard(outboxEntries.value[0]!)
+    expect(await loadDraft(other.key)).toBeUndefined()
+    expect(await stored()).toEqual([])
+  })
+
+  it('sends a kept entry with the time it was made on every try, not the time it goes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const made = Date.parse('2030-05-02T08:30:00Z')
+    vi.setSystemTime(made)
+    const api = server({ updateWorkOrder: unreachable })
+    await completion()
+    vi.setSystemTime(made + 90 * 60_000)
+    api.on('updateWorkOrder', () => null)
+
+    await flush()
+
+    expect(api.sent('updateWorkOrder').map(request => request.headers['Made-At'])).toEqual([String(made), String(made)])
   })
 
   it('names a picture the server refuses by its place in the field, and keeps the entry', async () => {

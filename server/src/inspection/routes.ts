@@ -5,6 +5,7 @@ import { localNow } from '../clock.js'
 import { catalogue, ScheduleType } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
+import { claimedTime } from '../http/madeAt.js'
 import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
@@ -88,7 +89,7 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
   })
 
   route(app, catalogue.updateScheduleEqtLog, (request, reply) => {
-    sendReading(reply, update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
+    sendReading(reply, update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request), claimedTime(request, settings)))
     return null
   })
 

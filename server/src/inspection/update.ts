@@ -6,6 +6,7 @@ import type { TaskActionKey } from './actions.js'
 import type { TaskChanges, TaskForUpdate } from './store.js'
 import { InspectionState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
+import { recordedTime } from '../http/madeAt.js'
 import { actingName } from '../workOrders/actor.js'
 import { taskActions } from './actions.js'
 import { taskDetail } from './detail.js'
@@ -19,21 +20,22 @@ export type TaskUpdateRequest = ParamsOf<typeof catalogue.updateScheduleEqtLog>
 export function inspectionTaskUpdater(db: Database, stores: Stores) {
   const { people, inspection: { tasks, points }, versions } = stores
 
-  function changesOf(key: TaskActionKey, task: TaskForUpdate, request: TaskUpdateRequest, now: string): TaskChanges {
+  function changesOf(key: TaskActionKey, task: TaskForUpdate, request: TaskUpdateRequest, now: string, claimed: string | undefined): TaskChanges {
     switch (key) {
       case 'start':
-        return { inspectionStartDate: now }
+        return { inspectionStartDate: recordedTime(claimed, task.termOfValidityStart, now) }
       case 'complete':
         // Every equipment and location of every point, not only those the phone had on screen.
         if (points.unsavedCount(task.id) > 0)
           throw new Refusal('请完成巡检内容', 409)
-        return { inspectionEndDate: now, remark: request.remark?.trim() || null }
+        return { inspectionEndDate: recordedTime(claimed, task.inspectionStartDate, now), remark: request.remark?.trim() || null }
       case 'cancel':
         return { cancelReason: request.remarks?.trim() || null }
     }
   }
 
-  return db.transaction((userId: number, request: TaskUpdateRequest, now: string, reading?: number): number => {
+  /** `claimed`: when the phone says the user made the change, recorded as its start or end if it is sane. */
+  return db.transaction((userId: number, request: TaskUpdateRequest, now: string, reading?: number, claimed?: string): number => {
     actingName(people, userId, request.handleId, request.handleName)
     tasks.settle(now)
     const task = tasks.find(request.id)
@@ -52,7 +54,7 @@ export function inspectionTaskUpdater(db: Database, stores: Stores) {
     // A manager says why; a technician's cancel asks nothing.
     if (action.key === 'cancel' && !people.isHandler(userId) && !request.remarks?.trim())
       throw new Refusal('请填写取消原因')
-    tasks.change(task.id, { schEqtLogStatus: to, handleUserId: userId, ...changesOf(action.key, task, request, now) })
+    tasks.change(task.id, { schEqtLogStatus: to, handleUserId: userId, ...changesOf(action.key, task, request, now, claimed) })
     return versions.moved('inspectionTask', task.id, userId, now)
   })
 }

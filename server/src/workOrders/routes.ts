@@ -8,6 +8,7 @@ import { localNow } from '../clock.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
+import { claimedTime } from '../http/madeAt.js'
 import { pageOf } from '../http/paging.js'
 import { route } from '../http/route.js'
 import { numbersOf } from '../http/schema.js'
@@ -77,7 +78,7 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
   route(app, catalogue.updateWorkOrder, (request, reply) => {
     const { body } = request
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
-    sendReading(reply, update(sessionOf(request).userId, body, localNow(settings), readingOf(request)))
+    sendReading(reply, update(sessionOf(request).userId, body, localNow(settings), readingOf(request), claimedTime(request, settings)))
     return null
   })
 

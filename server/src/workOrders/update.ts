@@ -7,6 +7,7 @@ import type { State } from './states.js'
 import type { OrderChanges } from './store.js'
 import { NoticeType, WorkOrderState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
+import { recordedTime } from '../http/madeAt.js'
 import { checkTaker, chooseAction } from './actions.js'
 import { actingName } from './actor.js'
 import { findingsOf } from './findings.js'
@@ -41,7 +42,8 @@ export function workOrderUpdater(db: Database, stores: Stores) {
       orders.replaceSpares(order.id, findings.spares(order.propertyId, spareList))
   }
 
-  return db.transaction((userId: number, request: UpdateRequest, now: string, reading?: number): number => {
+  /** `claimed`: when the phone says the user made the change, recorded as its step's time if it is sane. */
+  return db.transaction((userId: number, request: UpdateRequest, now: string, reading?: number, claimed?: string): number => {
     const handleName = actingName(people, userId, request.handleId, request.handleName)
     const order = orders.forUpdate(request.id)
     if (!order || !people.worksFor(userId, order.propertyId))
@@ -55,6 +57,8 @@ export function workOrderUpdater(db: Database, stores: Stores) {
       ? newReceiver(action, order, request.pickUpPersonUserId)
       : null
 
+    // Never before the order's last step, so that its flow stays in the order it happened.
+    const madeAt = recordedTime(claimed, orders.find(order.id)?.flowList.at(-1)?.createTime ?? order.createTime, now)
     const changes = { ...stateChanges(action, order, receiver), ...keptData(action, request) }
     orders.change(order.id, changes)
     if (action.saves === 'processing')
@@ -63,7 +67,7 @@ export function workOrderUpdater(db: Database, stores: Stores) {
     orders.addFlow({
       workOrderId: order.id,
       workOrderState: state,
-      createTime: now,
+      createTime: madeAt,
       handle: action.handle,
       handleUserId: userId,
       handleName,

@@ -14,6 +14,15 @@ export interface DraftKey {
   record: string
 }
 
+/**
+ * A form's content under its key, its pictures as Blobs: what a submission kept for later carries,
+ * so that a refused one can be put back into its form.
+ */
+export interface HeldDraft {
+  key: DraftKey
+  value: unknown
+}
+
 /** A picture of a draft as the database keeps it: its bytes and their type. */
 interface StoredPicture {
   picture: ArrayBuffer

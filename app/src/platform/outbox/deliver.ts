@@ -112,6 +112,7 @@ export async function attempt(entry: OutboxEntry, options: AttemptOptions): Prom
   const verdict = await deliver(method, path, recordOf(uploaded.entry), {
     idempotencyKey: entry.key,
     propertyId: entry.propertyId,
+    madeAt: entry.createdAt,
     quiet: options.quiet,
   })
   return { entry: uploaded.entry, verdict }

@@ -1,4 +1,5 @@
 import type { OperationName } from '@kestrin/protocol'
+import type { HeldDraft } from '@/platform/drafts/draftStore'
 import type { RouteName } from '@/router/params'
 
 /** A picture taken on the phone for a submission, and its stored path once it is uploaded. */
@@ -43,6 +44,11 @@ export interface OutboxEntry {
   state: OutboxState
   /** The server's refusal. */
   message?: string
+  /**
+   * What the form held when it was submitted, for forms that keep drafts: put back as the form's
+   * draft when the server refuses the entry, so that its screen opens with it.
+   */
+  draft?: HeldDraft
   /** The screen of the record the submission was made on. */
   opens: { route: RouteName, query: Record<string, unknown> }
 }

@@ -1,7 +1,11 @@
 import type { Catalogue, InputOf } from '@kestrin/protocol'
+import type { DraftKey, HeldDraft } from '@/platform/drafts/draftStore'
+import type { RouteName } from '@/router'
 import type { NewOutboxEntry, OutboxEntry, OutboxPhotos, OutboxPicture } from './entry'
 import type { Attempt } from './deliver'
 import { shallowRef } from 'vue'
+import { removeDraft, saveDraft } from '@/platform/drafts/draftStore'
+import { alert } from '@/platform/feedback'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { settle } from '@/utils/http'
@@ -33,6 +37,8 @@ export interface Submission<N extends OutboxOperation> {
   placed?: readonly string[]
   /** What the outbox's list calls it. */
   name: string
+  /** The form's content, for a form that keeps drafts; given back to the form if the server refuses. */
+  draft?: HeldDraft
 }
 
 /** Taken by the server, or kept on the phone to be sent when it can be. */
@@ -74,6 +80,25 @@ async function keep(entry: OutboxEntry): Promise<void> {
   replace(entry)
 }
 
+const sameDraft = (a: DraftKey | undefined, b: DraftKey | undefined) =>
+  a !== undefined && b !== undefined && a.user === b.user && a.kind === b.kind && a.record === b.record
+
+/** What was typed into a refused entry goes back to be its form's draft, so that its screen opens with it. */
+async function giveBack(entry: OutboxEntry): Promise<void> {
+  if (entry.draft)
+    await saveDraft(entry.draft.key, entry.draft.value)
+}
+
+async function refuse(entry: OutboxEntry, message: string | undefined): Promise<void> {
+  await keep({ ...entry, state: 'refused', message })
+  await giveBack(entry)
+  // The user may be anywhere in the app by now: he is told at once, and where to find it.
+  void alert({
+    title: '提交被拒',
+    message: `“${entry.name}”未能提交：${message ?? ''}\n可在个人中心的待提交中打开修改后重新提交，或放弃提交。`,
+  })
+}
+
 function retryLater(): void {
   clearTimeout(retryTimer)
   retryTimer = setTimeout(() => void flush(), retryDelay(failures++))
@@ -104,8 +129,8 @@ async function sendWaiting(): Promise<void> {
       drop(entry.id)
     }
     else if (!verdict.toLogin && !verdict.unreachable) {
-      // Refused entries stay until the user discards them; the ones after them still go.
-      await keep({ ...entry, state: 'refused', message: verdict.message })
+      // Refused entries stay until the user sends them again or discards them; the ones after them still go.
+      await refuse(entry, verdict.message)
     }
     else {
       // No server answered, or the session has ended: the rest waits for the next try or login.
@@ -184,9 +209,19 @@ async function entryOf<N extends OutboxOperation>(submission: Submission<N>): Pr
     photos: await photosOf(submission.photos),
     placed: await picturesOf(submission.placed ?? []),
     name: submission.name,
+    ...submission.draft && { draft: submission.draft },
     createdAt: Date.now(),
     state: 'waiting',
     opens: { route: screen?.route.name ?? '首页', query: JSON.parse(JSON.stringify(screen?.query ?? {})) as Record<string, unknown> },
+  }
+}
+
+/** A form sent again, or kept again, takes the place of its entries the server refused. */
+async function supersede(draft: DraftKey | undefined): Promise<void> {
+  const refused = outboxEntries.value.filter(entry => entry.state === 'refused' && sameDraft(entry.draft?.key, draft))
+  for (const entry of refused) {
+    await removeEntry(entry.id)
+    drop(entry.id)
   }
 }
 
@@ -206,6 +241,7 @@ export async function submit<N extends OutboxOperation>(submission: Submission<N
   const entry = await entryOf(submission)
   await loaded
   if (outboxEntries.value.some(kept => kept.state === 'waiting')) {
+    await supersede(entry.draft?.key)
     await enqueue(entry)
     void flush()
     return 'queued'
@@ -220,16 +256,28 @@ export async function submit<N extends OutboxOperation>(submission: Submission<N
   if (verdict.ok || verdict.toLogin || !verdict.unreachable) {
     // A refusal or an ended session is shown to the user and fails here.
     settle(verdict)
+    await supersede(entry.draft?.key)
     return 'sent'
   }
   const { id: _unsaved, ...unsaved } = tried.entry
+  await supersede(entry.draft?.key)
   await enqueue(unsaved)
   retryLater()
   return 'queued'
 }
 
-/** Throws a refused entry away, as the user asked. */
-export async function discard(id: number): Promise<void> {
-  await removeEntry(id)
-  drop(id)
+/** Throws a refused entry away, as the user asked, with what was typed into it. */
+export async function discard(entry: OutboxEntry): Promise<void> {
+  await removeEntry(entry.id)
+  drop(entry.id)
+  if (entry.draft)
+    await removeDraft(entry.draft.key)
+}
+
+/** Opens the screen a refused entry was made on, with what was typed into it, to correct and send again. */
+export async function reopen(entry: OutboxEntry): Promise<void> {
+  // Given back once more, in case the user has given up the restored draft on the screen since.
+  await giveBack(entry)
+  const push = router.push.bind(router) as (name: RouteName, params: object) => boolean
+  push(entry.opens.route, entry.opens.query)
 }

@@ -7,6 +7,7 @@ import { envelope } from '../../support/fetch'
 import { refused } from '../../support/server'
 import { people } from '../../support/mount'
 import { openReport, reportServer } from './reportScreen'
+import { databaseAnswered } from '../../support/drafts'
 import { log } from '../../support/feedback'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
@@ -147,6 +148,46 @@ describe('report repair', () => {
       '请选择派单人',
     ])
     expect(server.sent('createWorkOrder')).toEqual([])
+  })
+
+  it.each([
+    ['工单限时', '0', '工单限时应为1到8760之间的整数小时'],
+    ['工单限时', '9999', '工单限时应为1到8760之间的整数小时'],
+    ['工单及时率', '999999', '工单及时率应为0到100000之间的分钟数'],
+  ])('refuses %s %s at its row before any photo goes up', async (label, typed, message) => {
+    const server = reportServer()
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:h/1'] })
+    const screen = await filled(manager)
+    await screen.wrapper.get('[data-test=add]').trigger('click')
+    await screen.pickPerson('接单人')
+    await screen.type(label, typed)
+
+    await screen.submit()
+
+    expect(screen.message(label)).toBe(message)
+    expect(server.all.filter(request => /upload|createWorkOrder/.test(request.key))).toEqual([])
+  })
+
+  it('opened with no server within reach, offers the dispatchers and the trees this user last loaded', async () => {
+    const server = reportServer()
+    ;(await openReport(handler)).wrapper.unmount()
+    await databaseAnswered()
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'))
+    for (const name of ['findTreeList', 'getBuildingFloorTree', 'getUserDispathList'] as const)
+      server.on(name, unreachable)
+
+    const screen = await filled(handler)
+    await screen.tap('报修位置')
+    await screen.choosePath('1号楼', 'B1', '泵房')
+    await screen.pickPerson('派单人')
+    expect([screen.value('报修位置'), screen.value('派单人')]).toEqual(['1号楼-B1-泵房', '物业管理处-王经理'])
+    expect(log.filter(line => line.startsWith('toast'))).toEqual([])
+
+    // Another user on the same phone has none of it, and is told the network failed.
+    const other = await openReport(people.handler2)
+    await other.tap('报修位置')
+    expect(document.body.textContent).toContain('暂无数据')
+    expect(log).toContain('toast 网络连接失败，请检查网络')
   })
 
   it('refuses a start that has slipped two minutes into the past', async () => {

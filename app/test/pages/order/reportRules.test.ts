@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { notEarlierThanNow, reportRules } from '@/pages/index/order/reportRules'
+import { notEarlierThanNow, reportRules, wholeWithin } from '@/pages/index/order/reportRules'
 
 const now = dayjs('2030-05-02 08:30:00')
 
@@ -13,6 +13,19 @@ describe('report rules', () => {
     ['not a date', false],
   ])('a start at %s passes: %s', (value, passes) => {
     expect(notEarlierThanNow(value, now)).toBe(passes)
+  })
+
+  it.each([
+    ['', true],
+    [1, true],
+    ['8760', true],
+    [0, false],
+    ['8761', false],
+    ['1.5', false],
+    ['-1', false],
+    ['1e3', false],
+  ])('%j is whole hours within the limit: %s', (value, passes) => {
+    expect(wholeWithin({ minimum: 1, maximum: 8760 })(value)).toBe(passes)
   })
 
   it.each([

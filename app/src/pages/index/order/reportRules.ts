@@ -1,5 +1,6 @@
 import type { FieldRule } from 'vant'
 import type { Viewer } from '@/models/viewer'
+import { handleTimeRange, timelyRateRange } from '@kestrin/protocol/plain'
 import dayjs from 'dayjs'
 import { serverNow } from '@/utils/serverZone'
 import { personField } from './reportForm'
@@ -14,6 +15,17 @@ export function notEarlierThanNow(value: unknown, now = dayjs(serverNow())): boo
   return chosen.isValid() && !now.subtract(1, 'minute').isAfter(chosen)
 }
 
+/** A whole number within the range, given as a number or as the digits typed; nothing typed passes, for `required` to judge. */
+export function wholeWithin({ minimum, maximum }: { minimum: number, maximum: number }) {
+  return (value: unknown): boolean => {
+    const text = String(value ?? '').trim()
+    if (text === '')
+      return true
+    const number = Number(text)
+    return /^\d+$/.test(text) && number >= minimum && number <= maximum
+  }
+}
+
 /** The checks of the report form by field; only the rows on show are checked. */
 export function reportRules(viewer: Viewer): Record<string, FieldRule[]> {
   const person = personField(viewer)
@@ -25,7 +37,14 @@ export function reportRules(viewer: Viewer): Record<string, FieldRule[]> {
       required('请选择期望开始时间'),
       { message: '期望开始时间不能早于当前时间', validator: value => notEarlierThanNow(value) },
     ],
-    timelyRate: [required('请输入工单及时率')],
+    handleTime: [{
+      message: `工单限时应为${handleTimeRange.minimum}到${handleTimeRange.maximum}之间的整数小时`,
+      validator: wholeWithin(handleTimeRange),
+    }],
+    timelyRate: [required('请输入工单及时率'), {
+      message: `工单及时率应为${timelyRateRange.minimum}到${timelyRateRange.maximum}之间的分钟数`,
+      validator: wholeWithin(timelyRateRange),
+    }],
     [person.nameField]: [required(person.message)],
   }
 }

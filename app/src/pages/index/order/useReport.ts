@@ -148,6 +148,7 @@ export function useReport(query: ReportQuery) {
           params: record as CreateInput,
           photos: { faultPic: { stored: [], local: newImages(photos.value) } },
           name: `报事报修：${record.orderName}`,
+          draft: await draft.held(),
         })
         void draft.remove()
         return submitted

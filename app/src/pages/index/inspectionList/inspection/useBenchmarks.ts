@@ -92,6 +92,7 @@ export function useBenchmarks(taskId: number, benchmarkId: number, point: Ref<In
           params: saveRequest(benchmarkId, context!, standardList.value),
           placed: newPhotos(standardList.value),
           name: `巡检结果：${title.value}`,
+          draft: await draft.held(),
         }).catch((error: unknown) => {
           if (error instanceof HttpFailure && Array.isArray(error.current))
             showSaved(error.current as SavedReading[])

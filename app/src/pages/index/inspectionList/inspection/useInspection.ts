@@ -92,11 +92,11 @@ export function useInspection(id: number | string) {
   void fetchData()
 
   /** A completion goes through the outbox; starting and cancelling need the server at once. */
-  function send(target: InspectionState, remarks?: string): Promise<Submitted> {
+  async function send(target: InspectionState, remarks?: string): Promise<Submitted> {
     const update = inspectionUpdate(Number(id), target, actorOf(store.GET_USER), { remarks, note: schedule.value.remark })
     if (!isCompletion(target))
       return api.updateScheduleEqtLog(update).then(() => 'sent')
-    return submit({ operation: 'updateScheduleEqtLog', params: update, name: `完成巡检：${ScheduleEqtLog.value?.scheduleEqtLogName ?? ''}` })
+    return submit({ operation: 'updateScheduleEqtLog', params: update, name: `完成巡检：${ScheduleEqtLog.value?.scheduleEqtLogName ?? ''}`, draft: await draft.held() })
   }
 
   function changeUpdateScheduleEqtLog(target: InspectionState, remarks?: string) {

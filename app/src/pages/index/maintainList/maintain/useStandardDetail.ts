@@ -86,6 +86,7 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
         params: saveRequest(maintenancePointId, device, MaintenanceStandardList.value),
         placed: newPhotos(MaintenanceStandardList.value),
         name: `保养记录：${device.eqtName ?? ''}`,
+        draft: await draft.held(),
       })
       void draft.remove()
     }

@@ -96,6 +96,7 @@ export function useTaskDetail(id: number) {
       operation: 'maintenanceTaskUpdate',
       params: update,
       name: `完成保养：${maintenanceTask.value?.maintenanceTaskName ?? ''}`,
+      draft: await draft.held(),
     }))
     void draft.remove()
     asLoaded.value = ''

@@ -59,6 +59,7 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
       params: update,
       photos: { faultPic: screen.sitePhotos.value(), handledPic: screen.handledPhotos.value() },
       name: `${update.handle}：${order.orderName ?? ''}`,
+      draft: await screen.draft.held(),
     })
     void screen.draft.remove()
     return submitted
