@@ -30,6 +30,8 @@ export const InspectionTask = Type.Object({
   inspectionEndDate: nullableText,
   /** The note written on completion. */
   remark: nullableText,
+  /** Who last started, completed or cancelled the task; a phone may do without it. */
+  handleUserName: Type.Optional(nullableText),
 })
 export type InspectionTask = Static<typeof InspectionTask>
 

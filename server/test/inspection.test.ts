@@ -19,7 +19,7 @@ beforeAll(async () => {
 const PUMPS = '水泵房日常巡检'
 
 interface Detail {
-  ScheduleEqtLog: { schEqtLogStatus: number, inspectionStartDate: string | null, inspectionEndDate: string | null, remark: string | null }
+  ScheduleEqtLog: { schEqtLogStatus: number, inspectionStartDate: string | null, inspectionEndDate: string | null, remark: string | null, handleUserName?: string | null }
   schedule: { facCateName: string | null, remark: string | null }
   pointList: { faclist: { eqtCateCode: string, schedulePointRecordId: number, submitStatus: boolean }[], spacelist: { spaceId: number, schedulePointRecordId: number, submitStatus: boolean }[] }[]
 }
@@ -94,6 +94,13 @@ describe('actions', () => {
     expect(task).toMatchObject({ schEqtLogStatus: 8, remark: '一切正常' })
     expect(task.inspectionEndDate).toMatch(new RegExp(`^${dayFrom(0)} `))
     expect(schedule.remark).toBe('一切正常')
+  })
+
+  it('names who of a shared round started it, and nobody before anyone has', async () => {
+    const id = makeTask({ plan: PUMPS, inspectors: [handler, handler2] })
+    expect((await detail(id, handler)).ScheduleEqtLog.handleUserName).toBeNull()
+    expect((await act(handler2, id, 4)).code).toBe(200)
+    expect((await detail(id, handler)).ScheduleEqtLog.handleUserName).toBe(clients[handler2]!.user.nickName)
   })
 
   // 8: the phone opened the round before the clock turned it overdue.

@@ -48,13 +48,14 @@ export interface TaskFilter {
 }
 
 const select = `${columns.select('l', ['id', 'schEqtLogId', 'scheduleId', 'scheduleEqtLogName', 'schEqtLogStatus', 'personInChargeUserId', 'createdDate', 'termOfValidityStart', 'termOfValidityEnd', 'inspectionStartDate', 'inspectionEndDate', 'remark'])},
-  s.schedule_name AS scheduleName, u.nick_name AS personInChargeUserName,
+  s.schedule_name AS scheduleName, u.nick_name AS personInChargeUserName, h.nick_name AS handleUserName,
   (SELECT group_concat(user_id, ',') FROM
     (SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = l.id ORDER BY position)) AS maintenanceUserId`
 
 const joined = `FROM schedule_eqt_logs l
   JOIN schedules s ON s.id = l.schedule_id
-  JOIN users u ON u.id = l.person_in_charge_user_id`
+  JOIN users u ON u.id = l.person_in_charge_user_id
+  LEFT JOIN users h ON h.id = l.handle_user_id`
 
 const conditions: Conditions<TaskFilter> = {
   propertyId: 'l.property_id = @propertyId',
