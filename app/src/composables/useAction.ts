@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { confirm, showLoading, toastSuccess } from '@/platform/feedback'
+import { confirm, showLoading, toast, toastSuccess } from '@/platform/feedback'
 import { reasonMaxLength } from '@kestrin/protocol/plain'
 import { inputDialog } from '@/platform/inputDialog'
 import { router } from '@/router'
@@ -31,9 +31,10 @@ export interface ActionSteps<Sent> {
   reload?: (sent: Sent) => Promise<unknown>
   /**
    * Loads again what a refusal may prove stale: the server mostly refuses an action because the
-   * record has moved on meanwhile, as when another person took the order first.
+   * record has moved on meanwhile, as when another person took the order first. A text it
+   * resolves to says what happened, in place of the refusal.
    */
-  refused?: () => Promise<unknown>
+  refused?: (failure: HttpFailure) => Promise<unknown>
 }
 
 /**
@@ -91,8 +92,12 @@ export function useAction() {
           outcome.sent = { value: await steps.send(reason) }
         }
         catch (error) {
-          if (error instanceof HttpFailure && steps.refused)
-            void fill(steps.refused(), () => {})
+          if (error instanceof HttpFailure && steps.refused) {
+            void fill(steps.refused(error), (told) => {
+              if (typeof told === 'string')
+                toast(told)
+            })
+          }
           throw error
         }
         finally {

@@ -172,4 +172,20 @@ describe('useAction', () => {
     expect(back).not.toHaveBeenCalled()
     expect(refused).toHaveBeenCalledOnce()
   })
+
+  it.each([
+    ['tells what the reload found', async () => '该工单已由王经理派单', ['loading 请稍后...', 'hide', 'toast 该工单已由王经理派单']],
+    ['leaves the refusal alone when the reload found nothing to tell', async () => undefined, ['loading 请稍后...', 'hide']],
+    ['leaves it alone when the reload itself failed', async () => Promise.reject(new HttpFailure('网络连接失败，请检查网络')), ['loading 请稍后...', 'hide']],
+  ])('after a refusal, %s', async (_case, refused, shown) => {
+    const failure = new HttpFailure('工单当前状态为已派单，不能派单')
+    const { run } = screen()
+    const seen: HttpFailure[] = []
+    await expect(run({ send: () => Promise.reject(failure), done: '好了', refused: (f) => {
+      seen.push(f)
+      return refused()
+    } })).rejects.toBe(failure)
+    await vi.waitFor(() => expect(log).toEqual(shown))
+    expect(seen).toEqual([failure])
+  })
 })

@@ -306,6 +306,32 @@ describe('answering, cancelling and hanging up', () => {
     expect(button(wrapper, '接受').attributes('disabled')).toBeUndefined()
   })
 
+  it('after a dispatch that lost the race, shows the order as the other manager left it and says who', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const waiting = order({ state: 1, flowList: flowList.slice(0, 1) })
+    const taken = order({ state: 2, flowList: [flowList[0], { ...flowList[1], handleName: '赵经理' }] })
+    const api = server([waiting, taken], () => refused('工单当前状态为已分派，不能派单'))
+    const wrapper = await open('manager', { showPicker: true })
+    await pickRow(wrapper, '张师傅')
+    await button(wrapper, '派单').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+
+    expect(log).toEqual(['loading 请稍后', 'toast 工单当前状态为已分派，不能派单', 'hide', 'toast 该工单已由赵经理派单'])
+    expect(api.sent('getWorkOrder')).toHaveLength(2)
+    expect(buttons(wrapper)).not.toContain('派单')
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('after a refusal of what was typed, loads nothing again', async () => {
+    const api = server([order({ state: 2 })], () => refused('原因不能超过200个字'))
+    const wrapper = await open('handler')
+    await button(wrapper, '接受').trigger('click')
+    await flushPromises()
+
+    expect(api.sent('getWorkOrder')).toHaveLength(1)
+  })
+
   it('leads an accepted order to processing', async () => {
     server([order({ state: 4 })])
     const wrapper = await open('manager')

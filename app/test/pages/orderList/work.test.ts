@@ -292,7 +292,7 @@ describe('processing', () => {
 
     expect(log).toEqual(['toast 工单当前状态为已完成，不能完成工单'])
     expect(router.back).not.toHaveBeenCalled()
-    expect((input(wrapper, '工作说明:').element as HTMLTextAreaElement).value).toBe('更换了轴承')
+    await vi.waitFor(() => expect((input(wrapper, '工作说明:').element as HTMLTextAreaElement).value).toBe('更换了轴承'))
     await tap(wrapper, '提交完成')
     expect(sent(api)).toHaveLength(2)
   })

@@ -6,13 +6,14 @@ import { useAction } from '@/composables/useAction'
 import { useDraft } from '@/composables/useDraft'
 import { InspectionState } from '@kestrin/protocol/plain'
 import { allInspected, doneText, inspectionUpdate, isCompletion, mainTarget, taskButtons } from '@/models/inspectionTask'
+import { roundMovedText } from '@/models/movedOn'
 import { actorOf } from '@/models/workOrder'
 import { toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/platform/outbox'
 import { useScreenRouter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { fill } from '@/utils/errors'
 
 const AFTER_ACTION_MS = 1000
 
@@ -91,6 +92,16 @@ export function useInspection(id: number | string) {
   }
   void fetchData()
 
+  /**
+   * A refusal says the screen is behind the round (started or completed by another inspector,
+   * changed by the clock): it shows the round as it is now, and what moved it on.
+   */
+  async function reloadMoved(): Promise<string | undefined> {
+    const before = ScheduleEqtLog.value?.schEqtLogStatus
+    await fetchData()
+    return ScheduleEqtLog.value && roundMovedText(before, ScheduleEqtLog.value)
+  }
+
   /** A completion goes through the outbox; starting and cancelling need the server at once. */
   async function send(target: InspectionState, remarks?: string): Promise<Submitted> {
     const update = inspectionUpdate(Number(id), target, actorOf(store.GET_USER), { remarks, note: schedule.value.remark })
@@ -108,25 +119,20 @@ export function useInspection(id: number | string) {
         if (isCompletion(target) && !allInspected(pointList.value)) {
           toast('请完成巡检内容')
           // Another inspector of the round may have done the rest, or completed it already.
-          void fetchData()
+          void fill(reloadMoved(), (told) => {
+            if (told)
+              toast(told)
+          })
           return false
         }
         return true
       },
-      // A refusal says the screen is behind the round (started or completed by another
-      // inspector, changed by the clock): it shows the round as it is now.
       send: async () => {
-        try {
-          const submitted = await send(target, remarks)
-          giveUp()
-          return submitted
-        }
-        catch (error) {
-          if (error instanceof HttpFailure)
-            void fetchData()
-          throw error
-        }
+        const submitted = await send(target, remarks)
+        giveUp()
+        return submitted
       },
+      refused: reloadMoved,
       done: queuedOr(doneText[target as keyof typeof doneText]),
       reload: () => {
         waiting.value = true

@@ -4,6 +4,7 @@ import type { OrderDetail, Updatable } from './orderDetail'
 import type { Receiver, WorkOrderUpdate } from '@/models/workOrder'
 import { useAction } from '@/composables/useAction'
 import { cancelUpdate } from './orderDetail'
+import { orderMovedText, reloadAfterRefusal } from '@/models/movedOn'
 import { actorOf, updates } from '@/models/workOrder'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
@@ -13,7 +14,11 @@ import { api } from '@/utils/api'
 export function useOrderActions(order: Ref<OrderDetail>, form: DispatchForm, reload: () => Promise<void>) {
   const store = useSessionStore()
   const actor = () => actorOf(store.GET_USER)
-  const { leaving, run } = useAction()
+  const { leaving, run: act } = useAction()
+  // A dispatch that lost the race, or any action on an order someone else moved on meanwhile,
+  // shows the order as it is now, with its own buttons, and says who moved it.
+  const refused = reloadAfterRefusal(() => order.value.state, reload, before => orderMovedText(before, order.value))
+  const run: typeof act = steps => act({ refused, ...steps })
 
   function loaded(): Updatable {
     const { id, state, accepterUserId, accepterUserName } = order.value

@@ -5,6 +5,7 @@ import type { Submitted } from '@/platform/outbox'
 import { useAction } from '@/composables/useAction'
 import { cardErrors, faultEntries } from './faultCards'
 import { WorkOrderState } from '@kestrin/protocol/plain'
+import { orderMovedText, reloadAfterRefusal } from '@/models/movedOn'
 import { processorOf, updates } from '@/models/workOrder'
 import { queuedOr, submit } from '@/platform/outbox'
 import { useSessionStore } from '@/store/session'
@@ -35,7 +36,16 @@ export function useProcessingSteps(screen: ReturnType<typeof useWorkOrder>) {
   const checked = reactive(new Set<number>())
   const feeMessage = ref<string>()
   /** `leaving` is set once an action went through and the screen is about to go back. */
-  const { busy, leaving, run: act } = useAction()
+  const { busy, leaving, run: action } = useAction()
+  // A step on an order someone else moved on meanwhile (cancelled, hung up, accepted) shows the
+  // order as it is now and says who moved it. What the receiver typed is kept in its draft first,
+  // which the reload puts back while the order is still his to process.
+  const reload = () => {
+    screen.draft.close()
+    return screen.load()
+  }
+  const refused = reloadAfterRefusal(() => screen.order.value.state, reload, before => orderMovedText(before, screen.order.value))
+  const act: typeof action = steps => action({ refused, ...steps })
 
   function valid(): boolean {
     const cards = screen.eqtList.value
