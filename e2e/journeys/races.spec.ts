@@ -80,3 +80,31 @@ test('a maintenance photo saved by another handler is not removed by a screen op
   await expect(item.getByAltText('您选择的保养前图片')).toBeVisible()
   await other.context().close()
 })
+
+test('a dispatch from a screen opened before another dispatch is refused, and the screen shows the order as dispatched and by whom', async ({ page, browser, baseURL }) => {
+  // Only an order's dispatcher may dispatch it: the race is between his two phones.
+  const card = (phone: typeof page) => phone.locator('.card', { hasText: '工单：会所空调不制冷' })
+  const pick = async (phone: typeof page, receiver: string) => {
+    await card(phone).getByRole('button', { name: '派单', exact: true }).click()
+    await expect(phone.locator('.van-picker__title', { hasText: '接单人' })).toBeVisible()
+    await phone.locator('.van-picker-column__item', { hasText: receiver }).click()
+    await phone.getByRole('button', { name: '确认' }).click()
+    await expect(phone.getByPlaceholder('请选择接单人')).toHaveValue(receiver)
+  }
+
+  const stale = await phoneOf(browser, baseURL!, 'manager')
+  await pick(stale, '李师傅')
+
+  await login(page, 'manager')
+  await pick(page, '张师傅')
+  await page.getByRole('button', { name: '派单', exact: true }).click()
+  await expect(page.getByText('派单成功')).toBeVisible()
+
+  await stale.getByRole('button', { name: '派单', exact: true }).click()
+  await expect(stale.getByText('该工单已由王经理派单')).toBeVisible()
+  // No longer 待分派: the dispatch form and its buttons are gone, and the screen stays.
+  await expect(stale.getByPlaceholder('请选择接单人')).toHaveCount(0)
+  await expect(stale.getByRole('button', { name: '派单', exact: true })).toHaveCount(0)
+  await expect(stale.getByText('工单详情')).toBeVisible()
+  await stale.context().close()
+})
