@@ -133,5 +133,8 @@ export function hasNote(entry: Pick<StandardEntry, 'remarks'>): boolean {
 export function typedPair(entry: StandardEntry, typed: PhotoPairs): PhotoPair | undefined {
   const own = typed[entry.maintenanceStandardContentId]
   const shown = entry.photographPic ?? [0, 0]
-  return own && (own[0] !== shown[0] || own[1] !== shown[1]) ? own : undefined
+  // An empty slot reads 0 on a first visit and "0" once saved: both hold no photo.
+  const held = (slot: PhotoSlot) => isPhoto(slot) ? slot : undefined
+  const differs = (side: PhotoSide) => own !== undefined && held(own[side]) !== held(shown[side])
+  return differs(0) || differs(1) ? own : undefined
 }

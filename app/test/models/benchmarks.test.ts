@@ -1,6 +1,6 @@
 import type { BenchmarkEntry, BenchmarkRecord, PointContext } from '@/models/benchmarks'
 import { describe, expect, it } from 'vitest'
-import { entered, enteredValues, findingText, freshEntry, isIncomplete, needsRepair, saveRequest, savedEntry, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
+import { entered, enteredValues, findingText, freshEntry, isIncomplete, NO_CHOICE, needsRepair, saveRequest, savedEntry, typedBeside, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
 
 const point: PointContext = { schedulePointId: 7, schEqtLogId: 30, schedulePointRecordId: 401, schPointType: 1 }
 
@@ -152,5 +152,26 @@ describe('results kept as a draft', () => {
     ['a photo for an entry that asks for none', measured({}), { scheduleBenchmarkId: 9, inVal: '', picUrl: '/upload/p.jpg' }],
   ])('leave %s as loaded', (_, entry, kept) => {
     expect(withEnteredValues([entry], [kept])).toEqual([entry])
+  })
+})
+
+describe('what the user typed, beside what another\'s save put there', () => {
+  const pressure = { ...measured({}), inVal: 0.9 }
+  const state = { ...verdict(1, { scheduleBenchmarkId: 10, benchmarkName: '运行状态' }), inVal: 0 }
+  const photo = { ...state, needPic: true, picUrl: '/upload/theirs.png' }
+  it.each<[string, typeof pressure, Partial<typeof pressure>[], string | undefined]>([
+    ['another value, with its unit', pressure, [{ inVal: 0.5 }], '您填写的：0.5MPa'],
+    ['the same value', pressure, [{ inVal: 0.9 }], undefined],
+    ['another verdict, by its name', state, [{ inVal: 1 }], '您填写的：正常'],
+    ['no verdict made', state, [{ inVal: NO_CHOICE }], '您填写的：未选择'],
+    ['another verdict and a photo of one\'s own', photo, [{ inVal: 1, picUrl: 'blob:mine' }], '您填写的：正常，照片'],
+    ['only a photo of one\'s own', photo, [{ picUrl: 'blob:mine' }], '您填写的：照片'],
+    ['the same photo', photo, [{ picUrl: '/upload/theirs.png' }], undefined],
+    ['no photo picked: nothing typed to lose', photo, [{ picUrl: undefined }], undefined],
+    ['nothing typed for this benchmark', pressure, [], undefined],
+  ])('%s', (_case, shown, typed, expected) => {
+    // The typed entries are the same benchmarks as the user left them; unchanged fields agree.
+    const own = typed.map(fields => ({ ...shown, ...fields }))
+    expect(typedBeside(shown, [{ ...shown, scheduleBenchmarkId: 99, inVal: 7 }, ...own])).toBe(expected)
   })
 })

@@ -1,7 +1,7 @@
 import type { MaintenanceResult } from '@kestrin/protocol'
 import type { StandardEntry } from '@/models/maintenanceStandard'
 import { describe, expect, it } from 'vitest'
-import { handlerEntries, hasNote, managerEntries, photoPairs, saveRequest, standardEntries, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
+import { handlerEntries, hasNote, managerEntries, photoPairs, saveRequest, standardEntries, typedPair, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
 
 const POINT = 31
 const device = { id: 501, eqtCateCode: '02010101' }
@@ -100,5 +100,20 @@ describe('photos kept as a draft', () => {
   it('leave an item they do not name as loaded', () => {
     const loaded = handlerEntries([saved('/upload/a.png,0')], POINT)
     expect(withPhotoPairs(loaded, { 99: ['/upload/x.png', 0] })).toEqual(loaded)
+  })
+})
+
+describe('the photos the user chose, beside those another\'s save put there', () => {
+  const [item] = handlerEntries([saved('0,/upload/after.png')], POINT)
+  it.each<[string, StandardEntry, Record<string, [string | 0, string | 0]>, [string | 0, string | 0] | undefined]>([
+    ['a before-photo where the other saved an after-photo', item!, { 12: ['blob:before', 0] }, ['blob:before', 0]],
+    ['the same pair', item!, { 12: [0, '/upload/after.png'] }, undefined],
+    ['nothing chosen for this item', item!, { 13: ['blob:before', 0] }, undefined],
+    ['a photo where the item holds none at all', { ...item!, photographPic: undefined }, { 12: ['blob:before', 0] }, ['blob:before', 0]],
+    ['no photo where the item holds none at all', { ...item!, photographPic: undefined }, { 12: [0, 0] }, undefined],
+    ['empty slots of a first visit beside the saved "0" of the same pair', { ...item!, photographPic: ['0', '0'] }, { 12: [0, 0] }, undefined],
+    ['a photo removed here that the other kept', item!, { 12: [0, 0] }, [0, 0]],
+  ])('%s', (_case, entry, typed, expected) => {
+    expect(typedPair(entry, typed)).toEqual(expected)
   })
 })
