@@ -46,11 +46,12 @@ describe('work-order buttons', () => {
   it('a refused accept shows no success, and the entry and counts show where the order now stands', async () => {
     const api = server({ orders: [order(1)] }, {
       updateWorkOrder: () => refused('工单当前状态为进行中，请勿重复操作'),
-      getWorkOrder: () => order(1, { state: 4 }),
+      getWorkOrder: () => order(1, { state: 4, flowList: [{ id: 5, workOrderState: 4, createTime: '2024-05-01 09:30:00', handle: '接单', handleName: '李师傅', reason: null }] }),
     })
     const wrapper = await build('handler')
     await tap(wrapper, '接受')
-    expect(log).toEqual(['loading 请稍后...', 'toast 工单当前状态为进行中，请勿重复操作', 'hide'])
+    // Accepted already, from another phone of the same receiver.
+    await vi.waitFor(() => expect(log).toEqual(['loading 请稍后...', 'toast 工单当前状态为进行中，请勿重复操作', 'hide', 'toast 该工单已由李师傅接单']))
     expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '1' }])
     expect(api.sent('getWorkbenchCountInfo')).toHaveLength(2)
     expect(buttons(wrapper)).toEqual(['开始处理'])

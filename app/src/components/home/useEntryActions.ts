@@ -4,14 +4,15 @@ import type { MaintenanceEntry } from '@/models/maintenanceTask'
 import type { WorkOrder, WorkOrderUpdate } from '@/models/workOrder'
 import { useAction } from '@/composables/useAction'
 import { inspectionCancel } from '@/models/inspectionTask'
+import { orderMovedText, roundMovedText } from '@/models/movedOn'
 import { actorOf, openingRoute, updates } from '@/models/workOrder'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
 
 interface Refreshers {
-  updateOrderDetail: (order: WorkOrder, index: number) => Promise<void>
-  updateInspectionDetail: (task: InspectionTask, index: number) => Promise<void>
+  updateOrderDetail: (order: WorkOrder, index: number) => Promise<WorkOrder>
+  updateInspectionDetail: (task: InspectionTask, index: number) => Promise<InspectionTask>
   updateCount: () => Promise<void>
 }
 
@@ -21,8 +22,16 @@ export function useEntryActions({ updateOrderDetail, updateInspectionDetail, upd
   const actor = () => actorOf(store.GET_USER)
   const { run } = useAction()
 
-  // A refused action most often means that someone else moved the record on: the entry shows where it now stands.
-  const refreshOrder = (o: WorkOrder, index: number) => () => Promise.all([updateOrderDetail(o, index), updateCount()])
+  // A refused action most often means that someone else moved the record on: the entry shows
+  // where it now stands, and the user is told who moved it.
+  const refreshOrder = (o: WorkOrder, index: number) => async () => {
+    const [fresh] = await Promise.all([updateOrderDetail(o, index), updateCount()])
+    return orderMovedText(o.state, fresh)
+  }
+  const refreshInspection = (task: InspectionTask, index: number) => async () => {
+    const [fresh] = await Promise.all([updateInspectionDetail(task, index), updateCount()])
+    return roundMovedText(task.schEqtLogStatus, fresh)
+  }
 
   /** Asks for a reason, sends the update built from it, and shows the entry's new state. */
   function withReason(order: WorkOrder, index: number, reason: { title: string, placeholder: string }, build: (remarks: string) => WorkOrderUpdate, done: string) {
@@ -54,7 +63,7 @@ export function useEntryActions({ updateOrderDetail, updateInspectionDetail, upd
       send: () => api.updateScheduleEqtLog(inspectionCancel(task, actor())),
       done: '巡检取消成功！',
       reload: () => updateInspectionDetail(task, index),
-      refused: () => Promise.all([updateInspectionDetail(task, index), updateCount()]),
+      refused: refreshInspection(task, index),
     }),
     // The task is started on its own screen.
     onInspectionProcess: openInspection,

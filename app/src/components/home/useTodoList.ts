@@ -67,14 +67,17 @@ export function useTodoList() {
       list.rows = list.rows.map((row, at) => at === index ? fresh : row)
   }
 
-  async function updateOrderDetail(order: WorkOrder, index: number) {
+  /** Shows an entry as the server has it now, and hands on the record it read. */
+  async function updateOrderDetail(order: WorkOrder, index: number): Promise<WorkOrder> {
     const fresh = await api.getWorkOrder({ id: order.id })
     replace(order, index, reformat.order(fresh))
+    return fresh
   }
 
-  async function updateInspectionDetail(task: InspectionTask, index: number) {
+  async function updateInspectionDetail(task: InspectionTask, index: number): Promise<InspectionTask> {
     const reply = await api.scheduleEqtLogGet({ id: task.id })
     replace(task, index, reformat.inspection(reply.ScheduleEqtLog))
+    return reply.ScheduleEqtLog
   }
 
   return { tabs, current, tag, list, select, updateCount, updateOrderDetail, updateInspectionDetail }
