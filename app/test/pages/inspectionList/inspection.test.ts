@@ -13,7 +13,7 @@ import { databaseAnswered } from '../../support/drafts'
 import { answers, log, resetFeedback } from '../../support/feedback'
 import { envelope } from '../../support/fetch'
 import { mountScreen, people } from '../../support/mount'
-import { fakeServer } from '../../support/server'
+import { fakeServer, refused } from '../../support/server'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 vi.mock('@/platform/images', () => ({
@@ -128,6 +128,18 @@ describe('actions', () => {
     await flushPromises()
     expect(buttons(wrapper)).toEqual(['完成巡检'])
     expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('after a start refused because another inspector started first, shows the round under way and says who', async () => {
+    const started = detail(4)
+    started.ScheduleEqtLog = { ...started.ScheduleEqtLog, handleUserName: '张师傅' }
+    const api = server([detail(2), started])
+    api.on('updateScheduleEqtLog', () => refused('巡检任务当前状态为巡检中，请勿重复操作'))
+    const wrapper = await open('handler')
+    await tap(wrapper, '开始巡检')
+
+    await vi.waitFor(() => expect(log).toEqual(['loading 请稍后...', 'toast 巡检任务当前状态为巡检中，请勿重复操作', 'hide', 'toast 该巡检任务已由张师傅开始']))
+    expect(buttons(wrapper)).toEqual(['完成巡检'])
   })
 
   it('refuses to complete while a location of another point is unread, not only the points on screen', async () => {

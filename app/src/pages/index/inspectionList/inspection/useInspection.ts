@@ -170,10 +170,11 @@ export function useInspection(id: number | string) {
     void changeUpdateScheduleEqtLog(InspectionState.cancelled, reason)
   }
 
-  function inspectionStartButtonClick() {
+  // Handed back to the button, whose error handler hears of a refusal as of any other.
+  async function inspectionStartButtonClick() {
     const target = mainTarget(state.value)
     if (target !== undefined)
-      void changeUpdateScheduleEqtLog(target)
+      await changeUpdateScheduleEqtLog(target)
   }
 
   return {
