@@ -1,32 +1,14 @@
+import { wallClock } from '@kestrin/protocol'
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The zone of this system's users, whose local times the server writes when no setting names another. */
 export const defaultTimeZone = 'Asia/Shanghai'
 
-const formats = new Map<string, Intl.DateTimeFormat>()
-
-function formatIn(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone)
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
-    formats.set(timeZone, format)
-  }
-  return format
-}
-
 /** Whether the runtime knows the zone by that name ("Asia/Shanghai", "UTC"). */
 export function isTimeZone(name: string): boolean {
   try {
-    formatIn(name)
+    wallClock(name, 0)
     return true
   }
   catch {
@@ -40,7 +22,7 @@ export function isTimeZone(name: string): boolean {
  * put every timer eight hours off for phones in China.
  */
 export function localDateTime(timeZone: string, date: Date): string {
-  const part = Object.fromEntries(formatIn(timeZone).formatToParts(date).map(({ type, value }) => [type, Number(value)]))
+  const part = wallClock(timeZone, date)
   return `${part.year}-${pad(part.month)}-${pad(part.day)} `
     + `${pad(part.hour)}:${pad(part.minute)}:${pad(part.second)}`
 }

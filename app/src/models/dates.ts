@@ -1,3 +1,5 @@
+import type { WallClock } from '@kestrin/protocol/plain'
+import { wallClock } from '@kestrin/protocol/plain'
 import dayjs from 'dayjs'
 
 /** Lists show times to the minute and days alone. */
@@ -19,22 +21,12 @@ export function formatted(value: string | null | undefined, pattern: string): st
  * them. A zone the phone does not know leaves the phone's own clock.
  */
 export function wallClockIn(timeZone: string, instant: number): Date {
-  let parts: Intl.DateTimeFormatPart[]
+  let part: WallClock
   try {
-    parts = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    }).formatToParts(instant)
+    part = wallClock(timeZone, instant)
   }
   catch {
     return new Date(instant)
   }
-  const part = Object.fromEntries(parts.map(({ type, value }) => [type, Number(value)]))
-  return new Date(part.year!, part.month! - 1, part.day, part.hour, part.minute, part.second, instant % 1000)
+  return new Date(part.year, part.month - 1, part.day, part.hour, part.minute, part.second, instant % 1000)
 }
