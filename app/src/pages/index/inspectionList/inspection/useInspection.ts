@@ -154,23 +154,23 @@ export function useInspection(id: number | string) {
     })
   }
 
-  function inspectionStartCancelButtonClick() {
+  // Each button is handed its action, whose error handler hears of a refusal as of any other.
+  async function inspectionStartCancelButtonClick() {
     if (store.IS_MANAGER)
       remarkPopup.value = true
     else
-      void changeUpdateScheduleEqtLog(InspectionState.cancelled)
+      await changeUpdateScheduleEqtLog(InspectionState.cancelled)
   }
 
-  function saveRemark() {
+  async function saveRemark() {
     const reason = remark.value.trim()
     if (!reason) {
       toast('请填写取消原因')
       return
     }
-    void changeUpdateScheduleEqtLog(InspectionState.cancelled, reason)
+    await changeUpdateScheduleEqtLog(InspectionState.cancelled, reason)
   }
 
-  // Handed back to the button, whose error handler hears of a refusal as of any other.
   async function inspectionStartButtonClick() {
     const target = mainTarget(state.value)
     if (target !== undefined)
