@@ -3,9 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
+import Database from 'better-sqlite3'
 import { prepareDatabase } from '../src/db/index.js'
+import { migrate } from '../src/db/migrate.js'
+import { seedDemo, seeds } from '../src/db/seed/index.js'
 import { localDateTime } from '../src/time.js'
-import { demoPassword, manualClock, signIn, startServer, testStart } from './helper.js'
+import { demoPassword, manualClock, signIn, startServer, tempDir, testStart } from './helper.js'
 
 const day = 24 * 3600_000
 const later = testStart + 40 * day
@@ -69,5 +72,22 @@ describe('the demo\'s plans', () => {
     expect(new Set(ahead.map(round => round.state))).toEqual(new Set([1]))
     // The seeded lift rounds end eight days after seeding; the plan goes on from the ninth.
     expect(rounds('schedule_eqt_log_name LIKE \'电梯日常巡检%\'')[0]!.start).toBe(`${localDateTime('Asia/Shanghai', new Date(testStart + 9 * day)).slice(0, 10)} 00:00:00`)
+  })
+})
+
+describe('a demo database seeded before plans recurred', () => {
+  it('gets recurrences counted from its own seeding, not from the start that adds them', () => {
+    const old = new Database(`${tempDir()}/old.db`)
+    try {
+      migrate(old)
+      const options = { demoPassword, timeZone: 'Asia/Shanghai' }
+      seedDemo(old, { ...options, clock: manualClock(testStart) }, seeds.filter(seed => seed.name !== 'planRecurrences'))
+      seedDemo(old, { ...options, clock: manualClock(later) })
+      expect(old.prepare('SELECT first_start FROM schedules WHERE property_id = 1 AND schedule_name = \'水泵房日常巡检\'').pluck().get())
+        .toBe(`${localDateTime('Asia/Shanghai', new Date(testStart + 9 * day)).slice(0, 10)} 08:00:00`)
+    }
+    finally {
+      old.close()
+    }
   })
 })

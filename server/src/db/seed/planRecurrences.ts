@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { SeedOptions } from './index.js'
-import { localDateTime } from '../../time.js'
+import { instantOf, localDateTime } from '../../time.js'
 import { handler, handler2, manager, manager2 } from './orderStories.js'
 
 const day = 24 * 3600_000
@@ -68,7 +68,10 @@ export const maintenanceRecurrences: MaintenanceRecurring[] = [
 
 /** Gives the demo's plans their recurrences, people and equipment; the server's plan runs make the rest. */
 export function seedPlanRecurrences(db: Database, { timeZone, clock }: SeedOptions): void {
-  const seededAt = clock.now()
+  // Counted from the stories' own seeding: a database seeded by an earlier version, long ago,
+  // gets plans that started long ago too, and so today's work at once.
+  const storiesAt = db.prepare<[], string>('SELECT applied_at FROM applied_seeds WHERE name = \'inspection\'').pluck().get()
+  const seededAt = storiesAt === undefined ? clock.now() : instantOf(timeZone, storiesAt)
   const firstStart = ({ fromDay, at }: Recurring) => `${localDateTime(timeZone, new Date(seededAt + fromDay * day)).slice(0, 10)} ${at}:00`
 
   const schedule = db.prepare(`
