@@ -1,8 +1,12 @@
 import type { Database as DB } from 'better-sqlite3'
+import type { RunCounts } from '../src/plans/creator.js'
+import { execFile } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { migrate } from '../src/db/migrate.js'
 import { occurrenceCreator } from '../src/plans/creator.js'
+import { runPlansHourly } from '../src/plans/schedule.js'
 import { createStores } from '../src/stores.js'
 import { instantOf } from '../src/time.js'
 import { manualClock, startServer } from './helper.js'
@@ -177,5 +181,63 @@ describe('changing and ending a plan', () => {
     expect(rounds(broken)).toEqual([])
     expect(rounds(good).map(r => r.start)).toEqual(['2027-06-01 08:00:00'])
     expect(warnings).toEqual([expect.stringContaining(`巡检计划 ${broken}`)])
+  })
+})
+
+describe('two servers at once', () => {
+  it('make each occurrence once between them', async () => {
+    const plan = addRoundPlan('FREQ=HOURLY', '2027-07-01 00:00:00')
+    const now = at('2027-07-01 00:30:00')
+    const total = db.prepare<[], number>('SELECT count(*) FROM schedule_eqt_logs').pluck()
+    const before = total.get()!
+    const script = fileURLToPath(new URL('./fixtures/runPlans.ts', import.meta.url))
+    const runs = await Promise.all([0, 1].map(() => new Promise<RunCounts>((resolve, reject) => {
+      execFile(process.execPath, ['--import', 'tsx', script, db.name, String(now)], (error, stdout) => error ? reject(error) : resolve(JSON.parse(stdout)))
+    })))
+    // Thirty days of hours, and the one under way.
+    const expected = 30 * 24 + 1
+    expect(rounds(plan)).toHaveLength(expected)
+    expect(new Set(rounds(plan).map(r => r.start)).size).toBe(expected)
+    // What each says it made is what is there: neither counted a round the other had made.
+    expect(runs[0]!.inspectionTasks + runs[1]!.inspectionTasks).toBe(total.get()! - before)
+  }, 60_000)
+})
+
+describe('the hourly run', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('runs at start and then at each whole hour of the server\'s clock, until stopped', () => {
+    vi.useFakeTimers()
+    const clock = manualClock(at('2027-04-07 10:30:00'))
+    const calls: number[] = []
+    const stop = runPlansHourly(clock, (now) => {
+      calls.push(now)
+      return { maintenanceTasks: 0, inspectionTasks: 0 }
+    }, () => {})
+    expect(calls).toEqual([at('2027-04-07 10:30:00')])
+    vi.advanceTimersByTime(30 * 60_000 - 1)
+    expect(calls).toHaveLength(1)
+    clock.set(at('2027-04-07 11:00:00'))
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual([at('2027-04-07 10:30:00'), at('2027-04-07 11:00:00')])
+    stop()
+    vi.advanceTimersByTime(2 * hour)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('keeps running after a run that failed', () => {
+    vi.useFakeTimers()
+    const warnings: string[] = []
+    let calls = 0
+    const stop = runPlansHourly(manualClock(at('2027-04-07 10:00:00')), () => {
+      calls++
+      throw new Error('数据库忙')
+    }, message => warnings.push(message))
+    vi.advanceTimersByTime(hour)
+    stop()
+    expect(calls).toBe(2)
+    expect(warnings).toEqual([expect.stringContaining('数据库忙'), expect.stringContaining('数据库忙')])
   })
 })
