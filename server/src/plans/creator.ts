@@ -45,8 +45,14 @@ const day = 24 * 3600_000
 export function occurrenceCreator(db: Database, stores: Stores, { timeZone, daysAhead, warn = () => {} }: PlanRunOptions) {
   const columns = `id, recurrence AS rule, first_start AS firstStart, window_minutes AS windowMinutes, planned_until AS plannedUntil`
   const recurring = 'recurrence IS NOT NULL AND first_start IS NOT NULL AND window_minutes IS NOT NULL'
-  const maintenancePlans = db.prepare<[], PlanRow>(`SELECT ${columns} FROM maintenance_plans WHERE ${recurring} AND person_in_charge_user_id IS NOT NULL ORDER BY id`)
-  const schedules = db.prepare<[], PlanRow>(`SELECT ${columns} FROM schedules WHERE ${recurring} AND inspector_user_ids IS NOT NULL ORDER BY id`)
+  const maintenanceWhere = `${recurring} AND person_in_charge_user_id IS NOT NULL`
+  const scheduleWhere = `${recurring} AND inspector_user_ids IS NOT NULL`
+  const maintenancePlans = db.prepare<[], { id: number }>(`SELECT id FROM maintenance_plans WHERE ${maintenanceWhere} ORDER BY id`)
+  const schedules = db.prepare<[], { id: number }>(`SELECT id FROM schedules WHERE ${scheduleWhere} ORDER BY id`)
+  const planOf = {
+    maintenance: db.prepare<[number], PlanRow>(`SELECT ${columns} FROM maintenance_plans WHERE id = ? AND ${maintenanceWhere}`),
+    inspection: db.prepare<[number], PlanRow>(`SELECT ${columns} FROM schedules WHERE id = ? AND ${scheduleWhere}`),
+  }
   const planned = {
     maintenance: db.prepare('UPDATE maintenance_plans SET planned_until = max(coalesce(planned_until, @until), @until) WHERE id = @id'),
     inspection: db.prepare('UPDATE schedules SET planned_until = max(coalesce(planned_until, @until), @until) WHERE id = @id'),
@@ -73,7 +79,7 @@ export function occurrenceCreator(db: Database, stores: Stores, { timeZone, days
 
   // Read inside the transaction, so that a second server waiting for the lock sees the first's work.
   function runPlan(kind: 'maintenance' | 'inspection', id: number, now: number): number {
-    const plan = (kind === 'maintenance' ? maintenancePlans : schedules).all().find(row => row.id === id)
+    const plan = planOf[kind].get(id)
     if (!plan)
       return 0
     const to = now + daysAhead * day
