@@ -23,6 +23,8 @@ import { maintenanceRoutes } from './maintenance/routes.js'
 import { inspectionRoutes } from './inspection/routes.js'
 import { noticeRoutes } from './notices/routes.js'
 import { peopleRoutes } from './people/routes.js'
+import { occurrenceCreator } from './plans/creator.js'
+import { runPlansHourly } from './plans/schedule.js'
 import { demoQrCodes } from './qrCodes/routes.js'
 import { spaceRoutes } from './spaces/routes.js'
 import { sparePartRoutes } from './spareParts/routes.js'
@@ -63,7 +65,13 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
+  const stopPlans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
+    timeZone: settings.timeZone,
+    daysAhead: settings.planDaysAhead,
+    warn: message => app.log.warn(message),
+  }), message => app.log.warn(message))
   app.addHook('onClose', async () => {
+    stopPlans()
     await keys.close()
     db.close()
   })

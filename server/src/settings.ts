@@ -18,6 +18,8 @@ export interface Settings {
   timeZone: string
   /** Where every rule that asks the time reads it; the real clock unless `CLOCK_START` sets another. */
   clock: Clock
+  /** How many days ahead of the clock the recurring plans make their tasks and rounds. */
+  planDaysAhead: number
   /** Where the app shows saved photos from when that is not this server; allowed by the page's policy. */
   imageBaseUrl: string | null
   /**
@@ -77,6 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: numberSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     timeZone: timeZoneSetting(env),
     clock: clockSetting(env),
+    planDaysAhead: numberSetting(env, 'PLAN_DAYS_AHEAD', 7, { min: 0 }),
     imageBaseUrl: urlSetting(env, 'IMAGE_BASE_URL'),
     corsOrigins: originsSetting(env),
     connections: {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
-import { NoticeType } from '@kestrin/protocol'
+import { InspectionState, NoticeType } from '@kestrin/protocol'
 
 export interface NewTask {
   scheduleId: number
@@ -9,6 +9,11 @@ export interface NewTask {
   /** The inspectors in order; the first is the person in charge. */
   inspectors: number[]
   createdDate: string
+  /** The validity, when it is not the whole day. */
+  start?: string
+  end?: string
+  /** The occurrence of a recurring schedule the task is made for. */
+  occurrence?: string
 }
 
 export function assignedText(taskName: string): string {
@@ -24,8 +29,8 @@ export function inspectionTaskAssigner(db: Database, { notices, inspection: { ta
   const schedule = db.prepare<[number], { propertyId: number, scheduleName: string }>('SELECT property_id AS propertyId, schedule_name AS scheduleName FROM schedules WHERE id = ?')
   const insert = db.prepare(`
     INSERT INTO schedule_eqt_logs (schedule_id, property_id, schedule_eqt_log_name, sch_eqt_log_status, person_in_charge_user_id,
-      created_date, term_of_validity_start, term_of_validity_end)
-    VALUES (@scheduleId, @propertyId, @name, 1, @personInCharge, @createdDate, @day || ' 00:00:00', @day || ' 23:59:59')`)
+      created_date, term_of_validity_start, term_of_validity_end, occurrence)
+    VALUES (@scheduleId, @propertyId, @name, 1, @personInCharge, @createdDate, @start, @end, @occurrence)`)
   const inspector = db.prepare('INSERT INTO schedule_eqt_log_inspectors (schedule_eqt_log_id, user_id, position) VALUES (?, ?, ?)')
   const records = db.prepare(`
     INSERT INTO schedule_point_records (schedule_eqt_log_id, schedule_point_target_id)
@@ -35,11 +40,23 @@ export function inspectionTaskAssigner(db: Database, { notices, inspection: { ta
   return db.transaction((task: NewTask): number => {
     const { propertyId, scheduleName } = schedule.get(task.scheduleId)!
     const name = `${scheduleName}（${task.day}）`
-    const taskId = Number(insert.run({ ...task, propertyId, name, personInCharge: task.inspectors[0] }).lastInsertRowid)
+    const taskId = Number(insert.run({
+      scheduleId: task.scheduleId,
+      createdDate: task.createdDate,
+      propertyId,
+      name,
+      personInCharge: task.inspectors[0],
+      start: task.start ?? `${task.day} 00:00:00`,
+      end: task.end ?? `${task.day} 23:59:59`,
+      occurrence: task.occurrence ?? null,
+    }).lastInsertRowid)
     task.inspectors.forEach((userId, position) => inspector.run(taskId, userId, position))
     records.run({ taskId, scheduleId: task.scheduleId })
     tasks.settle(task.createdDate)
     const status = tasks.find(taskId)!.schEqtLogStatus
+    // A round made after its day, when the server catches up, was missed: nobody is asked to do it.
+    if (status === InspectionState.expired)
+      return taskId
     for (const userId of task.inspectors)
       notices.add({ userId, propertyId, noticeType: NoticeType.inspection, noticeId: taskId, status, createTime: task.createdDate, noticeDescription: assignedText(name) })
     return taskId

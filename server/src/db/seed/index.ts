@@ -7,6 +7,7 @@ import { seedMaintenance } from './maintenance.js'
 import { seedInspection } from './inspection.js'
 import { seedPeople } from './people.js'
 import { seedPlaces } from './places.js'
+import { seedPlanRecurrences } from './planRecurrences.js'
 import { seedSpareParts } from './spareParts.js'
 import { seedWorkOrders } from './workOrders.js'
 
@@ -40,6 +41,7 @@ export const seeds: readonly Seed[] = [
   { name: 'maintenance', run: seedMaintenance },
   { name: 'ledger', run: seedLedger },
   { name: 'inspection', run: seedInspection },
+  { name: 'planRecurrences', run: seedPlanRecurrences },
 ]
 
 /** Plays every seed the database has not had yet, each with its record in one transaction. */
