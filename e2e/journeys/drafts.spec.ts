@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { clearOfMinuteEnd } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { qrPicture } from '../support/qr.js'
@@ -75,6 +76,7 @@ test('a report typed half-way with a photo survives a reload, and once sent its 
   await expect(reportRow(page, '工单内容').locator('textarea')).toHaveValue('排水沟积水约十厘米')
   await expect(page.locator('.report img')).toHaveCount(1)
 
+  await clearOfMinuteEnd()
   await reportRow(page, '期望开始时间').click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { suiteNow } from '../support/clock.js'
+import { clearOfMinuteEnd, suiteNow } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { pickEntry, top, topTitle } from '../support/screens.js'
@@ -85,6 +85,7 @@ test('a handler walks the ledger down to the pump, reads its records, manual and
 
   // The start is picked last: the picker offers the current minute, which must not have passed a
   // minute ago when the form is sent.
+  await clearOfMinuteEnd()
   await field('期望开始时间').click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()

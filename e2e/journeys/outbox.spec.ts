@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { clearOfMinuteEnd } from '../support/clock.js'
 import { expectAccessible } from '../support/axe.js'
 import { leaveProperty, setOrderState } from '../support/db.js'
 import { expect, test } from '../support/fixtures.js'
@@ -134,6 +135,7 @@ test('a report kept offline and refused comes back with what was typed, to corre
   await reportRow('派单人').click()
   await dispatcher.getByText('物业管理处-赵经理').click()
   await dispatcher.getByRole('button', { name: '确认' }).click()
+  await clearOfMinuteEnd()
   await reportRow('期望开始时间').click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()
@@ -161,6 +163,7 @@ test('a report kept offline and refused comes back with what was typed, to corre
   await reportRow('派单人').click()
   await dispatcher.getByText('物业管理处-王经理').click()
   await dispatcher.getByRole('button', { name: '确认' }).click()
+  await clearOfMinuteEnd()
   await reportRow('期望开始时间').click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { clearOfMinuteEnd } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { pumpCode } from '../support/labels.js'
 import { login, settled } from '../support/login.js'
@@ -74,6 +75,7 @@ test('a repair goes from the handler\'s report through dispatch and processing t
     await expect(reportRow(handler, '派单人').locator('input')).toHaveValue('物业管理处-王经理')
     // The start is picked last: the picker offers the current minute, which must not have passed a
     // minute ago when the form is sent.
+    await clearOfMinuteEnd()
     await reportRow(handler, '期望开始时间').click()
     await button(handler, '下一步').click()
     await button(handler, '确认').click()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { clearOfMinuteEnd } from '../support/clock.js'
 import { expect, phoneContext, test } from '../support/fixtures.js'
 import { pumpCode } from '../support/labels.js'
 import { login, settled } from '../support/login.js'
@@ -40,6 +41,7 @@ test('a handler reports with a photo and a scanned equipment code, and the manag
   await expect(row(page, '派单人').locator('input')).toHaveValue('物业管理处-王经理')
   // The start is picked last: the picker offers the current minute, which must not have passed a
   // minute ago when the form is sent.
+  await clearOfMinuteEnd()
   await row(page, '期望开始时间').click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()
@@ -83,6 +85,7 @@ test('the back key closes an open picker and keeps the report as typed', async (
   await login(page, 'handler')
   await openReport(page)
   await row(page, '工单名称').locator('input').fill('会所漏水')
+  await clearOfMinuteEnd()
   await row(page, '期望开始时间').click()
   await expect(page.getByRole('button', { name: '下一步' })).toBeVisible()
 

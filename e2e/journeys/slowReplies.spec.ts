@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { clearOfMinuteEnd } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { giveReason } from '../support/orders.js'
@@ -43,6 +44,7 @@ test('back during a report\'s send leaves at once; the reply is told on the main
   await field('工单内容').locator('textarea').fill('2号楼电梯厅顶灯全部不亮')
   await field('派单人').click()
   await page.locator('.van-picker').filter({ hasText: '派单人' }).getByRole('button', { name: '确认' }).click()
+  await clearOfMinuteEnd()
   await field('期望开始时间').click()
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('button', { name: '确认' }).click()

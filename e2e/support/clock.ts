@@ -30,3 +30,15 @@ export function dayFromNow(days = 0): string {
 export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
+
+/**
+ * Waits while the suite's present is in the last seconds of its minute. A report offers the
+ * current minute as its start and refuses a start more than a minute gone when it is sent: a
+ * journey that picks the start and sends soon after would fail whenever the two straddle a
+ * minute's end.
+ */
+export async function clearOfMinuteEnd(margin = 15_000): Promise<void> {
+  const intoMinute = suiteNow() % 60_000
+  if (intoMinute > 60_000 - margin)
+    await new Promise(resolve => setTimeout(resolve, 60_000 - intoMinute + 100))
+}
