@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
-import { inspectionTab, roundCard } from '../support/inspections.js'
+import { inspectionTab, roundCard, startRound } from '../support/inspections.js'
 import { openDevice, openFromList, standardItem, uploadPhoto } from '../support/maintenance.js'
 import { phoneOf } from '../support/orders.js'
 import { qrPicture } from '../support/qr.js'
@@ -10,11 +10,7 @@ const otherChange = /^该记录已被张师傅于\d{2}:\d{2}修改，已为您�
 
 test('a point saved by another inspector while the pop-up was open is not overwritten unseen', async ({ page, browser, baseURL }) => {
   const other = await phoneOf(browser, baseURL!, 'handler2')
-  await inspectionTab(other)
-  await roundCard(other, '给排水设备巡检').getByRole('button', { name: '开始巡检' }).click()
-  await settled(other)
-  await top(other).getByRole('button', { name: '开始巡检' }).click()
-  await expect(other.getByText('巡检开始成功！')).toBeVisible()
+  await startRound(other, '给排水设备巡检')
 
   // Both open the pump of the running round.
   await login(page, 'handler')

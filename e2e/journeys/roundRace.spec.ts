@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures.js'
-import { inspectionTab, roundCard } from '../support/inspections.js'
+import { inspectionTab, roundCard, startRound } from '../support/inspections.js'
 import { login, settled } from '../support/login.js'
 import { phoneOf } from '../support/orders.js'
 import { top } from '../support/screens.js'
@@ -14,11 +14,7 @@ test('a round another inspector started meanwhile is shown under way, with who s
 
   // The other inspector of the shared round starts it while this screen stays open.
   const other = await phoneOf(browser, baseURL!, 'handler2')
-  await inspectionTab(other)
-  await roundCard(other, '给排水设备巡检').getByRole('button', { name: '开始巡检' }).click()
-  await settled(other)
-  await top(other).getByRole('button', { name: '开始巡检' }).click()
-  await expect(other.getByText('巡检开始成功！')).toBeVisible()
+  await startRound(other, '给排水设备巡检')
 
   await start.click()
   await expect(page.getByText('该巡检任务已由张师傅开始')).toBeVisible()
