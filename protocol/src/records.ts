@@ -8,6 +8,9 @@
  */
 export const recordVersionHeader = 'X-Record-Version'
 
+/** The records that carry a reading, each kind with readings of its own. */
+export type RecordKind = 'workOrder' | 'maintenanceTask' | 'maintenanceResults' | 'inspectionTask' | 'inspectionResults'
+
 /** The code of a change refused because the record changed since its sender read it. */
 export const staleRecordCode = 409
 

@@ -1,3 +1,9 @@
+/**
+ * The reply header in which the server names its zone ("Asia/Shanghai"): its times are local texts
+ * of that zone, so the phone counts time limits and "today" on that zone's clocks.
+ */
+export const timeZoneHeader = 'X-Time-Zone'
+
 /** The fields of a date and time as the clocks of one zone show them. */
 export interface WallClock {
   year: number

@@ -4,6 +4,7 @@ import type { AreaOptions } from './http/area.js'
 import type { Settings } from './settings.js'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { timeZoneHeader } from '@kestrin/protocol'
 import Fastify from 'fastify'
 import { loadLoginKeys } from './auth/keys.js'
 import { authRoutes } from './auth/routes.js'
@@ -86,7 +87,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     // the zone the server writes its local times in, which a phone set to another one counts in.
     api.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store')
-      reply.header('X-Time-Zone', settings.timeZone)
+      reply.header(timeZoneHeader, settings.timeZone)
     })
     serveOpenapi(api)
     await api.register(authRoutes, { settings, db, stores, keys })

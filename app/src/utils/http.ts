@@ -1,6 +1,6 @@
 import type { Method, Params, PreparedRequest, SendOptions, Verdict } from './http.interceptor'
 import type { Loading } from '@/platform/feedback'
-import { recordVersionHeader, uploadImgFilePath } from '@kestrin/protocol/plain'
+import { recordVersionHeader, timeZoneHeader, uploadImgFilePath } from '@kestrin/protocol/plain'
 import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
 import { router } from '@/router'
@@ -79,7 +79,7 @@ async function send({ url, init }: PreparedRequest, indicate: boolean, onReading
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     status = response.status
-    noteServerZone(response.headers.get('X-Time-Zone'))
+    noteServerZone(response.headers.get(timeZoneHeader))
     text = await response.text()
     onReading(response.headers.get(recordVersionHeader))
   }

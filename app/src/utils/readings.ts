@@ -1,8 +1,5 @@
-import type { OperationName } from '@kestrin/protocol'
+import type { OperationName, RecordKind } from '@kestrin/protocol'
 import endpoints from 'virtual:endpoints'
-
-/** The records two people may change; each has a reading the server moves with every change. */
-export type RecordKind = 'workOrder' | 'maintenanceTask' | 'maintenanceResults' | 'inspectionTask' | 'inspectionResults'
 
 type Params = Record<string, unknown>
 type RecordOf = (params: Params) => [RecordKind, unknown]

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify'
-import type { Clock } from '../clock.js'
 import { madeAtHeader } from '@kestrin/protocol'
 import { localDateTime } from '../time.js'
 
@@ -8,7 +7,7 @@ import { localDateTime } from '../time.js'
  * server's local text; undefined without one. A change kept on a phone with no network arrives
  * later than it was made, and is recorded at the time the user made it.
  */
-export function claimedTime(request: FastifyRequest, { timeZone }: { clock: Clock, timeZone: string }): string | undefined {
+export function claimedTime(request: FastifyRequest, { timeZone }: { timeZone: string }): string | undefined {
   const text = request.headers[madeAtHeader.toLowerCase()]
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text))
     return undefined

@@ -1,9 +1,7 @@
+import type { RecordKind } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import { staleRecordCode } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
-
-/** The records two people may change, each with a reading of its own. */
-export type RecordKind = 'workOrder' | 'maintenanceTask' | 'maintenanceResults' | 'inspectionTask' | 'inspectionResults'
 
 interface LatestChange {
   version: number
