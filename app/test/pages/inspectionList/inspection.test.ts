@@ -114,6 +114,19 @@ describe('the task', () => {
     expect(Boolean(button(wrapper, '报修'))).toBe(repair)
     expect(wrapper.text().includes('巡检已过期')).toBe(state === 5)
   })
+
+  it('that failed to load says so, and loads it again on request', async () => {
+    let fail = true
+    server([detail(4)]).on('scheduleEqtLogGet', () => fail ? Promise.reject(new TypeError('Failed to fetch')) : detail(4))
+    const wrapper = await open('handler')
+    expect(wrapper.get('.retry').text()).toBe('巡检任务加载失败，点击重试')
+
+    fail = false
+    await wrapper.get('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(false)
+    expect(wrapper.text()).toContain('2024-05-02巡检中')
+  })
 })
 
 describe('actions', () => {

@@ -77,6 +77,18 @@ describe('the maintenance task detail', () => {
     expect(push.mock.calls).toEqual(opens ? [['设备保养标准详情', { maintenancePointId: 31, item: JSON.stringify(pump), status, id: 7 }]] : [])
   })
 
+  it('that failed to load says so, and loads it again on request', async () => {
+    let fail = true
+    const { wrapper } = await open(people.handler, detail(4), { maintenanceTaskGet: () => fail ? Promise.reject(new TypeError('Failed to fetch')) : detail(4) })
+    expect(wrapper.get('.retry').text()).toBe('保养任务加载失败，点击重试')
+
+    fail = false
+    await wrapper.get('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(false)
+    expect(wrapper.text()).toContain('负责部门：工程部-给排水组')
+  })
+
   it('shows headings without rows for a task with no groups', async () => {
     const { wrapper } = await open(people.handler, detail(4, {}, []))
     expect(wrapper.text()).toContain('保养设备组：保养设备：所需物料：')

@@ -4,6 +4,7 @@ import type { RouteName } from '@/router/params'
 import { computed, onUnmounted, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { useDraft } from '@/composables/useDraft'
+import { useLoadRetry } from '@/composables/useLoadRetry'
 import { InspectionState } from '@kestrin/protocol/plain'
 import { allInspected, doneText, inspectionUpdate, isCompletion, mainTarget, taskButtons } from '@/models/inspectionTask'
 import { roundMovedText } from '@/models/movedOn'
@@ -90,7 +91,9 @@ export function useInspection(id: number | string) {
     asLoaded.value = typed ? note.value : undefined
     await (typed ? draft.open(String(id)) : draft.close())
   }
-  void fetchData()
+  // The first load offers a retry when it fails; later ones follow an action and keep the round shown.
+  const { failed, load } = useLoadRetry(fetchData)
+  void load()
 
   /**
    * A refusal says the screen is behind the round (started or completed by another inspector,
@@ -191,6 +194,8 @@ export function useInspection(id: number | string) {
     remark,
     draft,
     changed,
+    failed,
+    load,
     giveUp,
     inspectionStartCancelButtonClick,
     saveRemark,

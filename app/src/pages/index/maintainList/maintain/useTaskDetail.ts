@@ -2,6 +2,7 @@ import type { MaintenanceDevice, MaintenancePlan, MaintenancePoint, MaintenanceS
 import type { MaintenanceTask } from '@/models/maintenanceTask'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useDraft } from '@/composables/useDraft'
+import { useLoadRetry } from '@/composables/useLoadRetry'
 import { actionButton, completion, dispatch, isUnderWay } from '@/models/maintenanceTask'
 import { actorOf } from '@/models/workOrder'
 import { showLoading, toast, toastSuccess } from '@/platform/feedback'
@@ -62,7 +63,7 @@ export function useTaskDetail(id: number) {
   const asLoaded = ref('')
   const changed = computed(() => asLoaded.value !== '' && JSON.stringify(readDraft()) !== asLoaded.value)
 
-  async function fetchData() {
+  const { failed, load: fetchData } = useLoadRetry(async () => {
     const reply = await api.maintenanceTaskGet({ id })
     maintenance.value = reply.maintenance
     maintenanceTask.value = reply.maintenanceTask
@@ -74,7 +75,7 @@ export function useTaskDetail(id: number) {
     const drafting = editable.value && !viewer.value.isManager
     asLoaded.value = drafting ? JSON.stringify(readDraft()) : ''
     await (drafting ? draft.open(String(id)) : draft.close())
-  }
+  })
 
   async function withLoading<T>(request: Promise<T>): Promise<T> {
     const loading = showLoading('加载中')
@@ -168,6 +169,7 @@ export function useTaskDetail(id: number) {
     pickerOpen,
     draft,
     changed,
+    failed,
     fetchData,
     onSpareValid,
     giveUp,
