@@ -44,7 +44,7 @@ const style = `
   }
   .label {
     box-sizing: border-box; overflow: hidden; padding: 1.5mm 2mm; outline: 1px dashed #ccc;
-    display: flex; flex-direction: column; align-items: center; text-align: center;
+    display: flex; flex-direction: column; justify-content: center; align-items: center; text-align: center;
   }
   .label svg { width: 25mm; height: 25mm; flex: none; }
   .label p { margin: 0; max-width: 100%; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; line-height: 1.25; }
