@@ -58,6 +58,9 @@ const style = `
     .label { outline: none; }
   }`
 
+// A phone shows a whole sheet across its screen, as the paper will look, rather than a part of it.
+const sheetViewport = '<meta name="viewport" content="width=840">'
+
 /** The labels of one property, a sheet of them to a page, with the property named on the screen only. */
 export async function labelSheetPage({ propertyName, equipment, rooms }: Labels & { propertyName: string }): Promise<string> {
   const name = escapeHtml(propertyName)
@@ -66,7 +69,7 @@ export async function labelSheetPage({ propertyName, equipment, rooms }: Labels 
     : `${await sheets('设备标签', equipment)}${await sheets('位置标签', rooms)}`
   return `<!doctype html>
 <html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<head><meta charset="utf-8">${sheetViewport}
 <title>${name} 二维码标签</title><style>${style}</style></head>
 <body>
 <header class="screen">
