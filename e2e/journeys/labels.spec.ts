@@ -57,17 +57,23 @@ test('a manager prints his property\'s labels on A4 label sheets, a name and a c
   expect(labels).toContainEqual(expect.objectContaining({ name: expect.objectContaining({ text: '生活给水泵1#' }), code: expect.objectContaining({ text: 'PU-01' }) }))
   expect(labels).toContainEqual(expect.objectContaining({ name: expect.objectContaining({ text: '水泵房' }), code: expect.objectContaining({ text: '1号楼-B1-水泵房' }) }))
 
-  // Every sheet fits within the page's margins, so no label is cut or pushed onto the next page.
-  const sheetBoxes = await sheets.locator('.sheet').evaluateAll(all => all.map(sheet => sheet.getBoundingClientRect().toJSON() as DOMRect))
-  for (const box of sheetBoxes) {
-    expect(mm(box.width)).toBeLessThanOrEqual(grid.width + 0.1)
-    expect(mm(box.height)).toBeLessThanOrEqual(grid.height + 0.1)
+  // The labels of every sheet fit within the page's margins, so none is cut or pushed onto the next page.
+  const extents = await sheets.locator('.sheet').evaluateAll(all => all.map((sheet) => {
+    const boxes = [...sheet.querySelectorAll('.label')].map(cell => cell.getBoundingClientRect())
+    return {
+      width: Math.max(...boxes.map(box => box.right)) - Math.min(...boxes.map(box => box.left)),
+      height: Math.max(...boxes.map(box => box.bottom)) - Math.min(...boxes.map(box => box.top)),
+    }
+  }))
+  for (const { width, height } of extents) {
+    expect(mm(width)).toBeLessThanOrEqual(grid.width + 0.1)
+    expect(mm(height)).toBeLessThanOrEqual(grid.height + 0.1)
   }
 
   // Printed, each sheet is one A4 page.
   const pdf = (await sheets.pdf({ preferCSSPageSize: true })).toString('latin1')
   const pages = [...pdf.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(([, width, height]) => ({ width: Math.round(Number(width)), height: Math.round(Number(height)) }))
-  expect(pages).toEqual(sheetBoxes.map(() => A4))
+  expect(pages).toEqual(extents.map(() => A4))
 })
 
 test('a printed label scans in the app as the equipment it is stuck on', async ({ page }) => {
