@@ -4,6 +4,7 @@ import { findEquipmentList, findEquipmentPageList, findTreeList } from './equipm
 import { maintenanceOperations } from './maintenance.js'
 import { inspectionOperations } from './inspection.js'
 import { findNoticePageList, getNoticeNotReadCount, updateNoticeStatusById } from './notices.js'
+import { getLabelSheetLink } from './labelSheets.js'
 import { findKbManualContentPageList, findKbManualContentResolventPageList, findKbPageList } from './knowledge.js'
 import { findCategoryTree, getEquipment } from './ledger.js'
 import { pendingInspection, pendingMaintenance } from './pending.js'
@@ -44,6 +45,7 @@ export const catalogue = {
   findKbPageList,
   findKbManualContentPageList,
   findKbManualContentResolventPageList,
+  getLabelSheetLink,
   // No screen calls these; the server still answers the first.
   getNoticeNotReadCount,
   getUserList,
@@ -62,6 +64,7 @@ export * from './envelope.js'
 export * from './equipment.js'
 export * from './maintenance.js'
 export * from './knowledge.js'
+export * from './labelSheets.js'
 export * from './ledger.js'
 export * from './limits.js'
 export * from './madeAt.js'

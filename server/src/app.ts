@@ -27,6 +27,7 @@ import { peopleRoutes } from './people/routes.js'
 import { occurrenceCreator } from './plans/creator.js'
 import { runPlansHourly } from './plans/schedule.js'
 import { demoQrCodes } from './qrCodes/routes.js'
+import { labelSheetPages, labelSheetRoutes } from './qrCodes/sheetRoutes.js'
 import { spaceRoutes } from './spaces/routes.js'
 import { sparePartRoutes } from './spareParts/routes.js'
 import { uploadRoutes } from './uploads/routes.js'
@@ -49,6 +50,7 @@ const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [
   workbenchRoutes,
   maintenanceRoutes,
   inspectionRoutes,
+  labelSheetRoutes,
 ]
 
 export interface BuildOptions {
@@ -103,6 +105,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
 
   await app.register(serveUploads, { dataDir: settings.dataDir })
   await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections })
+  await app.register(labelSheetPages, { settings, stores })
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await serveApp(app, settings.appDir)

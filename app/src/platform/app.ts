@@ -11,3 +11,15 @@ export function quitApp(win: Window = window) {
 export function reloadApp(win: Window = window) {
   win.location.reload()
 }
+
+/**
+ * Opens a page of the server beside the app, such as the labels to print; where the browser
+ * blocks a new window, in the app's place. The page gets no hold on the app's window.
+ */
+export function openPage(url: string, win: Window = window) {
+  const page = win.open(url, '_blank')
+  if (page)
+    page.opener = null
+  else
+    win.location.assign(url)
+}

@@ -3,6 +3,7 @@ import type { Loading } from '@/platform/feedback'
 import { recordVersionHeader, timeZoneHeader, uploadImgFilePath } from '@kestrin/protocol/plain'
 import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
+import { getStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { HttpFailure } from './errors'
 import { prepareRequest, readReply } from './http.interceptor'
@@ -44,6 +45,11 @@ export function uploadUrl(): string {
 /** The address of a stored file, for a path such as "/upload/…" that the server returned. */
 export function imageUrl(path: string): string {
   return base_url.replace('/v1', '') + path
+}
+
+/** The address of a page that the server the phone talks to serves below "/fms", for a path one of its operations returned. */
+export function serverPageUrl(path: string): string {
+  return (getStorage('api') || base_url).replace(/\/v1\/?$/, '') + path
 }
 
 // One indicator stands for every slow request; it goes when the last of them has ended.

@@ -1,4 +1,4 @@
-import type { Label, Labels } from './store.js'
+import type { Label, Labels, Payload } from './store.js'
 import QRCode from 'qrcode'
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' }
@@ -8,10 +8,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, char => entities[char]!)
 }
 
-// The SVG is drawn from the payload's bits, not its characters, so it carries no text to escape.
+/**
+ * The code of a label, as every page of labels draws it. The SVG is drawn from the payload's
+ * bits, not its characters, so it carries no text to escape.
+ */
+export function qrSvg(payload: Payload): Promise<string> {
+  return QRCode.toString(JSON.stringify(payload), { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
+}
+
 async function figure({ title, payload }: Label): Promise<string> {
   const text = JSON.stringify(payload)
-  const svg = await QRCode.toString(text, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
+  const svg = await qrSvg(payload)
   return `<figure>${svg}<figcaption><strong>${escapeHtml(title)}</strong><code>${escapeHtml(text)}</code></figcaption></figure>`
 }
 

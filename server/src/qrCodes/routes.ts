@@ -5,6 +5,9 @@ import rateLimit from '@fastify/rate-limit'
 import { publicRateLimit } from '../http/rateLimit.js'
 import { labelsPage } from './page.js'
 
+/** The label pages hold no script and load nothing; they are styled inline and never framed. */
+export const labelPagePolicy = 'default-src \'none\'; style-src \'unsafe-inline\'; frame-ancestors \'none\''
+
 export interface DemoQrOptions {
   labels: Stores['labels']
   limits: ConnectionLimits
@@ -20,6 +23,6 @@ export const demoQrCodes: FastifyPluginAsync<DemoQrOptions> = async (app, { labe
   let page: Promise<string> | undefined
   app.get('/fms/demo/qr-codes', async (_request, reply) => reply
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', 'default-src \'none\'; style-src \'unsafe-inline\'; frame-ancestors \'none\'')
+    .header('Content-Security-Policy', labelPagePolicy)
     .send(await (page ??= labelsPage(labels.all()))))
 }

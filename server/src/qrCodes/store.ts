@@ -18,7 +18,8 @@ export interface Labels {
 }
 
 // Categories are named from the top down, as the report screen writes a picked category.
-const equipmentLabels = `
+// `where` narrows the rows by a condition on the subject, `e` or `s`; empty for every row.
+const equipmentLabels = (where: string) => `
   SELECT p.property_name AS propertyName, e.id AS eqtId, e.eqt_name AS eqtName, e.eqt_code AS eqtCode,
          e.fac_cate_code AS eqtCateCode, cp.full_name AS eqtCateName, sp.full_name AS buildingFullName,
          sp.building_id AS buildingId, sp.building_floor_id AS buildingFloorId,
@@ -27,16 +28,17 @@ const equipmentLabels = `
     JOIN properties p ON p.id = e.property_id
     JOIN fac_cate_paths cp ON cp.code = e.fac_cate_code
     LEFT JOIN space_paths sp ON sp.id = e.space_id
+  ${where && `WHERE ${where}`}
   ORDER BY e.property_id, e.id`
 
-const roomLabels = `
+const roomLabels = (where: string) => `
   SELECT p.property_name AS propertyName, '${locationLabelType}' AS qrCodeType, sp.full_name AS buildingFullName,
          sp.building_id AS buildingId, sp.building_floor_id AS buildingFloorId,
          s.id AS buildingFloorSpaceId, s.space_name AS buildingFloorSpaceName, s.id AS spaceId
   FROM spaces s
     JOIN properties p ON p.id = s.property_id
     JOIN space_paths sp ON sp.id = s.id
-  WHERE s.level = 3
+  WHERE s.level = 3 ${where && `AND ${where}`}
   ORDER BY s.property_id, s.id`
 
 /** A label's row: every member of the label, null where its subject lacks one. */
@@ -53,15 +55,28 @@ function labelOf<L extends Payload>({ propertyName, ...fields }: Row<L>, title: 
  * (`buildingFloorSpaceName`), since the fault records would then take it for a location's.
  */
 export function labelStore(db: Database) {
-  const equipment = db.prepare<[], Row<EquipmentLabel>>(equipmentLabels)
-  const rooms = db.prepare<[], Row<LocationLabel>>(roomLabels)
+  const equipment = db.prepare<[], Row<EquipmentLabel>>(equipmentLabels(''))
+  const rooms = db.prepare<[], Row<LocationLabel>>(roomLabels(''))
+  const propertyEquipment = db.prepare<[number], Row<EquipmentLabel>>(equipmentLabels('e.property_id = ?'))
+  const propertyRooms = db.prepare<[number], Row<LocationLabel>>(roomLabels('s.property_id = ?'))
+  const propertyName = db.prepare<[number], string>('SELECT property_name FROM properties WHERE id = ?').pluck()
+
+  const labelsOf = (equipmentRows: Row<EquipmentLabel>[], roomRows: Row<LocationLabel>[]): Labels => ({
+    equipment: equipmentRows.map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
+    rooms: roomRows.map(row => labelOf(row, String(row.buildingFullName))),
+  })
 
   return {
     all(): Labels {
-      return {
-        equipment: equipment.all().map(row => labelOf(row, `${row.eqtName}（${row.eqtCode}）`)),
-        rooms: rooms.all().map(row => labelOf(row, String(row.buildingFullName))),
-      }
+      return labelsOf(equipment.all(), rooms.all())
+    },
+
+    /** The labels of one property with its name, or null when there is no such property. */
+    ofProperty(propertyId: number): Labels & { propertyName: string } | null {
+      const name = propertyName.get(propertyId)
+      return name === undefined
+        ? null
+        : { propertyName: name, ...labelsOf(propertyEquipment.all(propertyId), propertyRooms.all(propertyId)) }
     },
   }
 }
