@@ -75,13 +75,13 @@ export function occurrencesBetween(recurrence: Recurrence, timeZone: string, fro
 
 /**
  * The first starts of a rule from its first start, as local texts, at most `count` of them and
- * within a century: none for a rule that never occurs (the 30th of February, an UNTIL before the
- * first start).
+ * within `years`: none for a rule that never occurs then (the 30th of February, an UNTIL before
+ * the first start). The library walks every day of a daily rule, so the span is kept short.
  */
-export function firstStarts(rule: string, firstStart: string, count: number): string[] {
+export function firstStarts(rule: string, firstStart: string, count: number, years: number): string[] {
   const start = floating(firstStart)
   const end = new Date(start.getTime())
-  end.setUTCFullYear(end.getUTCFullYear() + 100)
+  end.setUTCFullYear(end.getUTCFullYear() + years)
   return new RRule({ ...parseRule(rule), dtstart: start })
     .between(start, end, true, (_date, index) => index < count)
     .map(localOf)

@@ -126,8 +126,9 @@ export function cellIn(type: CellType, raw: string | number | boolean | Date | n
       const withTime = type === 'dateTime'
       if (text instanceof Date)
         return fromWallClock(text, withTime)
-      if (typeof text === 'string') {
-        const local = withTime && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? `${text}:00` : text
+      const shape = withTime ? /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/ : /^\d{4}-\d{2}-\d{2}$/
+      if (typeof text === 'string' && shape.test(text)) {
+        const local = withTime && text.length === 16 ? `${text}:00` : text
         if (isLocalDateTime(withTime ? local : `${local} 00:00:00`))
           return local
       }

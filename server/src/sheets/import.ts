@@ -150,7 +150,11 @@ function writeKind(kind: AnyKind, rows: Row[], stored: Row[], context: WriteCont
       const groups = new Map<string, Row[]>()
       for (const row of list) {
         const parent = kind.parent!(row)
-        groups.set(parent, [...groups.get(parent) ?? [], row])
+        const list = groups.get(parent)
+        if (list)
+          list.push(row)
+        else
+          groups.set(parent, [row])
       }
       return groups
     }

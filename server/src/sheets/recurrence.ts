@@ -1,5 +1,5 @@
 import type { Fail } from './kind.js'
-import { firstStarts } from '../plans/recurrence.js'
+import { firstStarts, parseRule } from '../plans/recurrence.js'
 
 /** The recurrence columns of a plan or a schedule. */
 export interface RecurrenceRow {
@@ -15,6 +15,9 @@ export const recurrenceColumns = [
 ] as const
 
 const minute = 60_000
+/** A rule is read this far ahead to see that it occurs, and how often. */
+const YEARS = 10
+const STARTS = 20
 
 /**
  * A plan recurs by all three or not at all; its rule must read, occur, and leave each
@@ -29,15 +32,22 @@ export function checkRecurrence(row: RecurrenceRow, fail: Fail<RecurrenceRow>): 
     return missing.forEach(column => fail(column.key, `有周期规则的计划需填写${column.header}`))
   if (window! <= 0)
     return fail('window', '有效时长应大于0')
-  let starts: string[]
   try {
-    starts = firstStarts(rule!, firstStart!, 50)
+    parseRule(rule!)
   }
   catch (error) {
     return fail('rule', (error as Error).message)
   }
+  let starts: string[]
+  try {
+    starts = firstStarts(rule!, firstStart!, STARTS, YEARS)
+  }
+  catch {
+    // Parts the library reads but cannot use, such as BYDAY=XX.
+    return fail('rule', `周期规则"${rule}"无法识别`)
+  }
   if (starts.length === 0)
-    return fail('rule', `周期规则"${rule}"从首次开始${firstStart}起不会出现`)
+    return fail('rule', `周期规则"${rule}"从首次开始${firstStart}起${YEARS}年内不会出现`)
   // Wall-clock times, so that a day is a day also across a change of summer time.
   const times = starts.map(start => Date.parse(`${start.replace(' ', 'T')}Z`))
   const period = Math.min(...times.slice(1).map((time, i) => time - times[i]!))
