@@ -18,9 +18,11 @@ export async function writeWorkbook(file: string, sheets: Record<string, unknown
  * every new person with the demo password; fails with the command's output when it refuses.
  */
 export async function importWorkbook(dataDir: string, file: string): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', join('server', 'src', 'import.ts'), file, '--password', demoPassword], {
+  const run = promisify(execFile)(process.execPath, ['--import', 'tsx', join('server', 'src', 'import.ts'), file, '--password'], {
     cwd: repo,
     env: { ...process.env, DATA_DIR: dataDir, CLOCK_START: new Date(suiteNow()).toISOString(), TZ: 'UTC', TIME_ZONE: undefined },
   })
-  return stdout
+  // The password is asked for, never given on the command line.
+  run.child.stdin!.end(`${demoPassword}\n`)
+  return (await run).stdout
 }

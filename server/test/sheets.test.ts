@@ -81,6 +81,11 @@ describe('the import refuses a workbook with any error and changes nothing', () 
       ['人员!C2：角色\'电工\'不存在，应为：物业经理、维修工', '人员!E2：物业\'WY09\'不存在'],
     ],
     [
+      'a point naming an equipment twice, or one of another property',
+      () => workbook({ 巡检点: [['计划编码', '巡检点名称', '设备编码'], ['XJ0001', 'B1水泵房', 'PU-01,XH-PU-01,PU-01']] }),
+      ['巡检点!C2：设备\'XH-PU-01\'不在物业\'WY01\'中', '巡检点!C2：设备\'PU-01\'重复'],
+    ],
+    [
       'a range whose least is above its most',
       () => workbook({ 巡检标准: [['物业编码', '设备分类', '标准名称', '类型', '比较方式', '最小值', '最大值'], ['WY01', '02010101', '进水压力', '数值', '介于', 0.9, 0.3]] }),
       ['巡检标准!F2：最小值0.9大于最大值0.3'],

@@ -193,10 +193,13 @@ export const schedulePoints = kind<PointRow>({
     const schedule = refers<ScheduleRow>(setup, schedules, row.schedule, () => fail('schedule', `巡检计划'${row.schedule}'不存在`))
     if (!schedule)
       return
+    const twice = (codes: string[] | null) => [...new Set((codes ?? []).filter((code, i, all) => all.indexOf(code) !== i))]
     for (const code of row.equipment ?? [])
       equipmentOf(setup, schedule.property, code, () => fail('equipment', `设备'${code}'不在物业'${schedule.property}'中`))
     for (const code of row.rooms ?? [])
       roomOf(setup, schedule.property, code, () => fail('rooms', `房间'${code}'不在物业'${schedule.property}'中`))
+    twice(row.equipment).forEach(code => fail('equipment', `设备'${code}'重复`))
+    twice(row.rooms).forEach(code => fail('rooms', `房间'${code}'重复`))
   },
   write(points, { db }) {
     const scheduleId = db.prepare<[string], { id: number, propertyId: number }>('SELECT id, property_id AS propertyId FROM schedules WHERE schedule_code = ?').get(points[0]!.schedule)!

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3'
-import type { AnyKind, Setup } from '../kind.js'
 import { keyOf, kind, refers, syncList } from '../kind.js'
 import { categoryOf } from './equipment.js'
 
@@ -48,10 +47,6 @@ export const faultManuals = manualKind(FAULT, '故障代码', { code: '故障编
 const manualId = (db: Database, code: string) => db.prepare<[string], number>('SELECT id FROM kb_manuals WHERE manual_code = ?').pluck().get(code)!
 const contentsOf = (db: Database, manual: number) => new Map(db.prepare<[number], [string, number]>('SELECT manual_content_code, id FROM kb_manual_contents WHERE manual_id = ?').raw().all(manual))
 
-function manualOf(setup: Setup, manuals: AnyKind, code: string, fail: () => void) {
-  return refers(setup, manuals, code, fail)
-}
-
 /** The contents of a manual in order: a work manual's steps, a fault's causes. */
 function contentWriter(db: Database, manual: string, contents: { code: string, name: string, description: string, severity: number | null }[]) {
   const id = manualId(db, manual)
@@ -87,7 +82,7 @@ export const workSteps = kind<StepRow>({
     FROM kb_manual_contents c JOIN kb_manuals m ON m.id = c.manual_id WHERE m.manual_type = ${WORK}
     ORDER BY m.position, m.id, c.position, c.id`).all(),
   check(row, setup, fail) {
-    manualOf(setup, workManuals, row.manual, () => fail('manual', `作业手册'${row.manual}'不存在`))
+    refers(setup, workManuals, row.manual, () => fail('manual', `作业手册'${row.manual}'不存在`))
   },
   write: (rows, { db }) => contentWriter(db, rows[0]!.manual, rows.map(row => ({ ...row, severity: null }))),
 })
@@ -109,7 +104,7 @@ export const faultCauses = kind<CauseRow>({
     FROM kb_manual_contents c JOIN kb_manuals m ON m.id = c.manual_id WHERE m.manual_type = ${FAULT}
     ORDER BY m.position, m.id, c.position, c.id`).all(),
   check(row, setup, fail) {
-    manualOf(setup, faultManuals, row.manual, () => fail('manual', `故障代码'${row.manual}'不存在`))
+    refers(setup, faultManuals, row.manual, () => fail('manual', `故障代码'${row.manual}'不存在`))
   },
   write: (rows, { db }) => contentWriter(db, rows[0]!.manual, rows.map(row => ({ ...row, description: row.name }))),
 })

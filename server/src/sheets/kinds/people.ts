@@ -10,7 +10,7 @@ export interface PersonRow {
   properties: string[]
 }
 
-const roleNames = (db: Database) => db.prepare<[], string>('SELECT role_name FROM roles ORDER BY id').pluck().all()
+export const roleNames = (db: Database) => db.prepare<[], string>('SELECT role_name FROM roles ORDER BY id').pluck().all()
 
 /**
  * The people and the properties they work for, by user name. A person's password is never
@@ -61,5 +61,3 @@ export const people = kind<PersonRow>({
     }
   },
 })
-
-export { roleNames }

@@ -26,7 +26,8 @@ export const properties = kind<PropertyRow>({
 
 export const propertyOf = (setup: Setup, code: string, fail: () => void) => refers(setup, properties, code, fail)
 
-const propertyId = '(SELECT id FROM properties WHERE property_code = @property)'
+/** The subselect of the row's property id by its @property code. */
+export const propertyId = '(SELECT id FROM properties WHERE property_code = @property)'
 
 /**
  * Buildings, floors and rooms share their codes' room: a code names one place of its property.
@@ -134,4 +135,3 @@ export const roomOf = (setup: Setup, property: string, code: string | null, fail
 
 /** The subselect of a room's id by the row's @property and a parameter's code. */
 export const roomId = (parameter: string) => `(SELECT id FROM spaces WHERE property_id = ${propertyId} AND space_code = @${parameter} AND level = 3)`
-export { propertyId }
