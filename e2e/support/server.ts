@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { suiteNow } from './clock.js'
 
-const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+export const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 const appDir = join(repo, 'app', 'dist')
 const START_TIMEOUT_MS = 60_000
 
@@ -25,12 +25,24 @@ export interface RunningServer {
   stop: () => Promise<void>
 }
 
+export interface ServerOptions {
+  /** Fills the new data folder before the server starts on it; without it the server seeds the demo data. */
+  prepare?: (dataDir: string) => Promise<void>
+}
+
 /** Starts the reference server on a free port over a freshly seeded database of its own. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer({ prepare }: ServerOptions = {}): Promise<RunningServer> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error(`The app is not built (${appDir}): run npm run build -w app first.`)
   const port = await freePort()
   const dataDir = await mkdtemp(join(tmpdir(), 'kestrin-e2e-'))
+  try {
+    await prepare?.(dataDir)
+  }
+  catch (error) {
+    await rm(dataDir, { recursive: true, force: true })
+    throw error
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repo,
     env: {

@@ -8,9 +8,7 @@ import { join } from 'node:path'
  * is refused. Returns the release, for a clean stop.
  */
 export function claimDataDir(dataDir: string): () => void {
-  process.umask(0o077)
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
-  chmodSync(dataDir, 0o700)
+  privateDataDir(dataDir)
   const lock = join(dataDir, 'server.pid')
   try {
     writeFileSync(lock, String(process.pid), { flag: 'wx' })
@@ -23,6 +21,13 @@ export function claimDataDir(dataDir: string): () => void {
     writeFileSync(lock, String(process.pid))
   }
   return () => rmSync(lock, { force: true })
+}
+
+/** Makes the data folder, and whatever this process writes into it, readable by the server's user only. */
+export function privateDataDir(dataDir: string): void {
+  process.umask(0o077)
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  chmodSync(dataDir, 0o700)
 }
 
 function isRunning(pid: number): boolean {

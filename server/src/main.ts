@@ -17,7 +17,7 @@ async function main() {
   process.once('exit', release)
   const file = join(settings.dataDir, 'kestrin.db')
   const seededBefore = existsSync(file)
-  const db = prepareDatabase(file, { demoPassword: settings.demoPassword, uploadDir: join(settings.dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock })
+  const db = prepareDatabase(file, { demoPassword: settings.demoPassword, uploadDir: join(settings.dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock, demo: settings.demo })
   const tls = settings.https.port === null
     ? null
     : tlsCredentials(settings.dataDir, settings.https.certFile, settings.https.keyFile)

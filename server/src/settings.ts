@@ -12,6 +12,8 @@ export interface Settings {
   appDir: string
   /** Initial password of every demo account. */
   demoPassword: string
+  /** Whether a new database gets the demo data, or only what every database needs (`SEED=none`). */
+  demo: boolean
   sessionHours: number
   uploadMaxBytes: number
   /** The zone of every local time the server writes and reads, whatever the machine's own. */
@@ -75,6 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: resolve(serverDir, env.DATA_DIR || '../data'),
     appDir: resolve(serverDir, env.APP_DIR || '../app/dist'),
     demoPassword: env.DEMO_PASSWORD || '123456',
+    demo: seedSetting(env),
     sessionHours: numberSetting(env, 'SESSION_HOURS', 12, { min: 0.01, whole: false }),
     uploadMaxBytes: numberSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     timeZone: timeZoneSetting(env),
@@ -125,6 +128,13 @@ function originsSetting(env: NodeJS.ProcessEnv): '*' | string[] {
   if (wrong !== undefined)
     throw new Error(`设置 CORS_ORIGINS 中的 "${wrong}" 无效，应为以逗号分隔的来源，例如 https://app.example:8443`)
   return origins
+}
+
+function seedSetting(env: NodeJS.ProcessEnv): boolean {
+  const text = env.SEED || 'demo'
+  if (text !== 'demo' && text !== 'none')
+    throw new Error(`设置 SEED 的值 "${text}" 无效，应为 demo 或 none`)
+  return text === 'demo'
 }
 
 function clockSetting(env: NodeJS.ProcessEnv): Clock {

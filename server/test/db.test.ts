@@ -61,6 +61,19 @@ describe('database start-up', () => {
     expect(db.prepare('SELECT count(*) FROM users WHERE nick_name = ?').pluck().get('半途')).toBe(0)
   })
 
+  it('starts a database without demo data on SEED=none, and keeps it so on every later start', () => {
+    const file = join(tempDir(), 'kestrin.db')
+    const options = { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock }
+    prepareDatabase(file, { ...options, demo: false }).close()
+    const again = prepareDatabase(file, options)
+    const count = (table: string) => again.prepare(`SELECT count(*) FROM ${table}`).pluck().get()
+    expect(['users', 'properties', 'spaces', 'equipment', 'fac_cates', 'work_orders', 'schedules'].map(count)).toEqual([0, 0, 0, 0, 0, 0, 0])
+    // What the phone needs of every server: the roles it tells handlers by, the dictionaries.
+    expect(again.prepare('SELECT role_name FROM roles ORDER BY id').pluck().all()).toEqual(['物业经理', '维修工'])
+    expect(count('dict_entries')).toBeGreaterThan(0)
+    again.close()
+  })
+
   it('stores the demo password only as salted scrypt hashes', async () => {
     const db = prepareDatabase(':memory:', { demoPassword: 'Demo-Pass', timeZone: defaultTimeZone, clock: testClock })
     const hashes = db.prepare('SELECT password_hash FROM users').pluck().all() as string[]

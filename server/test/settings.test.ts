@@ -13,6 +13,7 @@ describe('readSettings', () => {
       dataDir: resolve(serverDir, '../data'),
       appDir: resolve(serverDir, '../app/dist'),
       demoPassword: '123456',
+      demo: true,
       sessionHours: 12,
       uploadMaxBytes: 10 * 1024 * 1024,
       timeZone: 'Asia/Shanghai',
@@ -33,6 +34,7 @@ describe('readSettings', () => {
       DATA_DIR: '/srv/kestrin',
       APP_DIR: '/srv/app',
       DEMO_PASSWORD: 'pw',
+      SEED: 'none',
       SESSION_HOURS: '0.5',
       UPLOAD_MAX_BYTES: '1000',
       TIME_ZONE: 'Europe/Berlin',
@@ -59,6 +61,7 @@ describe('readSettings', () => {
         dataDir: '/srv/kestrin',
         appDir: '/srv/app',
         demoPassword: 'pw',
+        demo: false,
         sessionHours: 0.5,
         uploadMaxBytes: 1000,
         timeZone: 'Europe/Berlin',
@@ -92,6 +95,7 @@ describe('readSettings', () => {
     ['CLOCK_START', '2027-02-30T08:00:00+08:00'],
     ['IMAGE_BASE_URL', 'images'],
     ['CORS_ORIGINS', 'https://app.example/fms'],
+    ['SEED', 'empty'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -72,3 +72,17 @@ export function occurrencesBetween(recurrence: Recurrence, timeZone: string, fro
     // The last second is the window's own: a day's window ends at 23:59:59, not on the next day.
     .map(start => ({ start: localDateTime(timeZone, new Date(start)), end: localDateTime(timeZone, new Date(start + window - 1000)) }))
 }
+
+/**
+ * The first starts of a rule from its first start, as local texts, at most `count` of them and
+ * within `years`: none for a rule that never occurs then (the 30th of February, an UNTIL before
+ * the first start). The library walks every day of a daily rule, so the span is kept short.
+ */
+export function firstStarts(rule: string, firstStart: string, count: number, years: number): string[] {
+  const start = floating(firstStart)
+  const end = new Date(start.getTime())
+  end.setUTCFullYear(end.getUTCFullYear() + years)
+  return new RRule({ ...parseRule(rule), dtstart: start })
+    .between(start, end, true, (_date, index) => index < count)
+    .map(localOf)
+}

@@ -5,7 +5,7 @@ import { seedDicts } from './dicts.js'
 import { seedLedger } from './ledger.js'
 import { seedMaintenance } from './maintenance.js'
 import { seedInspection } from './inspection.js'
-import { seedPeople } from './people.js'
+import { seedPeople, seedRoles } from './people.js'
 import { seedPlaces } from './places.js'
 import { seedPlanRecurrences } from './planRecurrences.js'
 import { seedSpareParts } from './spareParts.js'
@@ -20,12 +20,19 @@ export interface SeedOptions {
   timeZone: string
   /** The moment of seeding, from which every story counts its times. */
   clock: Clock
+  /**
+   * False for a company's own data (SEED=none): only what every database needs is seeded. A
+   * database made so is marked, and never gets demo data later either.
+   */
+  demo?: boolean
 }
 
 export interface Seed {
   /** Recorded once applied; never renamed. */
   name: string
   run: (db: Database, options: SeedOptions) => void
+  /** What a database without demo data gets of this area; none when it gets nothing. */
+  withoutDemo?: (db: Database) => void
 }
 
 /**
@@ -33,8 +40,8 @@ export interface Seed {
  * its own, which a database seeded by an earlier version then gets on its next start.
  */
 export const seeds: readonly Seed[] = [
-  { name: 'people', run: seedPeople },
-  { name: 'dicts', run: seedDicts },
+  { name: 'people', run: seedPeople, withoutDemo: seedRoles },
+  { name: 'dicts', run: seedDicts, withoutDemo: seedDicts },
   { name: 'places', run: seedPlaces },
   { name: 'spareParts', run: seedSpareParts },
   { name: 'workOrders', run: seedWorkOrders },
@@ -44,15 +51,28 @@ export const seeds: readonly Seed[] = [
   { name: 'planRecurrences', run: seedPlanRecurrences },
 ]
 
-/** Plays every seed the database has not had yet, each with its record in one transaction. */
+/** Marks a database that holds a company's own data; recorded as a seed, never renamed. */
+const NO_DEMO = 'noDemo'
+
+/**
+ * Plays every seed the database has not had yet, each with its record in one transaction. A
+ * database first seeded without demo data gets only the parts every database needs, then and on
+ * every later start, so that no demo account or story ever lands among a company's own records.
+ */
 export function seedDemo(db: Database, options: SeedOptions, list: readonly Seed[] = seeds): void {
   const applied = new Set(db.prepare<[], string>('SELECT name FROM applied_seeds').pluck().all())
   const record = db.prepare('INSERT INTO applied_seeds (name, applied_at) VALUES (?, ?)')
+  if (options.demo === false && applied.size === 0) {
+    record.run(NO_DEMO, localNow(options))
+    applied.add(NO_DEMO)
+  }
+  const demo = !applied.has(NO_DEMO)
   for (const seed of list) {
-    if (applied.has(seed.name))
+    const run = demo ? seed.run : seed.withoutDemo
+    if (applied.has(seed.name) || !run)
       continue
     db.transaction(() => {
-      seed.run(db, options)
+      run(db, options)
       record.run(seed.name, localNow(options))
     })()
   }

@@ -81,10 +81,8 @@ const users = [
 /** The accounts the seed creates, all with the demo password until someone sets another. */
 export const demoUserNames = users.map(user => user.userName)
 
-export function seedPeople(db: Database, { demoPassword }: SeedOptions): void {
-  const property = db.prepare('INSERT INTO properties (id, property_name) VALUES (@id, @propertyName)')
-  properties.forEach(row => property.run(row))
-
+/** The permission tree the client reads and the roles that hold it: every database needs them. */
+export function seedRoles(db: Database): void {
   const permission = db.prepare('INSERT INTO permissions (code, name, parent_code, position) VALUES (?, ?, ?, ?)')
   permissions.forEach((row, position) => permission.run(row.code, row.name, row.parentCode, position))
 
@@ -94,6 +92,12 @@ export function seedPeople(db: Database, { demoPassword }: SeedOptions): void {
     role.run(row.id, row.roleName)
     row.codes.forEach(code => grant.run(row.id, code))
   }
+}
+
+export function seedPeople(db: Database, { demoPassword }: SeedOptions): void {
+  seedRoles(db)
+  const property = db.prepare('INSERT INTO properties (id, property_name) VALUES (@id, @propertyName)')
+  properties.forEach(row => property.run(row))
 
   const user = db.prepare(userColumns.insert())
   const member = db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (?, ?)')
