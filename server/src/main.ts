@@ -27,9 +27,7 @@ async function main() {
     serverFactory: servers.factory,
   })
   const secure = servers.secure()
-  app.addHook('onClose', async () => {
-    await new Promise(resolve => secure ? secure.close(resolve) : resolve(null))
-  })
+  app.addHook('onClose', servers.closeSecure)
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

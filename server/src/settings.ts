@@ -36,13 +36,15 @@ export interface Settings {
 export interface ConnectionLimits {
   /** Time for a whole request, body included; phones upload photos within their own 60 s. */
   requestSeconds: number
-  /** Time for a request's headers. */
+  /** Time for a request's headers, and for the TLS handshake before them. */
   headerSeconds: number
   /** How long an idle kept-alive connection stays open. */
   keepAliveSeconds: number
   /** Open connections of all clients together, and of one address. */
   max: number
   maxPerAddress: number
+  /** New connections one address may open in a second. */
+  newPerSecond: number
   /** Requests a minute from one address to each operation open without a login. */
   publicPerMinute: number
 }
@@ -87,7 +89,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       headerSeconds: numberSetting(env, 'HEADER_TIMEOUT_SECONDS', 10),
       keepAliveSeconds: numberSetting(env, 'KEEP_ALIVE_SECONDS', 5),
       max: numberSetting(env, 'MAX_CONNECTIONS', 2000),
-      maxPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+      // A phone keeps a few connections; a building's phones behind one address a few dozen.
+      maxPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 32),
+      newPerSecond: numberSetting(env, 'NEW_CONNECTIONS_PER_SECOND', 50),
       publicPerMinute: numberSetting(env, 'PUBLIC_REQUESTS_PER_MINUTE', 120),
     },
     login: {
