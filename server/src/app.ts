@@ -60,8 +60,12 @@ export interface BuildOptions {
 
 export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
   mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
-  const keys = loadLoginKeys(settings.dataDir)
   const stores = createStores(db)
+  const keys = await loadLoginKeys(settings.dataDir, {
+    keyDays: settings.login.keyDays,
+    now: settings.clock.now(),
+    retire: keyId => stores.sessions.retireCiphersBefore(keyId),
+  })
 
   const app = Fastify({ logger, serverFactory, ajv: exactValidation })
   sendPlainJson(app)

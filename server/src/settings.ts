@@ -50,11 +50,16 @@ export interface ConnectionLimits {
 }
 
 export interface LoginLimits {
-  /** Failed logins in a row after which an account is locked; an address after four times as many. */
+  /**
+   * Failed logins within the lock time after which an account is locked for the phones it has not
+   * logged in on before, and a phone for its own guesses; an address after four times as many.
+   */
   maxFailures: number
   lockMinutes: number
   /** Each failure in a row holds the next refusal this much longer, up to five steps. */
   delayMs: number
+  /** Days a login key pair is used before a new one replaces it. */
+  keyDays: number
 }
 
 export interface HttpsSettings {
@@ -98,6 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxFailures: numberSetting(env, 'LOGIN_MAX_FAILURES', 5),
       lockMinutes: numberSetting(env, 'LOGIN_LOCK_MINUTES', 15),
       delayMs: numberSetting(env, 'LOGIN_DELAY_MS', 1000, { min: 0 }),
+      keyDays: numberSetting(env, 'LOGIN_KEY_DAYS', 30),
     },
     https: {
       // Beside the default port by default; a free port beside a free one.

@@ -5,6 +5,7 @@ import { connect as connectH2 } from 'node:http2'
 import { request as secureRequest } from 'node:https'
 import { connect } from 'node:net'
 import { join } from 'node:path'
+import type { ConnectionOptions } from 'node:tls'
 import { connect as connectTls } from 'node:tls'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
@@ -51,12 +52,18 @@ const freshAddress = () => `127.0.0.${nextAddress++}`
 
 const publicKeyPath = '/fms/v1/login/getPublicKey'
 
+const tcpFrom = (localAddress: string, port: number) => connect({ host: '127.0.0.1', port, localAddress })
+
+/** TLS from the given address to the HTTPS port, under the server's own certificate. */
+const tlsFrom = (localAddress: string, options: ConnectionOptions = {}, done?: () => void) =>
+  connectTls({ socket: tcpFrom(localAddress, ports.https), ca: tls.cert, servername: 'localhost', ...options }, done)
+
 /** A connection from the given address, TLS on the HTTPS port, once it is open. */
 function openFrom(scheme: Scheme, localAddress: string): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket: Socket = scheme === 'https'
-      ? connectTls({ host: '127.0.0.1', port: ports.https, localAddress, ca: tls.cert, servername: 'localhost', ALPNProtocols: ['http/1.1'] }, () => resolve(socket))
-      : connect({ host: '127.0.0.1', port: ports.http, localAddress }, () => resolve(socket))
+      ? tlsFrom(localAddress, { ALPNProtocols: ['http/1.1'] }, () => resolve(socket))
+      : tcpFrom(localAddress, ports.http).once('connect', () => resolve(socket))
     opened.add(socket)
     socket.on('error', reject)
     socket.on('close', () => opened.delete(socket))
@@ -77,6 +84,9 @@ function answers(scheme: Scheme, localAddress: string): Promise<boolean> {
     request.end()
   })
 }
+
+const h2From = (localAddress: string) =>
+  connectH2(`https://localhost:${ports.https}`, { createConnection: () => tlsFrom(localAddress, { ALPNProtocols: ['h2'] }) })
 
 const closed = (socket: Socket) => new Promise<void>(resolve => socket.destroyed ? resolve() : socket.once('close', () => resolve()))
 
@@ -111,7 +121,7 @@ describe.each(['http', 'https'] as const)('a flood aimed at the %s port', (schem
 
 describe('the HTTPS port', () => {
   it('closes a connection that never sends its TLS hello after the time for headers', async () => {
-    const socket = connect({ host: '127.0.0.1', port: ports.https, localAddress: freshAddress() })
+    const socket = tcpFrom(freshAddress(), ports.https)
     opened.add(socket)
     const started = performance.now()
     await closed(socket)
@@ -119,7 +129,7 @@ describe('the HTTPS port', () => {
   })
 
   it('speaks HTTP/2, many requests over one connection, and HTTP/1.1 to a client that asks for it', async () => {
-    const session = connectH2(`https://localhost:${ports.https}`, { ca: tls.cert, localAddress: freshAddress() })
+    const session = h2From(freshAddress())
     const ask = () => new Promise<number>((resolve, reject) => {
       const stream = session.request({ ':path': publicKeyPath })
       let text = ''
@@ -133,7 +143,7 @@ describe('the HTTPS port', () => {
   })
 
   it('cuts off an HTTP/2 request whose body trickles in past the time for a whole request', async () => {
-    const session = connectH2(`https://localhost:${ports.https}`, { ca: tls.cert, localAddress: freshAddress() })
+    const session = h2From(freshAddress())
     const stream = session.request({ ':path': '/fms/v1/login/login', ':method': 'POST', 'content-type': 'application/json' }, { endStream: false })
     const drip = setInterval(() => stream.write(' '), 200)
     const started = performance.now()
@@ -150,7 +160,7 @@ describe('the HTTPS port', () => {
     ['TLS 1.3', { minVersion: 'TLSv1.3' }, true],
   ] as const)('offers only the intermediate suites: %s connects: %s', async (_case, options, connects) => {
     const outcome = await new Promise<boolean>((resolve) => {
-      const socket = connectTls({ host: '127.0.0.1', port: ports.https, localAddress: freshAddress(), ca: tls.cert, servername: 'localhost', ...options }, () => {
+      const socket = tlsFrom(freshAddress(), options, () => {
         socket.destroy()
         resolve(true)
       })

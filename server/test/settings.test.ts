@@ -21,7 +21,7 @@ describe('readSettings', () => {
       imageBaseUrl: null,
       corsOrigins: '*',
       connections: { requestSeconds: 60, headerSeconds: 10, keepAliveSeconds: 5, max: 2000, maxPerAddress: 32, newPerSecond: 50, publicPerMinute: 120 },
-      login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000 },
+      login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000, keyDays: 30 },
       https: { port: 8443, certFile: null, keyFile: null },
     })
   })
@@ -49,6 +49,7 @@ describe('readSettings', () => {
       LOGIN_MAX_FAILURES: '3',
       LOGIN_LOCK_MINUTES: '5',
       LOGIN_DELAY_MS: '0',
+      LOGIN_KEY_DAYS: '7',
       HTTPS_PORT: '9443',
       TLS_CERT: '/srv/tls/cert.pem',
       TLS_KEY: '/srv/tls/key.pem',
@@ -67,7 +68,7 @@ describe('readSettings', () => {
         imageBaseUrl: 'https://img.example/fms/',
         corsOrigins: ['https://app.example', 'http://192.168.1.20:8080'],
         connections: { requestSeconds: 30, headerSeconds: 5, keepAliveSeconds: 2, max: 500, maxPerAddress: 20, newPerSecond: 10, publicPerMinute: 30 },
-        login: { maxFailures: 3, lockMinutes: 5, delayMs: 0 },
+        login: { maxFailures: 3, lockMinutes: 5, delayMs: 0, keyDays: 7 },
         https: { port: 9443, certFile: '/srv/tls/cert.pem', keyFile: '/srv/tls/key.pem' },
       })
   })

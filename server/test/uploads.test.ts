@@ -110,7 +110,7 @@ describe('stored pictures', () => {
   it.each([
     ['a path out of the folder', '/fms/upload/../kestrin.db'],
     ['an encoded path out of the folder', '/fms/upload/%2e%2e%2fkestrin.db'],
-    ['the login key', '/fms/upload/..%2flogin-key.pem'],
+    ['the login key', '/fms/upload/..%2flogin-keys.json'],
     ['the folder itself', '/fms/upload/'],
   ])('refuses %s', async (_case, url) => {
     const reply = await app.inject({ url })
