@@ -6,7 +6,7 @@ import { defaultTimeZone, isTimeZone } from './time.js'
 export interface Settings {
   port: number
   host: string
-  /** Holds the database, the login key pair, the uploads and a generated TLS certificate. */
+  /** Holds the database, the login key pairs, the uploads and a generated TLS certificate. */
   dataDir: string
   /** The built phone client, served at "/". */
   appDir: string

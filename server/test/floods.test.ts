@@ -119,6 +119,17 @@ describe.each(['http', 'https'] as const)('a flood aimed at the %s port', (schem
   })
 })
 
+describe.each(['http', 'https'] as const)('on the %s port', (scheme) => {
+  it('a body that never comes is answered 408 once the time for a whole request is over', async () => {
+    const socket = await openFrom(scheme, freshAddress())
+    let received = ''
+    socket.on('data', chunk => received += chunk)
+    floods[1]!.hold(socket)
+    await closed(socket)
+    expect(received).toMatch(/^HTTP\/1.1 408/)
+  })
+})
+
 describe('the HTTPS port', () => {
   it('closes a connection that never sends its TLS hello after the time for headers', async () => {
     const socket = tcpFrom(freshAddress(), ports.https)
