@@ -24,7 +24,8 @@ function serverOptions({ requestSeconds, headerSeconds, keepAliveSeconds }: Conn
  */
 function limitStreams(server: Http2SecureServer, { requestSeconds }: ConnectionLimits): void {
   server.on('request', (request: Http2ServerRequest, response: Http2ServerResponse) => {
-    if (request.httpVersionMajor !== 2)
+    // A request without a body (a GET) is whole with its headers.
+    if (request.httpVersionMajor !== 2 || request.stream.endAfterHeaders)
       return
     const timer = setTimeout(() => request.stream.close(constants.NGHTTP2_CANCEL), requestSeconds * 1000)
     request.once('end', () => clearTimeout(timer))
