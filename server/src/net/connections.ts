@@ -8,7 +8,6 @@ import { performance } from 'node:perf_hooks'
 /** One open connection, as the guard follows it from its first byte to its close. */
 interface Connection {
   socket: Socket
-  address: string
   /** Requests under way on it: several at once over HTTP/2. */
   requests: number
 }
@@ -35,8 +34,8 @@ const forgetPast = 10_000
 export function connectionGuard({ max, maxPerAddress, newPerSecond }: ConnectionLimits) {
   const byAddress = new Map<string, number>()
   // Each in the order it became idle, or busy: the first of each is the one to close.
-  const idle = new Map<Connection, true>()
-  const busy = new Map<Connection, true>()
+  const idle = new Set<Connection>()
+  const busy = new Set<Connection>()
   // When each address's latest connections were let in, for as many as it may open in a second.
   const recent = new Map<string, number[]>()
 
@@ -60,7 +59,7 @@ export function connectionGuard({ max, maxPerAddress, newPerSecond }: Connection
   }
 
   function makeRoom(): void {
-    const victim = idle.keys().next().value ?? busy.keys().next().value
+    const victim = idle.values().next().value ?? busy.values().next().value
     if (!victim)
       return
     idle.delete(victim)
@@ -77,9 +76,9 @@ export function connectionGuard({ max, maxPerAddress, newPerSecond }: Connection
     }
     if (open() >= max)
       makeRoom()
-    const connection: Connection = { socket, address, requests: 0 }
+    const connection: Connection = { socket, requests: 0 }
     ;(socket as Tagged)[connectionOf] = connection
-    idle.set(connection, true)
+    idle.add(connection)
     byAddress.set(address, mine + 1)
     socket.once('close', () => {
       idle.delete(connection)
@@ -99,12 +98,12 @@ export function connectionGuard({ max, maxPerAddress, newPerSecond }: Connection
     connection.requests += 1
     if (connection.requests === 1) {
       idle.delete(connection)
-      busy.set(connection, true)
+      busy.add(connection)
     }
     response.once('close', () => {
       connection.requests -= 1
       if (connection.requests === 0 && busy.delete(connection))
-        idle.set(connection, true)
+        idle.add(connection)
     })
   }
 
