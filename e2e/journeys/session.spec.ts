@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test'
+import { Buffer } from 'node:buffer'
+import { constants, publicEncrypt } from 'node:crypto'
 import { expireSessions } from '../support/db.js'
 import { expect, test } from '../support/fixtures.js'
 import { fillLogin, login, settled } from '../support/login.js'
+import { demoPassword } from '../support/server.js'
 
 function storageKeys(page: Page) {
   return page.evaluate(() => Object.keys(localStorage).sort())
@@ -96,7 +99,7 @@ test('an expired session puts the login screen in place of every screen', async 
   expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('1')
 })
 
-test('logout keeps only the server address', async ({ page }) => {
+test('logout keeps only the server address and the device token', async ({ page }) => {
   await login(page, 'manager')
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(page.locator('.van-nav-bar__title')).toHaveText('个人中心')
@@ -104,5 +107,25 @@ test('logout keeps only the server address', async ({ page }) => {
   await page.getByRole('button', { name: '退出登录' }).click()
 
   await expect(page.getByText('欢迎登录，')).toBeVisible()
-  expect(await storageKeys(page)).toEqual(['api'])
+  expect(await storageKeys(page)).toEqual(['api', 'deviceToken'])
+})
+
+test('the real user logs in on his own phone while guesses from elsewhere have locked his account', async ({ page, server, request }) => {
+  await login(page, 'handler2')
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('欢迎登录，')).toBeVisible()
+
+  // Someone else guesses at his password, without the token his phone keeps.
+  const { data: { publicKey } } = await (await request.get(`${server.api}/login/getPublicKey`)).json()
+  const guess = async (password: string) => (await (await request.post(`${server.api}/login/login`, {
+    data: { userName: 'handler2', passWord: publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString('base64'), userType: 'app' },
+  })).json()).message
+  // At once, so that their refusals are held back together rather than one after another.
+  const guesses = await Promise.all(Array.from({ length: 5 }, () => guess('wrong-password')))
+  expect(guesses).toEqual(Array(5).fill('用户名或密码错误'))
+  expect(await guess(demoPassword)).toBe('登录失败次数过多，请15分钟后再试')
+
+  await fillLogin(page, 'handler2')
+  await expect(page.getByRole('tab', { name: '个人中心' })).toBeVisible()
 })

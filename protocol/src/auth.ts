@@ -10,7 +10,12 @@ export const getPublicKey = defineOperation({
   reply: Type.Object({ publicKey: Type.String() }),
 })
 
-/** The password travels RSA-encrypted under the public key; the reply's envelope carries the token. */
+/**
+ * The password travels RSA-encrypted under the public key; the reply's envelope carries the token.
+ * The reply also gives the phone a device token for this user, which it keeps across logouts and
+ * sends with his next login: a login that brings one is held by that phone's own failed logins
+ * only, not by a lock that guesses from elsewhere have brought on the account.
+ */
 export const login = defineOperation({
   method: 'POST',
   path: '/login/login',
@@ -19,6 +24,7 @@ export const login = defineOperation({
     passWord: filledText('密码', 1024),
     clientId: Type.Optional(text('客户端标识', 256)),
     userType: Type.Optional(text('用户类型', 32)),
+    deviceToken: Type.Optional(text('设备凭证', 128)),
   }),
-  reply: UserRecord,
+  reply: Type.Object({ ...UserRecord.properties, deviceToken: Type.String() }),
 })

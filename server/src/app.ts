@@ -19,6 +19,7 @@ import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
 import { describeApi, requireSessionInSpec, serveOpenapi } from './http/openapi.js'
 import { exactValidation, sendPlainJson } from './http/route.js'
+import { wellFormedTexts } from './http/wellFormed.js'
 import { knowledgeRoutes } from './knowledge/routes.js'
 import { maintenanceRoutes } from './maintenance/routes.js'
 import { inspectionRoutes } from './inspection/routes.js'
@@ -61,8 +62,12 @@ export interface BuildOptions {
 
 export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
   mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
-  const keys = loadLoginKeys(settings.dataDir)
   const stores = createStores(db)
+  const keys = await loadLoginKeys(settings.dataDir, {
+    keyDays: settings.login.keyDays,
+    now: settings.clock.now(),
+    retire: keyId => stores.sessions.retireCiphersBefore(keyId),
+  })
 
   const app = Fastify({ logger, serverFactory, ajv: exactValidation })
   sendPlainJson(app)
@@ -91,6 +96,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
       reply.header('Cache-Control', 'no-store')
       reply.header(timeZoneHeader, settings.timeZone)
     })
+    api.addHook('preValidation', wellFormedTexts)
     serveOpenapi(api)
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { migrate } from './db/migrate.js'
 import { exportWorkbook } from './sheets/export.js'
 import { readSettings } from './settings.js'
+import { runCommand } from './commandLine.js'
 
 /*
  * npm run export -w server -- <file.xlsx>
@@ -34,7 +35,4 @@ async function main() {
   console.log(`已导出到 ${target}`)
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exitCode = 1
-})
+runCommand(main)

@@ -8,6 +8,7 @@ import { readNewPassword } from './passwordPrompt.js'
 import { importWorkbook } from './sheets/import.js'
 import { problemText } from './sheets/workbook.js'
 import { readSettings } from './settings.js'
+import { runCommand } from './commandLine.js'
 
 /*
  * npm run import -w server -- <file.xlsx> [--dry-run] [--password]
@@ -58,7 +59,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exitCode = 1
-})
+runCommand(main)

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { announce, reachableAddress } from './announce.js'
 import { buildApp } from './app.js'
 import { demoPasswordWarnings } from './auth/accounts.js'
+import { runCommand } from './commandLine.js'
 import { claimDataDir } from './dataDir.js'
 import { prepareDatabase } from './db/index.js'
 import { demoUserNames } from './db/seed/people.js'
@@ -27,9 +28,7 @@ async function main() {
     serverFactory: servers.factory,
   })
   const secure = servers.secure()
-  app.addHook('onClose', async () => {
-    await new Promise(resolve => secure ? secure.close(resolve) : resolve(null))
-  })
+  app.addHook('onClose', servers.closeSecure)
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -55,9 +54,4 @@ async function main() {
   warnings.forEach(warning => console.warn(warning))
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error
-    ? error.message
-    : error)
-  process.exitCode = 1
-})
+runCommand(main)

@@ -6,7 +6,7 @@ import { defaultTimeZone, isTimeZone } from './time.js'
 export interface Settings {
   port: number
   host: string
-  /** Holds the database, the login key pair, the uploads and a generated TLS certificate. */
+  /** Holds the database, the login key pairs, the uploads and a generated TLS certificate. */
   dataDir: string
   /** The built phone client, served at "/". */
   appDir: string
@@ -38,23 +38,30 @@ export interface Settings {
 export interface ConnectionLimits {
   /** Time for a whole request, body included; phones upload photos within their own 60 s. */
   requestSeconds: number
-  /** Time for a request's headers. */
+  /** Time for a request's headers, and for the TLS handshake before them. */
   headerSeconds: number
   /** How long an idle kept-alive connection stays open. */
   keepAliveSeconds: number
   /** Open connections of all clients together, and of one address. */
   max: number
   maxPerAddress: number
+  /** New connections one address may open in a second. */
+  newPerSecond: number
   /** Requests a minute from one address to each operation open without a login. */
   publicPerMinute: number
 }
 
 export interface LoginLimits {
-  /** Failed logins in a row after which an account is locked; an address after four times as many. */
+  /**
+   * Failed logins within the lock time after which an account is locked for the phones it has not
+   * logged in on before, and a phone for its own guesses; an address after four times as many.
+   */
   maxFailures: number
   lockMinutes: number
   /** Each failure in a row holds the next refusal this much longer, up to five steps. */
   delayMs: number
+  /** Days a login key pair is used before a new one replaces it. */
+  keyDays: number
 }
 
 export interface HttpsSettings {
@@ -90,13 +97,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       headerSeconds: numberSetting(env, 'HEADER_TIMEOUT_SECONDS', 10),
       keepAliveSeconds: numberSetting(env, 'KEEP_ALIVE_SECONDS', 5),
       max: numberSetting(env, 'MAX_CONNECTIONS', 2000),
-      maxPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100),
+      // A phone keeps a few connections; a building's phones behind one address a few dozen.
+      maxPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 32),
+      newPerSecond: numberSetting(env, 'NEW_CONNECTIONS_PER_SECOND', 50),
       publicPerMinute: numberSetting(env, 'PUBLIC_REQUESTS_PER_MINUTE', 120),
     },
     login: {
       maxFailures: numberSetting(env, 'LOGIN_MAX_FAILURES', 5),
       lockMinutes: numberSetting(env, 'LOGIN_LOCK_MINUTES', 15),
       delayMs: numberSetting(env, 'LOGIN_DELAY_MS', 1000, { min: 0 }),
+      keyDays: numberSetting(env, 'LOGIN_KEY_DAYS', 30),
     },
     https: {
       // Beside the default port by default; a free port beside a free one.

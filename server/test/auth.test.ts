@@ -118,6 +118,16 @@ describe('session check', () => {
     return token
   }
 
+  // Logins refuse him a session; this is one from before his last property was taken from him.
+  const nobody = {
+    id: db.prepare<[], number>('SELECT id FROM users WHERE user_name = \'nobody\'').pluck().get()!,
+    token() {
+      const token = 'e'.repeat(64)
+      db.prepare('INSERT OR IGNORE INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), this.id, testClock.now(), testClock.now() + 3600_000)
+      return token
+    },
+  }
+
   it.each([
     {
       name: 'no header',
@@ -146,6 +156,11 @@ describe('session check', () => {
       name: 'another user\'s id',
       code: 401,
       header: async () => authorization({ userId: 1, token: await handlerToken() }),
+    },
+    {
+      name: 'a user who works for no property',
+      code: 401,
+      header: async () => authorization({ userId: nobody.id, token: nobody.token() }),
     },
     {
       name: 'an expired token',

@@ -129,6 +129,8 @@ describe('createWorkOrder', () => {
     ['a blank name', { orderName: '   ' }, '工单名称不能为空'],
     ['a name of 51 characters', { orderName: '名'.repeat(51) }, '工单名称不能超过50个字'],
     ['a name of 51 emoji', { orderName: '🔧'.repeat(51) }, '工单名称不能超过50个字'],
+    // JSON can carry half of a pair, which the database would keep as U+FFFD.
+    ['a name with half of a surrogate pair', { orderName: '水泵\uD800异响' }, '工单名称含有无效字符'],
     ['a content of 101 characters', { orderContent: '字'.repeat(101) }, '工单内容不能超过100个字'],
     ['an unknown report type', { workOrderType: 3 }, '报单类型只能是设备报单或其它报单'],
     ['an external order', { workOrderInOut: true }, '手机报单只能是内部工单'],

@@ -1,7 +1,5 @@
-import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { loadLoginKeys } from '../src/auth/keys.js'
 import { verifyPassword } from '../src/auth/password.js'
 import Database from 'better-sqlite3'
 import { prepareDatabase } from '../src/db/index.js'
@@ -98,14 +96,5 @@ describe('database start-up', () => {
       { userName: 'manager2', properties: '1,2' },
       { userName: 'nobody', properties: null },
     ])
-  })
-})
-
-describe('login key pair', () => {
-  it('is made once, kept private, and reused after a restart', () => {
-    const dataDir = tempDir()
-    const first = loadLoginKeys(dataDir)
-    expect(statSync(join(dataDir, 'login-key.pem')).mode & 0o777).toBe(0o600)
-    expect(loadLoginKeys(dataDir).publicKeyPem).toBe(first.publicKeyPem)
   })
 })

@@ -73,6 +73,14 @@ describe('a repeated Idempotency-Key', () => {
     expect(completions(id)).toBe(0)
   })
 
+  it('refuses the same key with another body, which is not created, and still replays the first', async () => {
+    const first = await report(li, '首次报单', 'k-swapped')
+    const swapped = await report(li, '换了内容的报单', 'k-swapped')
+    expect(swapped.json()).toEqual({ code: 422, message: '重复提交的内容与首次不同', data: null })
+    expect(reportsNamed('换了内容的报单')).toEqual([])
+    expect((await report(li, '首次报单', 'k-swapped')).body).toBe(first.body)
+  })
+
   it('is each user\'s own: another user\'s request with the same key is carried out for him', async () => {
     await report(li, '同键报单', 'k-shared')
     const his = await report(zhang, '同键报单', 'k-shared')

@@ -29,7 +29,7 @@ async function listening() {
     securePort: (secure.address() as AddressInfo).port,
     tls,
     close: async () => {
-      secure.close()
+      await servers.closeSecure()
       await app.close()
     },
   }

@@ -1,50 +1,106 @@
 import type { FastifyInstance } from 'fastify'
 import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
+import { setPassword, unlockAccount } from '../src/auth/accounts.js'
 import { sessionsPerUser } from '../src/auth/store.js'
 import { loginThrottle } from '../src/auth/throttle.js'
 import { readSettings } from '../src/settings.js'
-import { authorization, demoPassword, encrypt, publicKey, send, startServer } from './helper.js'
+import { apiBase, authorization, checkedResponse, demoPassword, encrypt, publicKey, send, startServer, testStart } from './helper.js'
 
 const defaults = readSettings({})
 
-async function postLogin(app: FastifyInstance, userName: string, password = demoPassword, cipher?: string) {
+interface LoginOptions {
+  password?: string
+  address?: string
+  deviceToken?: string
+  cipher?: string
+}
+
+/** A login as a phone at the given address sends it. */
+async function postLogin(app: FastifyInstance, userName: string, { password = demoPassword, address = '10.0.0.1', deviceToken, cipher }: LoginOptions = {}) {
   const passWord = cipher ?? encrypt(await publicKey(app), password)
-  return send(app, catalogue.login, { userName, passWord, userType: 'app' })
+  const response = await app.inject({
+    method: 'POST',
+    url: `${apiBase}${catalogue.login.path}`,
+    payload: { userName, passWord, userType: 'app', ...(deviceToken && { deviceToken }) },
+    remoteAddress: address,
+  })
+  return checkedResponse(catalogue.login, response)
 }
 
 const dict = (app: FastifyInstance, header: string) =>
   send(app, catalogue.findDictListByCode, { dictCode: 'notice_type' }, { authorization: header })
 
+const locked = { code: 429, message: '登录失败次数过多，请15分钟后再试', data: null }
+const wrong = { code: 400, message: '用户名或密码错误', data: null }
+
 describe('loginThrottle', () => {
-  const limits = { maxFailures: 3, lockMinutes: 10, delayMs: 100 }
+  const limits = { ...defaults.login, maxFailures: 3, lockMinutes: 10, delayMs: 100 }
+  const guess = (userName: string, address = '10.0.0.1', device: string | null = null) => ({ userName, address, device })
 
-  it('holds each refusal longer, then locks the account, saying when to try again', () => {
-    let clock = 0
-    const throttle = loginThrottle(limits, () => clock)
-    expect([1, 2, 3].map(() => throttle.failed('manager', '10.0.0.1'))).toEqual([100, 200, 300])
-    clock += 60_000
-    expect(() => throttle.check('manager', '10.0.0.9')).toThrow('登录失败次数过多，请9分钟后再试')
-    expect(() => throttle.check('handler', '10.0.0.1')).not.toThrow()
-    clock += 9 * 60_000
-    expect(() => throttle.check('manager', '10.0.0.1')).not.toThrow()
-    expect(throttle.failed('manager', '10.0.0.1')).toBe(100)
+  async function throttle() {
+    const { db } = await startServer()
+    const made = loginThrottle(db, limits)
+    const fail = (userName: string, address = '10.0.0.1', now = testStart) => {
+      const attempt = made.reserve(guess(userName, address), now)
+      made.failed(attempt)
+      return attempt.delayMs
+    }
+    return { ...made, db, fail }
+  }
+
+  it('holds each refusal longer, then locks the account, saying when to try again', async () => {
+    const { reserve, fail } = await throttle()
+    expect([1, 2, 3].map(() => fail('manager'))).toEqual([100, 200, 300])
+    expect(() => reserve(guess('manager', '10.0.0.9'), testStart + 60_000)).toThrow('登录失败次数过多，请9分钟后再试')
+    expect(() => reserve(guess('handler'), testStart + 60_000)).not.toThrow()
+    expect(fail('manager', '10.0.0.1', testStart + 10 * 60_000)).toBe(100)
   })
 
-  it('locks an address that guesses at many accounts', () => {
-    const throttle = loginThrottle(limits, () => 0)
+  it('counts a guess before its password is checked, so no more than the limit are ever under way', async () => {
+    const { reserve } = await throttle()
+    const underWay = [1, 2, 3].map(() => reserve(guess('manager'), testStart))
+    expect(underWay).toHaveLength(limits.maxFailures)
+    expect(() => reserve(guess('manager'), testStart)).toThrow('登录失败次数过多')
+  })
+
+  it('locks an address that guesses at many accounts', async () => {
+    const { reserve, fail } = await throttle()
     for (let i = 0; i < 12; i++)
-      throttle.failed(`ghost${i}`, '10.0.0.2')
-    expect(() => throttle.check('manager', '10.0.0.2')).toThrow('登录失败次数过多')
-    expect(() => throttle.check('manager', '10.0.0.3')).not.toThrow()
+      fail(`ghost${i}`, '10.0.0.2')
+    expect(() => reserve(guess('manager', '10.0.0.2'), testStart)).toThrow('登录失败次数过多')
+    expect(() => reserve(guess('manager', '10.0.0.3'), testStart)).not.toThrow()
   })
 
-  it('forgets the failures of an account that logs in', () => {
-    const throttle = loginThrottle(limits, () => 0)
-    throttle.failed('manager', '10.0.0.1')
-    throttle.failed('manager', '10.0.0.1')
-    throttle.succeeded('manager')
-    expect(throttle.failed('manager', '10.0.0.1')).toBe(100)
+  it('forgets the failures of an account that logs in, but not the guesses still under way', async () => {
+    const { reserve, fail, succeeded, failed } = await throttle()
+    fail('manager')
+    const underWay = reserve(guess('manager'), testStart)
+    succeeded(reserve(guess('manager'), testStart))
+    failed(underWay)
+    expect(fail('manager')).toBe(200)
+  })
+
+  it('keeps a lock through 10 050 failures of random names from 600 addresses, each address held to its own share', async () => {
+    const { reserve, fail, db } = await throttle()
+    for (let i = 0; i < limits.maxFailures; i++)
+      fail('handler')
+    let refused = 0
+    // In one transaction, so that the flood takes a moment rather than ten thousand disk syncs.
+    db.transaction(() => {
+      for (let i = 0; i < 10_050; i++) {
+        try {
+          fail(`random${i}`, `10.1.${i % 600 >> 8}.${i % 600 & 255}`)
+        }
+        catch {
+          refused++
+        }
+      }
+    })()
+    expect(() => reserve(guess('handler', '10.0.0.7'), testStart)).toThrow('登录失败次数过多')
+    // 12 failures an address: each past them is turned away and written nowhere.
+    expect(refused).toBe(10_050 - 600 * 12)
+    expect(db.prepare('SELECT count(*) FROM login_attempts').pluck().get()).toBe(limits.maxFailures + 600 * 12)
   })
 })
 
@@ -52,17 +108,38 @@ describe('login guard', () => {
   it('locks an account after repeated wrong passwords, even against the right one, with a code that keeps the phone on the login screen', async () => {
     const { app } = await startServer({ login: { ...defaults.login, maxFailures: 3, delayMs: 0 } })
     for (let i = 0; i < 3; i++)
-      expect(await postLogin(app, 'manager', 'wrong')).toMatchObject({ code: 400, message: '用户名或密码错误' })
-    expect(await postLogin(app, 'manager')).toEqual({ code: 429, message: '登录失败次数过多，请15分钟后再试', data: null })
+      expect(await postLogin(app, 'manager', { password: 'wrong' })).toEqual(wrong)
+    expect(await postLogin(app, 'manager')).toEqual(locked)
     expect(await postLogin(app, 'handler')).toMatchObject({ code: 200 })
+  })
+
+  it('lets no guess of a parallel burst past the lock, the right password among them', async () => {
+    const { app } = await startServer()
+    const key = await publicKey(app)
+    const burst = Array.from({ length: 60 }, (_, i) => encrypt(key, i === 40 ? demoPassword : 'wrong'))
+    const replies = await Promise.all(burst.map(cipher => postLogin(app, 'manager', { cipher })))
+    const codes = replies.map(reply => reply.code)
+    expect(codes.filter(code => code === 200)).toEqual([])
+    expect(codes.filter(code => code === 400)).toHaveLength(defaults.login.maxFailures)
+    expect(replies[40]).toEqual(locked)
   })
 
   it('refuses a cipher text that was used before', async () => {
     const { app } = await startServer()
     const cipher = encrypt(await publicKey(app), demoPassword)
-    expect(await postLogin(app, 'manager', undefined, cipher)).toMatchObject({ code: 200 })
-    expect(await postLogin(app, 'manager', undefined, cipher)).toEqual({ code: 400, message: '用户名或密码错误', data: null })
+    expect(await postLogin(app, 'manager', { cipher })).toMatchObject({ code: 200 })
+    expect(await postLogin(app, 'manager', { cipher })).toEqual(wrong)
     expect(await postLogin(app, 'manager')).toMatchObject({ code: 200 })
+  })
+
+  it('is lifted by the unlock command', async () => {
+    const { app, db } = await startServer()
+    for (let i = 0; i < defaults.login.maxFailures; i++)
+      await postLogin(app, 'handler', { password: 'wrong' })
+    expect(await postLogin(app, 'handler')).toEqual(locked)
+    expect(unlockAccount(db, 'handler')).toBe(true)
+    expect(unlockAccount(db, 'ghost')).toBe(false)
+    expect(await postLogin(app, 'handler')).toMatchObject({ code: 200 })
   })
 
   it('keeps the newest sessions of a user and purges the expired ones', async () => {
@@ -84,5 +161,76 @@ describe('login guard', () => {
     for (let i = 0; i < 4; i++)
       codes.push((await send(app, catalogue.getPublicKey)).code)
     expect(codes).toEqual([200, 200, 200, 429])
+  })
+})
+
+describe('a device token', () => {
+  const { maxFailures } = defaults.login
+  const attacker = '10.9.9.9'
+  const home = '10.0.0.1'
+
+  async function guesses(app: FastifyInstance, count: number, userName: (i: number) => string, options: LoginOptions) {
+    for (let i = 0; i < count; i++)
+      await postLogin(app, userName(i), { password: 'wrong', ...options })
+  }
+
+  /** A server where handler2 has logged in on his phone once, which keeps the token it was given. */
+  async function withPhone() {
+    const { app, db } = await startServer()
+    const first = await postLogin(app, 'handler2', { address: home })
+    return { app, db, deviceToken: first.data.deviceToken }
+  }
+
+  it.each([
+    {
+      name: 'wrong passwords for him from another address',
+      attack: (app: FastifyInstance) => guesses(app, maxFailures, () => 'handler2', { address: attacker }),
+    },
+    {
+      name: 'wrong passwords for him from his own address',
+      attack: (app: FastifyInstance) => guesses(app, maxFailures, () => 'handler2', { address: home }),
+    },
+    {
+      name: 'wrong passwords for many names from his own address',
+      attack: (app: FastifyInstance) => guesses(app, maxFailures * 4, i => `ghost${i}`, { address: home }),
+    },
+  ])('lets the real user in on his phone after $name, which lock out every other login', async ({ attack }) => {
+    const { app, deviceToken } = await withPhone()
+    await attack(app)
+    expect(await postLogin(app, 'handler2', { address: home })).toEqual(locked)
+    const reply = await postLogin(app, 'handler2', { address: home, deviceToken })
+    expect(reply).toMatchObject({ code: 200, data: { userName: 'handler2', deviceToken: expect.stringMatching(/^[0-9a-f]{64}$/) } })
+    // Each login gives a new one in place of the old.
+    expect(reply.data.deviceToken).not.toBe(deviceToken)
+    expect(await postLogin(app, 'handler2', { address: home, deviceToken })).toEqual(locked)
+  })
+
+  it('is held by its own failures, which leave the account open to his other phones', async () => {
+    const { app, deviceToken } = await withPhone()
+    await guesses(app, maxFailures, () => 'handler2', { address: home, deviceToken })
+    expect(await postLogin(app, 'handler2', { address: home, deviceToken })).toEqual(locked)
+    expect(await postLogin(app, 'handler2', { address: attacker })).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['another user\'s', async ({ deviceToken }: { deviceToken: string }) => deviceToken],
+    ['one that has run out', async ({ deviceToken, db }: { deviceToken: string, db: Awaited<ReturnType<typeof startServer>>['db'] }) => {
+      db.prepare('UPDATE device_tokens SET expires_at = 0').run()
+      return deviceToken
+    }],
+    ['a made-up one', async () => 'f'.repeat(64)],
+  ])('counts for nothing when it is %s', async (_case, token) => {
+    const server = await withPhone()
+    const deviceToken = await token(server)
+    await guesses(server.app, maxFailures, () => 'handler', { address: attacker })
+    expect(await postLogin(server.app, 'handler', { address: home, deviceToken })).toEqual(locked)
+  })
+
+  it('is no longer trusted once his password is set anew, which lifts his lock too', async () => {
+    const { app, db, deviceToken } = await withPhone()
+    await guesses(app, maxFailures, () => 'handler2', { address: attacker })
+    expect(setPassword(db, 'handler2', demoPassword)).toBe(true)
+    expect(await postLogin(app, 'handler2', { address: home })).toMatchObject({ code: 200 })
+    expect(db.prepare('SELECT count(*) FROM device_tokens WHERE token_hash = ?').pluck().get(deviceToken)).toBe(0)
   })
 })

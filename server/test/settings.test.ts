@@ -21,8 +21,8 @@ describe('readSettings', () => {
       planDaysAhead: 7,
       imageBaseUrl: null,
       corsOrigins: '*',
-      connections: { requestSeconds: 60, headerSeconds: 10, keepAliveSeconds: 5, max: 2000, maxPerAddress: 100, publicPerMinute: 120 },
-      login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000 },
+      connections: { requestSeconds: 60, headerSeconds: 10, keepAliveSeconds: 5, max: 2000, maxPerAddress: 32, newPerSecond: 50, publicPerMinute: 120 },
+      login: { maxFailures: 5, lockMinutes: 15, delayMs: 1000, keyDays: 30 },
       https: { port: 8443, certFile: null, keyFile: null },
     })
   })
@@ -46,10 +46,12 @@ describe('readSettings', () => {
       KEEP_ALIVE_SECONDS: '2',
       MAX_CONNECTIONS: '500',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
+      NEW_CONNECTIONS_PER_SECOND: '10',
       PUBLIC_REQUESTS_PER_MINUTE: '30',
       LOGIN_MAX_FAILURES: '3',
       LOGIN_LOCK_MINUTES: '5',
       LOGIN_DELAY_MS: '0',
+      LOGIN_KEY_DAYS: '7',
       HTTPS_PORT: '9443',
       TLS_CERT: '/srv/tls/cert.pem',
       TLS_KEY: '/srv/tls/key.pem',
@@ -68,8 +70,8 @@ describe('readSettings', () => {
         planDaysAhead: 14,
         imageBaseUrl: 'https://img.example/fms/',
         corsOrigins: ['https://app.example', 'http://192.168.1.20:8080'],
-        connections: { requestSeconds: 30, headerSeconds: 5, keepAliveSeconds: 2, max: 500, maxPerAddress: 20, publicPerMinute: 30 },
-        login: { maxFailures: 3, lockMinutes: 5, delayMs: 0 },
+        connections: { requestSeconds: 30, headerSeconds: 5, keepAliveSeconds: 2, max: 500, maxPerAddress: 20, newPerSecond: 10, publicPerMinute: 30 },
+        login: { maxFailures: 3, lockMinutes: 5, delayMs: 0, keyDays: 7 },
         https: { port: 9443, certFile: '/srv/tls/cert.pem', keyFile: '/srv/tls/key.pem' },
       })
   })

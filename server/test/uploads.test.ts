@@ -21,6 +21,10 @@ const noise = () => sharp(randomBytes(64 * 64 * 3), { raw: { width: 64, height: 
 const noisy = await noise().png().toBuffer()
 const noisyJpeg = await noise().jpeg().toBuffer()
 const pngMagic = png.subarray(0, 8)
+// 12 000 × 12 000 pixels in a few bytes: only the header says so.
+const huge = Buffer.from(png)
+huge.writeUInt32BE(12_000, 16)
+huge.writeUInt32BE(12_000, 20)
 const jpegMagic = jpeg.subarray(0, 4)
 
 const storedFiles = () => readdirSync(join(settings.dataDir, 'upload'))
@@ -67,6 +71,7 @@ describe('uploadImgFile', () => {
     ['a drawing behind a JPEG signature', multipart('imgFile', 'a.jpg', 'image/jpeg', Buffer.concat([jpegMagic, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')])), '只能上传PNG或JPEG图片'],
     ['a JPEG cut short', multipart('imgFile', 'a.jpg', 'image/jpeg', noisyJpeg.subarray(0, noisyJpeg.length / 2)), '图片已损坏，无法读取'],
     ['a picture past the size limit', multipart('imgFile', 'big.png', 'image/png', noisy), '图片过大，不能超过2KB'],
+    ['a picture of more pixels than the limit', multipart('imgFile', 'huge.png', 'image/png', huge), '图片过大，不能超过1亿像素'],
     ['a file in another field', multipart('file', 'photo.png', 'image/png', png), '请选择要上传的图片'],
   ])('refuses %s and keeps nothing', async (_case, form, message) => {
     const before = storedFiles().length
@@ -105,7 +110,7 @@ describe('stored pictures', () => {
   it.each([
     ['a path out of the folder', '/fms/upload/../kestrin.db'],
     ['an encoded path out of the folder', '/fms/upload/%2e%2e%2fkestrin.db'],
-    ['the login key', '/fms/upload/..%2flogin-key.pem'],
+    ['the login key', '/fms/upload/..%2flogin-keys.json'],
     ['the folder itself', '/fms/upload/'],
   ])('refuses %s', async (_case, url) => {
     const reply = await app.inject({ url })

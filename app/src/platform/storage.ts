@@ -11,6 +11,8 @@ export interface StoredSession {
   user: UserRecord
   propertyId: number | string
   isLogin: number
+  /** Vouches for this phone at its user's next login, so guesses from elsewhere do not lock him out. */
+  deviceToken: string
 }
 
 export type StorageKey = keyof StoredSession
@@ -36,6 +38,15 @@ export function removeStorage(key: StorageKey): void {
   localStorage.removeItem(key)
 }
 
-export function clearStorage(): void {
+// What belongs to the phone rather than to a session: the server it talks to, and its device token.
+const keptAtLogout: readonly StorageKey[] = ['api', 'deviceToken']
+
+/** Ends the session on the phone: everything goes but what belongs to the phone itself. */
+export function clearSession(): void {
+  const kept = keptAtLogout.map(key => [key, localStorage.getItem(key)] as const)
   localStorage.clear()
+  for (const [key, value] of kept) {
+    if (value !== null)
+      localStorage.setItem(key, value)
+  }
 }

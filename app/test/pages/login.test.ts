@@ -89,6 +89,21 @@ describe('login', () => {
     expect(new URL(sent[3]!.url).searchParams.get('propertyId')).toBe('3')
   })
 
+  it.each([
+    ['the device token kept from before, and keeps the new one', 'd-old', { deviceToken: 'd-new' }, 'd-new'],
+    ['no device token on a phone new to the server, and keeps the one it is given', '', { deviceToken: 'd-new' }, 'd-new'],
+    ['the kept device token, and keeps it when a server gives none', 'd-old', {}, 'd-old'],
+  ])('sends %s', async (_case, kept, reply, stored) => {
+    setStorage('api', API)
+    if (kept)
+      setStorage('deviceToken', kept)
+    const sent = fakeFetch(KEY, envelope({ code: 200, token: 't', data: { ...user([3]), ...reply } }))
+    await submit(await open())
+    expect((sent[1]!.body as { deviceToken?: string }).deviceToken).toBe(kept || undefined)
+    expect(getStorage('deviceToken')).toBe(stored)
+    expect(getStorage('user')).not.toHaveProperty('deviceToken')
+  })
+
   it('falls back to the first property when the kept one is not the user\'s', async () => {
     setStorage('api', API)
     setStorage('propertyId', 5)

@@ -1,9 +1,14 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword, verifyPassword } from './password.js'
+import { forgetFailures } from './throttle.js'
 
 export const minPasswordLength = 6
 
-/** Sets a user's password and ends his sessions, so a device that knew the old one is logged out. False for an unknown user. */
+/**
+ * Sets a user's password and ends his sessions, so a device that knew the old one is logged out;
+ * his lock and his phones' trust go too, so he starts afresh with the new one. False for an
+ * unknown user.
+ */
 export function setPassword(db: Database, userName: string, password: string): boolean {
   return db.transaction(() => {
     const id = db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)
@@ -11,8 +16,18 @@ export function setPassword(db: Database, userName: string, password: string): b
       return false
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id)
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id)
+    db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(id)
+    forgetFailures(db, userName)
     return true
   })()
+}
+
+/** Lifts the lock of an account, wherever its failed logins came from. False for an unknown user. */
+export function unlockAccount(db: Database, userName: string): boolean {
+  const known = db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName) !== undefined
+  if (known)
+    forgetFailures(db, userName)
+  return known
 }
 
 /** Which of these accounts log in with this password. */

@@ -1,38 +1,96 @@
-import { createPublicKey, generateKeyPairSync } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { createPublicKey, generateKeyPair } from 'node:crypto'
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { Piscina } from 'piscina'
 import { Refusal } from '../http/envelope.js'
 
 export interface LoginKeys {
-  /** SPKI PEM, the text the client encrypts under. */
-  publicKeyPem: string
-  /** The plain text of a Base64 PKCS #1 v1.5 cipher, or null when it cannot be decrypted. */
-  decrypt: (cipherBase64: string) => Promise<string | null>
+  /** SPKI PEM, the text the client encrypts under; a new pair replaces the current one when it has had its days. */
+  publicKeyPem: (now: number) => Promise<string>
+  /** The plain text of a Base64 PKCS #1 v1.5 cipher and the key that opened it, or null when none can. */
+  decrypt: (cipherBase64: string, now: number) => Promise<{ text: string, keyId: number } | null>
   close: () => Promise<void>
+}
+
+interface StoredKey {
+  id: number
+  createdAt: number
+  privatePem: string
+}
+
+interface KeyOptions {
+  /** Days a key pair is used before a new one replaces it. */
+  keyDays: number
+  now: number
+  /** Called when the keys before this one are retired: what was noted about their ciphers can go. */
+  retire: (oldestKeptId: number) => void
 }
 
 // A flood of logins waits in a short queue and is then turned away, rather than piling up.
 const queuedPerThread = 16
+// A phone fetches the key when its login screen opens; one left open over the change still logs in.
+const previousKeyMs = 24 * 3600_000
+
+const makePair = promisify(generateKeyPair)
+
+async function newPrivatePem(): Promise<string> {
+  const { privateKey } = await makePair('rsa', { modulusLength: 2048 })
+  return privateKey.export({ type: 'pkcs1', format: 'pem' }).toString()
+}
 
 /**
- * The key pair is made once and kept in the data folder, so that clients which fetched the
- * public key before a restart can still log in after it.
+ * The key pairs are kept in the data folder, newest first, so that clients which fetched the
+ * public key before a restart can still log in after it. The key a first version kept alone is
+ * taken over as the first, 0.
  */
-export function loadLoginKeys(dataDir: string): LoginKeys {
-  const file = join(dataDir, 'login-key.pem')
-  if (!existsSync(file)) {
-    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 })
-    writeFileSync(file, privateKey.export({ type: 'pkcs1', format: 'pem' }), { mode: 0o600, flag: 'wx' })
+function readKeys(dataDir: string, now: number): StoredKey[] | null {
+  const file = join(dataDir, 'login-keys.json')
+  if (existsSync(file))
+    return JSON.parse(readFileSync(file, 'utf8')) as StoredKey[]
+  const single = join(dataDir, 'login-key.pem')
+  return existsSync(single) ? [{ id: 0, createdAt: now, privatePem: readFileSync(single, 'utf8') }] : null
+}
+
+/** Written whole beside the file and moved over it, readable by the server's user only. */
+function writeKeys(dataDir: string, keys: StoredKey[]): void {
+  const file = join(dataDir, 'login-keys.json')
+  writeFileSync(`${file}.new`, JSON.stringify(keys), { mode: 0o600 })
+  renameSync(`${file}.new`, file)
+  rmSync(join(dataDir, 'login-key.pem'), { force: true })
+}
+
+export async function loadLoginKeys(dataDir: string, { keyDays, now, retire }: KeyOptions): Promise<LoginKeys> {
+  let keys = readKeys(dataDir, now) ?? [{ id: 1, createdAt: now, privatePem: await newPrivatePem() }]
+  writeKeys(dataDir, keys)
+  const publicPems = new Map<number, string>()
+  let making: Promise<void> | null = null
+
+  async function replace(at: number) {
+    const privatePem = await newPrivatePem()
+    keys = [{ id: keys[0]!.id + 1, createdAt: at, privatePem }, keys[0]!]
+    writeKeys(dataDir, keys)
   }
-  const privatePem = readFileSync(file, 'utf8')
-  const publicKeyPem = createPublicKey(privatePem).export({ type: 'spki', format: 'pem' }).toString()
+
+  /** The keys in use at this instant, newest first: the one before is kept for a day after the change. */
+  async function current(at: number): Promise<StoredKey[]> {
+    if (keys[0]!.createdAt + keyDays * 86_400_000 <= at) {
+      making ??= replace(at).finally(() => making = null)
+      await making
+    }
+    if (keys.length > 1 && keys[0]!.createdAt + previousKeyMs <= at) {
+      keys = [keys[0]!]
+      writeKeys(dataDir, keys)
+      retire(keys[0]!.id)
+    }
+    return keys
+  }
+
   const maxThreads = Math.max(1, Math.min(4, availableParallelism() - 1))
   // Threads start with the first login and end when idle, so a server nobody logs in to keeps none.
-  const pool = new Piscina<string, string | null>({
+  const pool = new Piscina<{ cipherBase64: string, privatePems: string[] }, { index: number, text: string } | null>({
     filename: new URL('./decrypt.worker.mjs', import.meta.url).href,
-    workerData: { privatePem },
     minThreads: 0,
     maxThreads,
     maxQueue: maxThreads * queuedPerThread,
@@ -40,11 +98,18 @@ export function loadLoginKeys(dataDir: string): LoginKeys {
   })
 
   return {
-    publicKeyPem,
-    async decrypt(cipherBase64) {
+    async publicKeyPem(at) {
+      const [key] = await current(at)
+      if (!publicPems.has(key!.id))
+        publicPems.set(key!.id, createPublicKey(key!.privatePem).export({ type: 'spki', format: 'pem' }).toString())
+      return publicPems.get(key!.id)!
+    },
+    async decrypt(cipherBase64, at) {
       if (pool.queueSize >= pool.options.maxQueue)
         throw new Refusal('登录的人太多，请稍后再试', 429)
-      return pool.run(cipherBase64)
+      const inUse = await current(at)
+      const opened = await pool.run({ cipherBase64, privatePems: inUse.map(key => key.privatePem) })
+      return opened && { text: opened.text, keyId: inUse[opened.index]!.id }
     },
     close: () => pool.close(),
   }

@@ -8,47 +8,61 @@ import { catalogue } from '@kestrin/protocol'
 import { Refusal, WithToken } from '../http/envelope.js'
 import { publicRateLimit } from '../http/rateLimit.js'
 import { route } from '../http/route.js'
+import { deviceStore } from './devices.js'
 import { hashPassword, verifyPassword } from './password.js'
 import { loginThrottle } from './throttle.js'
 
 const wrongCredentials = '用户名或密码错误'
 
-export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> = async (app, { settings, stores, keys }) => {
+export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> = async (app, { settings, db, stores, keys }) => {
   const { people, sessions } = stores
-  const throttle = loginThrottle(settings.login, settings.clock.now)
+  const { clock } = settings
+  const throttle = loginThrottle(db, settings.login)
+  const devices = deviceStore(db)
   // Unknown users are checked against a throwaway hash, so the answer takes as long as for a
   // wrong password and does not tell which user names exist.
   const decoyHash = hashPassword(randomBytes(16).toString('hex'))
   await app.register(rateLimit, publicRateLimit(settings.connections))
 
-  route(app, catalogue.getPublicKey, () => ({ publicKey: keys.publicKeyPem }))
+  route(app, catalogue.getPublicKey, async () => ({ publicKey: await keys.publicKeyPem(clock.now()) }))
+
+  /** The user whose password this is; null for a wrong one, an unknown user or a replayed cipher. */
+  async function credentialsOf(userName: string, passWord: string) {
+    const opened = await keys.decrypt(passWord, clock.now())
+    // A replayed cipher is answered as a wrong password: it tells its sender nothing.
+    const fresh = opened !== null && sessions.useCipher(passWord, opened.keyId, clock.now())
+    const user = people.findCredentials(userName)
+    const matches = await verifyPassword(opened?.text ?? '', user?.passwordHash ?? decoyHash)
+    return user && fresh && matches ? user : null
+  }
 
   route(app, catalogue.login, async (request) => {
-    const { userName, passWord, clientId } = request.body
-    throttle.check(userName, request.ip)
-    const password = await keys.decrypt(passWord)
-    // A replayed cipher is answered as a wrong password: it tells its sender nothing.
-    const fresh = password !== null && sessions.useCipher(passWord, settings.clock.now())
-    const user = people.findCredentials(userName)
-    const matches = await verifyPassword(password ?? '', user?.passwordHash ?? decoyHash)
-    if (!user || !fresh || !matches) {
-      await sleep(throttle.failed(userName, request.ip))
+    const { userName, passWord, clientId, deviceToken } = request.body
+    const device = devices.trusted(deviceToken, userName, clock.now())
+    const attempt = throttle.reserve({ userName, address: request.ip, device }, clock.now())
+    const user = await credentialsOf(userName, passWord).catch((error: unknown) => {
+      throttle.release(attempt)
+      throw error
+    })
+    if (!user) {
+      throttle.failed(attempt)
+      await sleep(attempt.delayMs)
       throw new Refusal(wrongCredentials)
     }
-    throttle.succeeded(userName)
+    throttle.succeeded(attempt)
     const record = people.userRecord(user.id)!
     // The phone would refuse him too, but only after a token had been issued.
     if (record.propertyList.length === 0)
       throw new Refusal('没有登录权限')
 
     const token = randomBytes(32).toString('hex')
-    const now = settings.clock.now()
+    const now = clock.now()
     sessions.create(token, {
       userId: user.id,
       clientId: clientId ?? null,
       createdAt: now,
       expiresAt: now + settings.sessionHours * 3600_000,
     })
-    return new WithToken(record, token)
+    return new WithToken({ ...record, deviceToken: devices.issue(user.id, now, device) }, token)
   })
 }

@@ -20,7 +20,9 @@ declare module 'fastify' {
 
 /**
  * onRequest hook for the protected operations. 401 and 412 make the client log out, so they are
- * sent here only: 401 when there is no valid session, 412 when it has run out.
+ * sent here only: 401 when there is no valid session, 412 when it has run out. A user who works
+ * for no property any more holds no valid session, as he would get none at login: no operation
+ * answers him, not even those whose records belong to no one property.
  */
 export function sessionCheck({ sessions, people }: Stores, clock: Clock) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -31,10 +33,13 @@ export function sessionCheck({ sessions, people }: Stores, clock: Clock) {
     if (session.expiresAt <= clock.now())
       return reply.send(fail(SessionCode.expired, '登录已过期，请重新登录'))
 
+    const properties = people.propertyIdsOf(header.userId)
+    if (properties.length === 0)
+      return reply.send(fail(SessionCode.none, '没有登录权限'))
     const { propertyId } = header
     request.session = {
       userId: header.userId,
-      propertyId: propertyId !== null && people.worksFor(header.userId, propertyId)
+      propertyId: propertyId !== null && properties.includes(propertyId)
         ? propertyId
         : null,
     }

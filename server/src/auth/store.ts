@@ -29,7 +29,8 @@ export function sessionStore(db: Database) {
   const dropOldest = db.prepare(`
     DELETE FROM sessions WHERE user_id = @userId AND token_hash NOT IN (
       SELECT token_hash FROM sessions WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`)
-  const useCipher = db.prepare('INSERT OR IGNORE INTO used_login_ciphers (cipher_hash, used_at) VALUES (?, ?)')
+  const useCipher = db.prepare('INSERT OR IGNORE INTO used_login_ciphers (cipher_hash, key_id, used_at) VALUES (?, ?, ?)')
+  const dropCiphers = db.prepare('DELETE FROM used_login_ciphers WHERE key_id < ?')
 
   return {
     /** Starts a session, purging the expired ones and all but the newest few of the same user. */
@@ -41,9 +42,13 @@ export function sessionStore(db: Database) {
     find(token: string): SessionRow | null {
       return byHash.get(hashToken(token)) ?? null
     },
-    /** Notes a login cipher as used; false when it was used before. */
-    useCipher(cipherBase64: string, now: number): boolean {
-      return useCipher.run(hashToken(cipherBase64), now).changes === 1
+    /** Notes a login cipher, opened by the given key, as used; false when it was used before. */
+    useCipher(cipherBase64: string, keyId: number, now: number): boolean {
+      return useCipher.run(hashToken(cipherBase64), keyId, now).changes === 1
+    },
+    /** Forgets the ciphers of the keys before this one, which no longer open any. */
+    retireCiphersBefore(keyId: number): void {
+      dropCiphers.run(keyId)
     },
   }
 }

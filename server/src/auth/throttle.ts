@@ -1,69 +1,105 @@
+import type { Database } from 'better-sqlite3'
 import type { LoginLimits } from '../settings.js'
 import { Refusal } from '../http/envelope.js'
-
-interface Failures {
-  count: number
-  last: number
-  lockedUntil: number
-}
 
 // One address guesses at many accounts; it is locked after this many times an account's limit.
 const addressFactor = 4
 const maxDelaySteps = 5
-// Enough to follow every client of a site; past it the oldest entries give way.
-const maxTracked = 10_000
+
+/** A login guess, counted until it is settled. */
+export interface Attempt {
+  id: number
+  userName: string
+  /** The hash of the device token it came with, when that was valid for the user. */
+  device: string | null
+  /** How long to hold back its refusal, should its password be wrong. */
+  delayMs: number
+}
+
+export interface Guess {
+  userName: string
+  address: string
+  device: string | null
+}
+
+interface Window {
+  userName: string
+  address: string
+  device: string | null
+  since: number
+  limit: number
+}
+
+/** Forgets every failure of an account, from anywhere and from his devices: the unlock command's and a new password's. */
+export function forgetFailures(db: Database, userName: string): void {
+  db.prepare('DELETE FROM login_attempts WHERE user_name = ?').run(userName)
+}
 
 /**
- * Failed logins by account and by address, kept in memory: each failure slows the next refusal,
- * and too many in a row lock the account or the address for a while. A failure older than the
- * lock time no longer counts, and a lock that is over starts the count afresh.
+ * Failed logins, kept in the database, by account, by address and by device. A guess is counted
+ * before its password is checked and settled after, so no more than the limit are ever let
+ * through at once. A guess with a device token valid for its user counts against that device
+ * alone and is held by nothing else; any other guess counts against the account and the address,
+ * and is refused while either is locked. A failure counts for the lock time; while the limit's
+ * worth of them count, the account, address or device is locked, and each failure in a row holds
+ * the next refusal back a little longer.
  */
-export function loginThrottle({ maxFailures, lockMinutes, delayMs }: LoginLimits, now: () => number) {
+export function loginThrottle(db: Database, { maxFailures, lockMinutes, delayMs }: LoginLimits) {
   const lockMs = lockMinutes * 60_000
-  const accounts = new Map<string, Failures>()
-  const addresses = new Map<string, Failures>()
-
-  function current(map: Map<string, Failures>, key: string): Failures | undefined {
-    const entry = map.get(key)
-    const lockOver = entry && entry.lockedUntil > 0 && entry.lockedUntil <= now()
-    if (entry && (lockOver || (entry.lockedUntil === 0 && now() - entry.last > lockMs))) {
-      map.delete(key)
-      return undefined
-    }
-    return entry
+  // The newest failures of a kind, up to its limit: the last of them says when the lock ends.
+  const newest = (where: string) => db.prepare<Window, number>(`
+    SELECT at FROM login_attempts WHERE ${where} AND at > @since ORDER BY at DESC LIMIT @limit`).pluck()
+  const windows = {
+    account: newest('user_name = @userName AND device_hash IS NULL'),
+    address: newest('address = @address AND device_hash IS NULL'),
+    device: newest('device_hash = @device'),
   }
+  const purge = db.prepare('DELETE FROM login_attempts WHERE at <= ?')
+  const insert = db.prepare<Guess & { at: number }>(`
+    INSERT INTO login_attempts (user_name, address, device_hash, at) VALUES (@userName, @address, @device, @at)`)
+  const settle = db.prepare('UPDATE login_attempts SET settled = 1 WHERE id = ?')
+  const release = db.prepare('DELETE FROM login_attempts WHERE id = ?')
+  const forgetAccount = db.prepare('DELETE FROM login_attempts WHERE settled = 1 AND user_name = ? AND device_hash IS NULL')
+  const forgetDevice = db.prepare('DELETE FROM login_attempts WHERE settled = 1 AND device_hash = ?')
 
-  function count(map: Map<string, Failures>, key: string, limit: number): number {
-    const entry = current(map, key) ?? { count: 0, last: 0, lockedUntil: 0 }
-    entry.count += 1
-    entry.last = now()
-    if (entry.count >= limit)
-      entry.lockedUntil = now() + lockMs
-    // Re-inserted, so the map stays in the order of last use and the oldest go first.
-    map.delete(key)
-    map.set(key, entry)
-    if (map.size > maxTracked)
-      map.delete(map.keys().next().value!)
-    return entry.count
-  }
+  const reserve = db.transaction((guess: Guess, now: number): Attempt => {
+    purge.run(now - lockMs)
+    const window = { ...guess, since: now - lockMs }
+    const counted = guess.device
+      ? [{ times: windows.device.all({ ...window, limit: maxFailures }), limit: maxFailures }]
+      : [
+          { times: windows.account.all({ ...window, limit: maxFailures }), limit: maxFailures },
+          { times: windows.address.all({ ...window, limit: maxFailures * addressFactor }), limit: maxFailures * addressFactor },
+        ]
+    const until = Math.max(0, ...counted.filter(({ times, limit }) => times.length >= limit).map(({ times, limit }) => times[limit - 1]! + lockMs))
+    if (until > now)
+      throw new Refusal(`登录失败次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`, 429)
+    const id = Number(insert.run({ ...guess, at: now }).lastInsertRowid)
+    const inRow = counted[0]!.times.length + 1
+    return { id, userName: guess.userName, device: guess.device, delayMs: Math.min(inRow, maxDelaySteps) * delayMs }
+  })
 
   return {
-    /** Refuses while the account or the address is locked, saying when to try again. */
-    check(userName: string, address: string): void {
-      const until = Math.max(current(accounts, userName)?.lockedUntil ?? 0, current(addresses, address)?.lockedUntil ?? 0)
-      if (until > now())
-        throw new Refusal(`登录失败次数过多，请${Math.ceil((until - now()) / 60_000)}分钟后再试`, 429)
+    /** Counts a guess before its password is checked; refuses it while what it counts against is locked, saying when to try again. */
+    reserve: (guess: Guess, now: number): Attempt => reserve.immediate(guess, now),
+
+    /** The guess was wrong: it goes on counting. */
+    failed(attempt: Attempt): void {
+      settle.run(attempt.id)
     },
 
-    /** Counts a failure; the time to hold its refusal back. */
-    failed(userName: string, address: string): number {
-      const inRow = count(accounts, userName, maxFailures)
-      count(addresses, address, maxFailures * addressFactor)
-      return Math.min(inRow, maxDelaySteps) * delayMs
-    },
+    /** The guess was right: it and the earlier failures of its kind are forgotten, not those still under way. */
+    succeeded: db.transaction((attempt: Attempt): void => {
+      release.run(attempt.id)
+      if (attempt.device)
+        forgetDevice.run(attempt.device)
+      else
+        forgetAccount.run(attempt.userName)
+    }),
 
-    succeeded(userName: string): void {
-      accounts.delete(userName)
+    /** The guess was never checked (the server was too busy): it does not count. */
+    release(attempt: Attempt): void {
+      release.run(attempt.id)
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.js'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
 import { sessionOf } from '../auth/session.js'
 import { fail } from './envelope.js'
 
@@ -17,21 +18,28 @@ interface ReplyKey {
   userId: number
   operation: string
   key: string
+  /** What was asked under the key: its address and body. */
+  requestHash: string
+}
+
+interface KeptReply {
+  reply: string
+  requestHash: string
 }
 
 export function replyStore(db: Database) {
-  const find = db.prepare<ReplyKey & { since: number }, string>(`
-    SELECT reply FROM idempotent_replies
-    WHERE user_id = @userId AND operation = @operation AND idempotency_key = @key AND created_at > @since`).pluck()
+  const find = db.prepare<Omit<ReplyKey, 'requestHash'> & { since: number }, KeptReply>(`
+    SELECT reply, request_hash AS requestHash FROM idempotent_replies
+    WHERE user_id = @userId AND operation = @operation AND idempotency_key = @key AND created_at > @since`)
   const keep = db.prepare(`
-    INSERT OR REPLACE INTO idempotent_replies (user_id, operation, idempotency_key, reply, created_at)
-    VALUES (@userId, @operation, @key, @reply, @now)`)
+    INSERT OR REPLACE INTO idempotent_replies (user_id, operation, idempotency_key, request_hash, reply, created_at)
+    VALUES (@userId, @operation, @key, @requestHash, @reply, @now)`)
   const purge = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?')
 
   return {
-    /** The reply kept for the key within the last day, as it was sent. */
-    find(key: ReplyKey, now: number): string | null {
-      return find.get({ ...key, since: now - replyLifetimeMs }) ?? null
+    /** The reply kept for the key within the last day, as it was sent, with the hash of its request. */
+    find({ userId, operation, key }: ReplyKey, now: number): KeptReply | null {
+      return find.get({ userId, operation, key, since: now - replyLifetimeMs }) ?? null
     },
     /** Keeps the first reply to a key, dropping the replies that have had their day. */
     keep: db.transaction((key: ReplyKey, reply: string, now: number): void => {
@@ -61,6 +69,15 @@ function codeOf(payload: string): number | undefined {
   }
 }
 
+/**
+ * What a repeat must ask again to be the same submission: the address with its query and the
+ * body. A picture's bytes are read by its handler after this, so an upload is known by its
+ * address alone.
+ */
+function requestHash(request: FastifyRequest): string {
+  return createHash('sha256').update(request.url).update('\n').update(JSON.stringify(request.body ?? null)).digest('hex')
+}
+
 function keyOf(request: FastifyRequest): string | undefined {
   const header = request.headers['idempotency-key']
   return Array.isArray(header) ? header[0] : header
@@ -69,8 +86,9 @@ function keyOf(request: FastifyRequest): string | undefined {
 /**
  * Answers a repeated submission with the reply to its first sending. A request that changes
  * something and carries an Idempotency-Key has its reply kept per user and operation; within a day
- * the same key gets that reply again, and the request is not carried out a second time. One user's
- * key never replays another's reply; requests without the header are not affected.
+ * the same key gets that reply again, and the request is not carried out a second time. The same
+ * key with another body is refused, since replaying would report as done what was never done. One
+ * user's key never replays another's reply; requests without the header are not affected.
  */
 export function idempotentReplies(app: FastifyInstance, replies: ReplyStore, clock: Clock): void {
   app.decorateRequest('replyKey', undefined)
@@ -81,10 +99,12 @@ export function idempotentReplies(app: FastifyInstance, replies: ReplyStore, clo
       return
     if (!keyPattern.test(key))
       return reply.send(fail(400, '请求标识格式不正确'))
-    const replyKey = { userId: sessionOf(request).userId, operation: `${request.method} ${request.routeOptions.url}`, key }
+    const replyKey = { userId: sessionOf(request).userId, operation: `${request.method} ${request.routeOptions.url}`, key, requestHash: requestHash(request) }
     const first = replies.find(replyKey, clock.now())
+    if (first !== null && first.requestHash !== '' && first.requestHash !== replyKey.requestHash)
+      return reply.send(fail(422, '重复提交的内容与首次不同'))
     if (first !== null)
-      return reply.type('application/json; charset=utf-8').send(first)
+      return reply.type('application/json; charset=utf-8').send(first.reply)
     request.replyKey = replyKey
   })
 

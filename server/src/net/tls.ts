@@ -13,6 +13,32 @@ export interface TlsCredentials {
   selfSigned: boolean
 }
 
+/**
+ * TLS 1.2 and 1.3 with the suites of Mozilla's "intermediate" configuration: every one keeps
+ * forward secrecy and authenticates its data (no RSA key exchange, no CBC, no SHA-1), and every
+ * phone of the last years has them. The client picks among them.
+ */
+export const intermediateSuites = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'TLS_AES_128_GCM_SHA256',
+    'TLS_AES_256_GCM_SHA384',
+    'TLS_CHACHA20_POLY1305_SHA256',
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+    'DHE-RSA-AES128-GCM-SHA256',
+    'DHE-RSA-AES256-GCM-SHA384',
+    'DHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  // The finite-field groups of RFC 7919 for the DHE suites, as that configuration names them.
+  dhparam: 'auto',
+  honorCipherOrder: false,
+} as const
+
 // Phones refuse server certificates valid for longer, even ones their user trusts.
 const validDays = 825
 

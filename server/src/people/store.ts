@@ -33,6 +33,7 @@ export function peopleStore(db: Database) {
     FROM permissions p LEFT JOIN role_permissions rp ON rp.permission_code = p.code AND rp.role_id = ?
     ORDER BY p.position`)
   const membership = db.prepare('SELECT 1 FROM user_properties WHERE user_id = ? AND property_id = ?')
+  const memberships = db.prepare<[number], number>('SELECT property_id FROM user_properties WHERE user_id = ?').pluck()
   const handles = db.prepare(`
     SELECT 1 FROM users u JOIN role_permissions rp ON rp.role_id = u.role_id
     WHERE u.id = ? AND rp.permission_code = ?`)
@@ -65,6 +66,10 @@ export function peopleStore(db: Database) {
 
     worksFor(userId: number, propertyId: number): boolean {
       return membership.get(userId, propertyId) !== undefined
+    },
+
+    propertyIdsOf(userId: number): number[] {
+      return memberships.all(userId)
     },
 
     isHandler(userId: number): boolean {

@@ -10,6 +10,7 @@ const extensions: Record<string, string> = { png: '.png', jpeg: '.jpg' }
 
 // Far beyond any phone camera, well short of what would exhaust the memory when decoded.
 const maxPixels = 100_000_000
+const tooManyPixels = '图片过大，不能超过1亿像素'
 
 /**
  * Decodes a received file and writes the picture anew under a generated name, returning the path
@@ -19,11 +20,15 @@ const maxPixels = 100_000_000
  * is ever served.
  */
 export async function storeImage(received: string, workDir: string, uploadDir: string): Promise<string> {
-  const image = sharp(received, { limitInputPixels: maxPixels, failOn: 'error' })
-  const format = await image.metadata().then(({ format }) => format, () => null)
+  // The header alone tells the kind and the size, so a picture too large to decode is told so.
+  const header = await sharp(received, { limitInputPixels: false, failOn: 'error' }).metadata().catch(() => null)
+  const format = header?.format
   const extension = format && extensions[format]
   if (!extension)
     throw new Refusal('只能上传PNG或JPEG图片')
+  if (header.width * header.height > maxPixels)
+    throw new Refusal(tooManyPixels)
+  const image = sharp(received, { limitInputPixels: maxPixels, failOn: 'error' })
 
   const name = randomBytes(16).toString('hex') + extension
   const encoded = join(workDir, name)
