@@ -9,7 +9,7 @@ import { describePickers } from './pickerRoles'
  */
 const POPUPS = '.van-popup:not(.van-toast)'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
-const TITLES = '.van-dialog__header, .van-picker__title, .van-picker-group__title, .van-calendar__header-title, .van-action-sheet__header'
+const TITLES = '.van-dialog__header, .van-picker__title, .van-picker-group__title, .van-calendar__header-title, .van-action-sheet__header, h2, h3'
 
 /** The tab stops of `popup` in their order, leaving out what is hidden inside it. */
 export function tabStops(popup: HTMLElement): HTMLElement[] {
@@ -42,7 +42,8 @@ function name(popup: HTMLElement, opener: Element | null) {
 function open(popup: HTMLElement, doc: Document) {
   // The pop-up itself is where the focus goes when nothing inside takes it, not a stop of its own.
   popup.setAttribute('tabindex', '-1')
-  popup.setAttribute('aria-modal', 'true')
+  if (popup.getAttribute('role') === 'dialog')
+    popup.setAttribute('aria-modal', 'true')
   for (const overlay of doc.querySelectorAll('.van-overlay[tabindex]')) {
     overlay.removeAttribute('tabindex')
     overlay.removeAttribute('role')
