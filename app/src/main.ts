@@ -1,6 +1,7 @@
 import type { UserRecord } from '@/models/user'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import { installFieldTaps } from '@/platform/fieldTaps'
 import { installKeyActivation } from '@/platform/keyActivation'
 import { installPopupFocus } from '@/platform/popupFocus'
 import { installRovingKeys } from '@/platform/rovingKeys'
@@ -50,5 +51,6 @@ installBackKey()
 installKeyActivation()
 installRovingKeys()
 installPopupFocus()
+installFieldTaps()
 app.mount('#app')
 watchForUpdates()
