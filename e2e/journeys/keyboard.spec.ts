@@ -142,3 +142,58 @@ test('the workbench\'s tabs and the app grid are reached and moved by the keyboa
     await settled(page)
   }
 })
+
+/**
+ * Presses Tab `presses` times and, at each stop, compares the stop and its surroundings with the
+ * focus and without it: the stops that look the same either way.
+ */
+async function unseenStops(page: Page, presses: number): Promise<string[]> {
+  const unseen: string[] = []
+  const viewport = page.viewportSize()!
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab')
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null
+      if (!element || element === document.body)
+        return null
+      element.scrollIntoView({ block: 'nearest' })
+      const box = element.getBoundingClientRect()
+      return { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12, name: element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 20) || element.outerHTML.slice(0, 60) }
+    })
+    if (!stop)
+      continue
+    const x = Math.max(0, stop.x)
+    const y = Math.max(0, stop.y)
+    const clip = { x, y, width: Math.min(viewport.width, stop.x + stop.width) - x, height: Math.min(viewport.height, stop.y + stop.height) - y }
+    if (clip.width <= 0 || clip.height <= 0)
+      continue
+    const withFocus = await page.screenshot({ clip, animations: 'disabled' })
+    await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement
+      ;(window as unknown as { stop: HTMLElement }).stop = element
+      element.blur()
+    })
+    const without = await page.screenshot({ clip, animations: 'disabled' })
+    await page.evaluate(() => (window as unknown as { stop: HTMLElement }).stop.focus())
+    if (withFocus.equals(without))
+      unseen.push(stop.name)
+  }
+  return unseen
+}
+
+test('every tab stop shows that it has the focus', async ({ page }) => {
+  await login(page, 'manager')
+  await settled(page)
+  expect(await unseenStops(page, 30), 'the workbench').toEqual([])
+
+  await page.getByRole('button', { name: '报事报修' }).click()
+  await settled(page)
+  expect(await unseenStops(page, 25), 'the report form').toEqual([])
+
+  await row(page, '接单人').click()
+  await expect(popup(page)).toBeVisible()
+  // The pop-up has slid in and taken the focus.
+  await expect(page.locator('[class*=-enter-active]')).toHaveCount(0)
+  await expect.poll(() => popup(page).evaluate(p => p.contains(document.activeElement))).toBe(true)
+  expect(await unseenStops(page, 6), 'a picker').toEqual([])
+})
