@@ -25,6 +25,7 @@ async function pressInPopup(page: Page, name: string) {
 test('with the keyboard alone, a handler files a report and the manager dispatches it', async ({ page, browser, serverUrl }) => {
   const orderName = '大堂照明闪烁'
   await login(page, 'handler')
+  await settled(page)
   await tabTo(page, page.getByRole('button', { name: '报事报修' }))
   await page.keyboard.press('Enter')
   await expect(topTitle(page)).toHaveText('报事报修')
@@ -68,7 +69,9 @@ test('with the keyboard alone, a handler files a report and the manager dispatch
 
   const manager = await (await phoneContext(browser, { baseURL: serverUrl })).newPage()
   await login(manager, 'manager')
+  await settled(manager)
   const card = manager.locator('.card', { hasText: `工单：${orderName}` })
+  await expect(card).toBeVisible()
   await tabTo(manager, card)
   await manager.keyboard.press('Enter')
   await expect(manager.getByText('工单详情')).toBeVisible()
@@ -93,6 +96,7 @@ test('with the keyboard alone, a handler files a report and the manager dispatch
 
 test('a pop-up holds the focus, closes on Escape and gives the focus back; a dialog closed by the back key asks again', async ({ page }) => {
   await login(page, 'manager')
+  await settled(page)
   await page.getByRole('button', { name: '报事报修' }).click()
   await settled(page)
 
@@ -123,6 +127,7 @@ test('a pop-up holds the focus, closes on Escape and gives the focus back; a dia
 
 test('the workbench\'s tabs and the app grid are reached and moved by the keyboard', async ({ page }) => {
   await login(page, 'handler')
+  await settled(page)
   const tabs = top(page).locator('.home').getByRole('tab')
   await tabTo(page, tabs.first())
   await page.keyboard.press('ArrowRight')
