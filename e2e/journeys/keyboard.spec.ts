@@ -115,6 +115,17 @@ test('a pop-up holds the focus, closes on Escape and gives the focus back; a dia
   // The question on leaving the main screen comes each time the back key is pressed.
   await page.goBack()
   await settled(page)
+
+  // The scanner too takes the focus, closes on Escape and gives it back.
+  const scan = page.getByRole('button', { name: '扫一扫' })
+  await scan.focus()
+  await page.keyboard.press('Enter')
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+  await expect(scanner.getByRole('button', { name: '取消' })).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(scanner).toHaveCount(0)
+  await expect(scan).toBeFocused()
+
   for (let round = 0; round < 2; round++) {
     await page.goBack()
     await expect(page.locator('.van-dialog')).toContainText('您确定要退出应用吗？')

@@ -26,7 +26,8 @@ export function isShown(layer: HTMLElement): boolean {
   return layer.isConnected && layer.style.display !== 'none' && ![...layer.classList].some(name => name.endsWith('-leave-active'))
 }
 
-const zIndex = (layer: HTMLElement) => Number(layer.style.zIndex) || 0
+// The kit sets its layers' order on each; our own overlays (the scanner) in their style sheet.
+const zIndex = (layer: HTMLElement) => Number(layer.style.zIndex || getComputedStyle(layer).zIndex) || 0
 
 /** The shown elements matching `selector`, the one on top last. */
 export function shownLayers(selector: string, doc: Document = document): HTMLElement[] {

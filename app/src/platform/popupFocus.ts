@@ -6,8 +6,9 @@ import { describePickers } from './pickerRoles'
  * the screen reader: the focus moves into it when it opens and stays inside while Tab goes round,
  * Escape closes it as the back key does, and the focus goes back to what opened it. It is named by
  * its title, or else by what opened it. Its overlay answers taps only: it is no tab stop of its own.
+ * Our own overlays (the scanner) join in as modal dialogs.
  */
-const POPUPS = '.van-popup:not(.van-toast)'
+const POPUPS = '.van-popup:not(.van-toast), [role=dialog][aria-modal=true]'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
 const TITLES = '.van-dialog__header, .van-picker__title, .van-picker-group__title, .van-calendar__header-title, .van-action-sheet__header, h2, h3'
 
@@ -101,8 +102,9 @@ export function installPopupFocus(doc: Document = document): () => void {
     }
   }
 
+  const layers = `${POPUPS}, .van-overlay`
   const touchesPopups = (node: Node) => node instanceof Element
-    && (node.closest('.van-popup, .van-overlay') !== null || node.querySelector('.van-popup') !== null)
+    && (node.closest(layers) !== null || node.querySelector(layers) !== null)
   const observer = new MutationObserver((mutations) => {
     if (openers.size > 0 || mutations.some(m => touchesPopups(m.target) || [...m.addedNodes].some(touchesPopups)))
       sync()
