@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
+import { openDevice, openFromList } from '../support/maintenance.js'
+import { startProcessing } from '../support/processing.js'
 import { top, topTitle } from '../support/screens.js'
 
 // A 390 px wide phone with its text zoomed to 200 %: half the CSS pixels either way.
@@ -40,7 +42,6 @@ test('at 200 % zoom the workbench shows its list and every action of its cards s
   // between the title bars and the tab bar.
   const card = main.locator('.card').first()
   await card.scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/a11y-shots/zoom-card.png' })
   const panel = (await main.locator('.panel').boundingBox())!
   expect(panel.height).toBeGreaterThan(200)
   await expect(card).toBeInViewport({ ratio: Math.min(1, (panel.height - 20) / (await card.boundingBox())!.height) })
@@ -111,4 +112,25 @@ test('at 200 % zoom the scanner, the start picker and the fault codes keep every
   await expect(rows.first()).toBeVisible()
   await rows.first().scrollIntoViewIfNeeded()
   await expect(rows.first()).toBeInViewport({ ratio: 1 })
+})
+
+test('at 200 % zoom the materials keep their names readable and a standard shows both photo tiles', async ({ page }) => {
+  await login(page, 'handler')
+  await settled(page)
+  await startProcessing(page, '生活给水泵1#压力不足')
+  await top(page).getByText('选择物料：', { exact: true }).click()
+  await settled(page)
+  const name = top(page).locator('.part .name').first()
+  await expect(name).toBeVisible()
+  expect((await name.boundingBox())!.width).toBeGreaterThan(60)
+  await expectOnScreen(top(page).locator('.part').first().getByRole('button').last())
+  await page.goBack()
+  await settled(page)
+  await page.goBack()
+  await settled(page)
+
+  await openFromList(page, '冷却塔清洗')
+  await openDevice(page, '冷却塔1#')
+  for (const tile of ['上传保养前图片', '上传保养后图片'])
+    await expectOnScreen(top(page).getByRole('button', { name: tile }).first())
 })
