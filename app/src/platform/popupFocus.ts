@@ -13,7 +13,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), texta
 const TITLES = '.van-dialog__header, .van-picker__title, .van-picker-group__title, .van-calendar__header-title, .van-action-sheet__header, h2, h3'
 
 /** The tab stops of `popup` in their order, leaving out what is hidden inside it. */
-export function tabStops(popup: HTMLElement): HTMLElement[] {
+function tabStops(popup: HTMLElement): HTMLElement[] {
   return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)]
     .filter(element => !element.closest('[style*="display: none"], [hidden], [inert]'))
 }
