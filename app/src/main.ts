@@ -1,7 +1,10 @@
 import type { UserRecord } from '@/models/user'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import { installFieldTaps } from '@/platform/fieldTaps'
 import { installKeyActivation } from '@/platform/keyActivation'
+import { installPopupFocus } from '@/platform/popupFocus'
+import { installRovingKeys } from '@/platform/rovingKeys'
 import { getStorage, setStorage } from '@/platform/storage'
 import { watchForUpdates } from '@/platform/update'
 import { installBackKey, router } from '@/router'
@@ -46,5 +49,8 @@ window.addEventListener('unhandledrejection', (event) => {
 router.replaceAll('首页')
 installBackKey()
 installKeyActivation()
+installRovingKeys()
+installPopupFocus()
+installFieldTaps()
 app.mount('#app')
 watchForUpdates()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from '../support/axe.js'
 import { expect, test } from '../support/fixtures.js'
+import { tabTo } from '../support/keyboard.js'
 import { login, settled } from '../support/login.js'
 import { faultCard, startProcessing } from '../support/processing.js'
 import { top, topTitle } from '../support/screens.js'
@@ -16,16 +17,6 @@ async function open(page: Page, text: string, shown: Locator) {
 async function back(page: Page) {
   await page.goBack()
   await settled(page)
-}
-
-/** Presses Tab until `target` has the focus, as a keyboard user would; fails if it is never reached. */
-async function tabTo(page: Page, target: Locator) {
-  for (let presses = 0; presses < 40; presses++) {
-    await page.keyboard.press('Tab')
-    if (await target.evaluate(el => el === document.activeElement))
-      return
-  }
-  throw new Error('The keyboard never reaches the element')
 }
 
 test('the login screen can be zoomed, is described, has its icon and breaks no rule', async ({ page, request }) => {

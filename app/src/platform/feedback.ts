@@ -75,7 +75,13 @@ export function showLoading(message = '请稍后...'): Loading {
   }
 }
 
-/** A confirm dialog; resolves true on confirm, false on cancel. */
+/**
+ * The kit closes a dialog on the back key without answering the one who asked; the back key goes
+ * through `closeTopPopup` instead, which presses the dialog's cancel button.
+ */
+const closeOnPopstate = false
+
+/** A confirm dialog; resolves true on confirm, false on cancel (the back key and Escape cancel). */
 export async function confirm(options: { title?: string, message: string, confirmText?: string, cancelText?: string }): Promise<boolean> {
   const { showConfirmDialog } = await dialogs()
   try {
@@ -84,6 +90,7 @@ export async function confirm(options: { title?: string, message: string, confir
       message: options.message,
       confirmButtonText: options.confirmText,
       cancelButtonText: options.cancelText,
+      closeOnPopstate,
     })
     return true
   }
@@ -95,5 +102,5 @@ export async function confirm(options: { title?: string, message: string, confir
 /** A dialog with an OK button only. */
 export async function alert(options: { title?: string, message: string }): Promise<void> {
   const { showDialog } = await dialogs()
-  await showDialog({ title: options.title, message: options.message })
+  await showDialog({ title: options.title, message: options.message, closeOnPopstate })
 }

@@ -4,7 +4,7 @@
  * Enter or Space on them as on a real button: that taps the element he is on. Real buttons,
  * links and inputs keep their own keys.
  */
-const ACTIVATABLE = '[role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=option], article[tabindex]'
+const ACTIVATABLE = '[role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=option], [role=menuitem], article[tabindex]'
 
 export function onActivationKey(event: KeyboardEvent) {
   if (event.key !== 'Enter' && event.key !== ' ')

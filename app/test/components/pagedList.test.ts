@@ -50,4 +50,12 @@ describe('a paged list\'s rows', () => {
     expect(wrapper.find('[role=feed]').exists()).toBe(true)
     expect(wrapper.findAll('.row').map(row => row.element.parentElement!.getAttribute('role'))).toEqual(roles)
   })
+
+  it('is no feed while it holds nothing', async () => {
+    const { list, wrapper } = listOf(0)
+    expect(wrapper.find('[role=feed]').exists()).toBe(false)
+    list.rows = [reactive<Row>({ id: 1, name: '工单1' })]
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role=feed]').exists()).toBe(true)
+  })
 })

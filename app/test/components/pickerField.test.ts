@@ -17,12 +17,21 @@ describe('a field that opens a picker', () => {
 
   it.each([
     ['Enter', 1],
-    ['Space', 0],
+    ['Space', 1],
     ['Tab', 0],
   ])('opens on %s on its input as many times as on a tap: %i', async (key, opened) => {
     const { wrapper, onClick } = fieldOf()
     await wrapper.find('input').trigger('keydown', { key: key === 'Space' ? ' ' : key })
     expect(onClick).toHaveBeenCalledTimes(opened)
+  })
+
+  it('keeps the focus on its input, which the kit would drop from a read-only one', async () => {
+    const { wrapper } = fieldOf()
+    const input = wrapper.find('input').element
+    document.body.append(wrapper.element)
+    input.focus()
+    await wrapper.vm.$nextTick()
+    expect(document.activeElement).toBe(input)
   })
 
   it('opens on a tap', async () => {

@@ -28,3 +28,19 @@ describe('closeTopPopup', () => {
     expect(closeTopPopup()).toBe(false)
   })
 })
+
+describe('closeTopPopup on a dialog', () => {
+  it.each([
+    ['its cancel button', '<button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确认</button>', '取消'],
+    ['its only button', '<button class="van-dialog__confirm">确认</button>', '确认'],
+  ])('presses %s, so that whoever asked gets an answer', (_, buttons, pressed) => {
+    const beneath = overlay('z-index: 2001')
+    overlay('z-index: 2003')
+    document.body.insertAdjacentHTML('beforeend', `<div class="van-popup van-dialog" style="z-index: 2003">${buttons}</div>`)
+    const presses: string[] = []
+    document.querySelectorAll('button').forEach(button => button.addEventListener('click', () => presses.push(button.textContent!)))
+    expect(closeTopPopup()).toBe(true)
+    expect(presses).toEqual([pressed])
+    expect(beneath).not.toHaveBeenCalled()
+  })
+})

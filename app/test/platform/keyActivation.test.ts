@@ -26,6 +26,7 @@ describe('Enter and Space on the kit\'s controls', () => {
     ['a switch', '<div role="switch" tabindex="0">', 'Enter'],
     ['a tab', '<div role="tab" tabindex="0">', 'Enter'],
     ['a picker entry', '<li role="option" tabindex="0">', ' '],
+    ['a menu entry', '<div role="menuitem" tabindex="0">', 'Enter'],
     ['a card', '<article tabindex="0">', 'Enter'],
   ])('tap %s (%j), and Space does not scroll as well', (_, markup, key) => {
     expect(press(markup, { key })).toEqual({ taps: 1, kept: false })

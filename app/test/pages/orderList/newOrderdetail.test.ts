@@ -271,10 +271,10 @@ describe('answering, cancelling and hanging up', () => {
     const wrapper = await open('handler', { show: true })
     const list = wrapper.find('.transfer')
     // The receiver himself is no one to hand it to.
-    expect(list.findAll('.van-cell').map(cell => cell.text())).toEqual(['张师傅'])
+    expect(list.findAll('[role=radio]').map(choice => choice.text())).toEqual(['张师傅'])
     await button(list, '确定').trigger('click')
     expect(log).toEqual(['toast 请选择转派人'])
-    await list.findAll('.van-cell').find(cell => cell.text() === '张师傅')!.trigger('click')
+    await list.findAll('[role=radio]').find(choice => choice.text() === '张师傅')!.trigger('click')
     await button(list, '确定').trigger('click')
     await flushPromises()
 

@@ -57,8 +57,8 @@ describe('the ledger tab', () => {
   it('leads from its search field, where nothing can be typed, to the equipment search', async () => {
     fakeServer({ findCategoryTree: () => tree })
     const { wrapper } = mountScreen(List, { route: '首页', user: people.handler })
-    expect(wrapper.find('input').attributes('disabled')).toBeDefined()
-    await wrapper.find('[aria-label="设备搜索"]').trigger('click')
+    expect(wrapper.find('input').exists()).toBe(false)
+    await wrapper.get('button[aria-label="设备搜索"]').trigger('click')
     expect(push).toHaveBeenCalledWith('设备搜索')
   })
 })
