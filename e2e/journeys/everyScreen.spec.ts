@@ -47,6 +47,12 @@ test('every screen and pop-up of a manager breaks no rule', async ({ page }) => 
   await check(page, 'the question on leaving the app')
   await page.keyboard.press('Escape')
 
+  await page.getByRole('tab', { name: /^保养\(\d+\)$/ }).click()
+  await top(page).locator('.card', { hasText: '1号楼生活水泵月度保养' }).getByRole('button', { name: '任务分派' }).click()
+  await settled(page)
+  await checkPopup(page, top(page).getByRole('button', { name: '任务分派' }), 'the people to dispatch a maintenance task to')
+  await back(page)
+
   await page.getByRole('tab', { name: '通知中心' }).click()
   await expect(page.locator('.card').first()).toBeVisible()
   await checkPopup(page, page.getByRole('button', { name: /消息类型/ }), 'the message types')
@@ -54,7 +60,7 @@ test('every screen and pop-up of a manager breaks no rule', async ({ page }) => 
 
   await page.getByRole('button', { name: '报事报修' }).click()
   await settled(page)
-  for (const label of ['设备类型', '报修位置', '期望开始时间', '接单人'])
+  for (const label of ['设备类型', '报修位置', '故障设备', '期望开始时间', '接单人'])
     await checkPopup(page, field(page, label), `the report's ${label}`)
   await checkPopup(page, top(page).getByRole('button', { name: '说明' }), 'the report\'s note on the rate')
   await top(page).getByRole('button', { name: '提交' }).click()
