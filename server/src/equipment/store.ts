@@ -2,7 +2,8 @@ import type { CategoryNode, EquipmentHit, EquipmentItem } from '@kestrin/protoco
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
 import type { Conditions } from '../http/filters.js'
-import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
+import { pageReaders, paramsOf, statements, whereOf } from '../http/filters.js'
+import { offsetOf, pageOf } from '../http/paging.js'
 import { categoryColumns, equipmentColumns } from './columns.js'
 import { nest } from '../tree.js'
 
@@ -23,8 +24,10 @@ export interface NamedEquipment {
   spaceId: number | null
 }
 
+type Scoped = EquipmentFilter & { propertyId: number }
+
 // A category or a place at any level stands for itself and everything below it.
-const conditions: Conditions<EquipmentFilter & { propertyId: number }> = {
+const conditions: Conditions<Scoped> = {
   propertyId: 'e.property_id = @propertyId',
   facCateCode: `e.fac_cate_code IN (WITH RECURSIVE cates (code) AS (
       SELECT fac_cate_code FROM fac_cates WHERE fac_cate_code = @facCateCode
@@ -37,10 +40,28 @@ const conditions: Conditions<EquipmentFilter & { propertyId: number }> = {
   eqtName: 'instr(lower(e.eqt_name), lower(@eqtName)) > 0',
 }
 
-const joined = `FROM equipment e
-  JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
+const names = `JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
   LEFT JOIN spaces s ON s.id = e.space_id
   LEFT JOIN space_paths sp ON sp.id = e.space_id`
+
+const joined = `FROM equipment e ${names}`
+
+/**
+ * A page of the search and its count. The joins only name what was found, so the count reads the
+ * equipment alone and the page finds its ids first: only the rows shown are named, never the
+ * ones skipped on the way to a deep page.
+ */
+export function searchSql(filter: Scoped) {
+  const where = whereOf(conditions, filter)
+  return {
+    page: `SELECT e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name
+    FROM (SELECT e.id FROM equipment e ${where} ORDER BY e.id LIMIT @limit OFFSET @offset) page
+      JOIN equipment e ON e.id = page.id ${names}
+    ORDER BY e.id`,
+    count: `SELECT count(*) FROM equipment e ${where}`,
+    params: paramsOf(filter),
+  }
+}
 
 export function equipmentStore(db: Database) {
   const categories = db.prepare<[], CategoryNode & { parentCode: string | null }>(`
@@ -49,12 +70,7 @@ export function equipmentStore(db: Database) {
   const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
   const statement = statements(db)
   const itemFields = `${equipmentColumns.select('e', ['id', 'eqtCode', 'eqtName', 'facCateCode', 'spaceId', 'brand', 'model'])}, s.space_name AS spaceName`
-  const hits = filteredPages<EquipmentFilter & { propertyId: number }, EquipmentHit>(db, {
-    select: 'e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name',
-    from: joined,
-    conditions,
-    orderBy: 'e.id',
-  })
+  const pageRows = pageReaders(db)
   const named = db.prepare<{ propertyId: number, ids: string }, NamedEquipment>(`
     SELECT ${equipmentColumns.select('e', ['id', 'eqtName', 'facCateCode', 'spaceId'])}
     FROM json_each(@ids) j JOIN equipment e ON e.id = j.value AND e.property_id = @propertyId
@@ -76,10 +92,12 @@ export function equipmentStore(db: Database) {
     },
 
     page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
-      return hits.page({ ...filter, propertyId }, query)
+      const { page, count, params } = searchSql({ ...filter, propertyId })
+      const rows = pageRows<EquipmentHit>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, statement<object, number>(count).pluck().get(params)!, query)
     },
 
-    listSql: hits.sqlOf,
+    listSql: searchSql,
 
     /** The equipment of a property among the given ids, in their order; unknown ids are left out. */
     named(propertyId: number, ids: number[]): NamedEquipment[] {
