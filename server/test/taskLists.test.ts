@@ -8,7 +8,7 @@ import { taskMaker } from './inspections.js'
 import { handler, handler2, manager, manager2 } from './orders.js'
 
 const { db, settings } = await startServer()
-const { maintenance, inspection: { tasks: rounds } } = createStores(db)
+const { maintenance, equipmentMaintenance, inspection: { tasks: rounds } } = createStores(db)
 const makeRound = taskMaker(db)
 const people = [manager, manager2, handler, handler2]
 const at = (days: number) => localDateTime(settings.timeZone, new Date(testStart + days * 24 * 3600_000))
@@ -46,11 +46,29 @@ const taskFilters = (propertyId: number): TaskFilter[] => [
   ]),
 ]
 
+/** The tasks with a point naming the equipment, newest first. */
+function expectedHistory(propertyId: number, eqtId: number, startDate?: string): number[] {
+  return db.prepare<unknown[], number>(`SELECT t.id FROM maintenance_tasks t WHERE t.property_id = ? AND (? IS NULL OR t.created_date >= ?)
+      AND EXISTS (SELECT 1 FROM maintenance_points p JOIN maintenance_point_records r ON r.point_id = p.id WHERE p.task_id = t.id AND r.equipment_id = ?)
+    ORDER BY t.created_date DESC, t.id DESC`).pluck().all(propertyId, startDate ?? null, startDate ?? null, eqtId)
+}
+
+const equipmentIds = db.prepare<[], number>('SELECT DISTINCT equipment_id FROM maintenance_point_records').pluck().all()
+
 function expectTaskLists() {
   for (const filter of [...taskFilters(1), ...taskFilters(2)]) {
     const ids = expectedTasks(filter)
     const pages = [1, 2, 3].flatMap(page => maintenance.page(filter, { page, rows: 2 }).pages.map(task => task.id))
     expect({ filter, count: maintenance.count(filter), pages }).toEqual({ filter, count: ids.length, pages: ids.slice(0, 6) })
+  }
+  for (const propertyId of [1, 2]) {
+    for (const eqtId of equipmentIds) {
+      for (const startDate of [undefined, at(-3)]) {
+        const ids = expectedHistory(propertyId, eqtId, startDate)
+        const page = equipmentMaintenance.page({ propertyId, eqtId, startDate }, { page: 1, rows: 100 })
+        expect({ eqtId, count: page.totalCount, ids: page.pages.map(task => task.id) }).toEqual({ eqtId, count: ids.length, ids })
+      }
+    }
   }
 }
 
@@ -84,7 +102,7 @@ function expectRoundLists(now: string) {
 }
 
 describe('maintenance lists', () => {
-  it('hold what the rules give, through dispatches, the clock, new people in charge, a new type and removals', () => {
+  it('hold what the rules give, through dispatches, the clock, new people in charge, a new type, equipment added and moved, and removals', () => {
     expectTaskLists()
     const open = db.prepare<[], number>('SELECT id FROM maintenance_tasks WHERE maintenance_task_status = 1 AND property_id = 1 LIMIT 1').pluck().get()!
     maintenance.change(open, { maintenanceTaskStatus: 2, maintenanceUserId: String(handler2), maintenanceUserName: '张师傅' })
@@ -97,7 +115,17 @@ describe('maintenance lists', () => {
       person_in_charge_user_id, person_in_charge_user_name, term_of_validity_start, term_of_validity_end, created_date, org_name)
       SELECT plan_id, property_id, '新增保养', 2, ?, ?, '王经理', term_of_validity_start, term_of_validity_end, created_date, org_name FROM maintenance_tasks WHERE id = ?`)
       .run(String(handler), String(manager), open).lastInsertRowid
+    // The same equipment twice in one task, then once, then moved to another point and task.
+    const point = Number(db.prepare('INSERT INTO maintenance_points (task_id, position) VALUES (?, 0)').run(made).lastInsertRowid)
+    const addRecord = db.prepare('INSERT INTO maintenance_point_records (point_id, equipment_id, position) VALUES (?, ?, 0)')
+    const twice = [addRecord.run(point, equipmentIds[0]), addRecord.run(point, equipmentIds[0])].map(run => run.lastInsertRowid)
+    db.prepare('UPDATE maintenance_tasks SET created_date = ? WHERE id = ?').run(at(1), made)
     expectTaskLists()
+    db.prepare('DELETE FROM maintenance_point_records WHERE id = ?').run(twice[0])
+    expectTaskLists()
+    db.prepare('UPDATE maintenance_point_records SET point_id = (SELECT min(id) FROM maintenance_points), equipment_id = ? WHERE id = ?').run(equipmentIds[1], twice[1])
+    expectTaskLists()
+    db.prepare('DELETE FROM maintenance_points WHERE id = ?').run(point)
     db.prepare('DELETE FROM maintenance_tasks WHERE id = ?').run(made)
     expectTaskLists()
   })
