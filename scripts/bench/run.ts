@@ -12,14 +12,16 @@ import { printTable } from './print.js'
 import { ORDER_COUNT, seedBenchDatabase } from './seed.js'
 import { EQUIPMENT_COUNT, MANUAL_COUNT, ROUND_COUNT, TASK_COUNT } from './seedAreas.js'
 import { repo, startServer } from './servers.js'
+import { serverStartFigures } from './serverStart.js'
 
 /**
  * Measures the app and the server, each figure beside a floor measured in the same run, and
  * prints them. It asserts nothing: the machine is shared, so only the ratios mean much.
  */
 async function main() {
-  console.log('building the app and the floor page …')
+  console.log('building the app, the server and the floor page …')
   execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
+  execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
   execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'scripts/bench/floor/vite.config.ts'], { cwd: repo, stdio: 'inherit' })
 
   const appData = mkdtempSync(join(tmpdir(), 'kestrin-bench-'))
@@ -35,6 +37,7 @@ async function main() {
     ['login', 'login to the workbench', () => loginFigures(app.origin)],
     ['scroll', 'the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
     ['photos', 'photo compression', () => photoFigures(app.origin)],
+    ['start', 'the server\'s start and idle memory, beside a bare Fastify started the same way', serverStartFigures],
   ]
   // BENCH_ONLY=cold,lists measures those parts alone.
   const only = process.env.BENCH_ONLY?.split(',')

@@ -8,7 +8,7 @@ import { catalogue } from '@kestrin/protocol'
 import { Refusal, WithToken } from '../http/envelope.js'
 import { publicRateLimit } from '../http/rateLimit.js'
 import { route } from '../http/route.js'
-import { hashPassword, verifyPassword } from './password.js'
+import { unmatchableHash, verifyPassword } from './password.js'
 import { loginThrottle } from './throttle.js'
 
 const wrongCredentials = '用户名或密码错误'
@@ -18,7 +18,7 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
   const throttle = loginThrottle(settings.login, settings.clock.now)
   // Unknown users are checked against a throwaway hash, so the answer takes as long as for a
   // wrong password and does not tell which user names exist.
-  const decoyHash = hashPassword(randomBytes(16).toString('hex'))
+  const decoyHash = unmatchableHash()
   await app.register(rateLimit, publicRateLimit(settings.connections))
 
   route(app, catalogue.getPublicKey, () => ({ publicKey: keys.publicKeyPem }))

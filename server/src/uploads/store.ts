@@ -3,7 +3,6 @@ import { existsSync, writeFileSync } from 'node:fs'
 import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { storedUploadPath, storedUploadPrefix } from '@kestrin/protocol'
-import sharp from 'sharp'
 import { Refusal } from '../http/envelope.js'
 
 const extensions: Record<string, string> = { png: '.png', jpeg: '.jpg' }
@@ -19,6 +18,9 @@ const maxPixels = 100_000_000
  * is ever served.
  */
 export async function storeImage(received: string, workDir: string, uploadDir: string): Promise<string> {
+  // The image library and its native code take tens of megabytes: loaded with the first upload,
+  // not by every server that starts.
+  const { default: sharp } = await import('sharp')
   const image = sharp(received, { limitInputPixels: maxPixels, failOn: 'error' })
   const format = await image.metadata().then(({ format }) => format, () => null)
   const extension = format && extensions[format]
