@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { dispatcherTurn, receiverTurn } from '../src/workOrders/states.js'
 import { countSql, listParams, pageSql } from '../src/workOrders/lists.js'
 import { migrate } from '../src/db/migrate.js'
+import { listParams as maintenanceParams, pageSql as maintenancePageSql } from '../src/maintenance/lists.js'
 import { createStores } from '../src/stores.js'
 import { workOrderStore } from '../src/workOrders/store.js'
 import { startServer } from './helper.js'
@@ -88,7 +89,7 @@ const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] =
   ['plans of a day an inspector works', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10', inspector: 2 }), 'SEARCH i EXISTS USING COVERING INDEX', 'SEARCH i USING COVERING INDEX', 'walks'],
   ['notices', () => stores.notices.listSql({ userId: 1, propertyId: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'INDEX notices_by_user (user_id=? AND property_id=?)', 'walks'],
   ['notices of a kind', () => stores.notices.listSql({ userId: 1, propertyId: 1, noticeType: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'COVERING INDEX notices_by_user_time (user_id=? AND property_id=?)', 'walks'],
-  ['equipment', () => stores.equipment.listSql({ propertyId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'COVERING INDEX equipment_by_space (property_id=?)', 'walks'],
+  ['equipment', () => stores.equipment.listSql({ propertyId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'equipment_tallies', 'walks'],
   ['equipment by name', () => stores.equipment.listSql({ propertyId: 1, eqtName: '泵' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=?)', 'walks'],
   ['equipment of a category', () => stores.equipment.listSql({ propertyId: 1, facCateCode: '01' }), 'INDEX equipment_by_property (property_id=?)', 'COVERING INDEX equipment_by_category (property_id=? AND fac_cate_code=?)', 'walks'],
   ['equipment of a place', () => stores.equipment.listSql({ propertyId: 1, spaceId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'COVERING INDEX equipment_by_space (property_id=? AND space_id=?)', 'walks'],
@@ -115,6 +116,15 @@ describe('other list plans', () => {
     expect(`${sql.count} ${countPlan}`).toContain(countIndex)
     expect(countPlan).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p|k)\b/)
     expect(pages.some(page => sorts(page, pageParams).includes('matches'))).toBe(order === 'sorts')
+  })
+
+  it.each([
+    ['the maintenance to-do', { propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }],
+    ['maintenance tracking', { propertyId: 1, scheduleType: 2 }],
+    ['maintenance tracking by period', { propertyId: 1, startDate: '2025-01-01 00:00:00' }],
+  ])('%s finds a deep page from its first task in its range, without skipping the tasks before it', (_view, filter) => {
+    const seeking = plan(maintenancePageSql('t.id', filter, true), { ...maintenanceParams(filter), limit: 11, offset: 0, fromTime: '2025-03-15 00:00:00', fromId: 1 })
+    expect(seeking).toMatch(/SEARCH k USING PRIMARY KEY \(property_id=\? AND role=\? AND user_id=\? AND (created_date>\? AND )?\(created_date,task_id\)<\(\?,\?\)\)/)
   })
 
   // Bringing the states up to the clock before every read finds only the tasks and rounds it moves.

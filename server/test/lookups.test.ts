@@ -142,6 +142,17 @@ describe('findEquipmentPageList', () => {
     expect(reply.totalCount).toBe(names.length)
   })
 
+  it('counts a property\'s equipment through additions, moves and removals', async () => {
+    const counted = async () => [(await search({})).totalCount, (await search({}, await signIn(app, 'handler', 2))).totalCount]
+    const stored = () => [1, 2].map(property => db.prepare('SELECT count(*) FROM equipment WHERE property_id = ?').pluck().get(property))
+    const added = db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (1, 'T-1', '测试设备', '02010101')`).run().lastInsertRowid
+    expect(await counted()).toEqual(stored())
+    db.prepare('UPDATE equipment SET property_id = 2 WHERE id = ?').run(added)
+    expect(await counted()).toEqual(stored())
+    db.prepare('DELETE FROM equipment WHERE id = ?').run(added)
+    expect(await counted()).toEqual(stored())
+  })
+
   it('searches the chosen property only', async () => {
     const reply = await search({ eqtName: '给水泵' }, await signIn(app, 'handler', 2))
     expect(reply.pages.map(hit => hit.space_name)).toEqual(['A座-B2-水泵房'])

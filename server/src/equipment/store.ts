@@ -48,7 +48,7 @@ const joined = `FROM equipment e ${names}`
 
 /**
  * A page of the search and its count. The joins only name what was found, so the count reads the
- * equipment alone and the page finds its ids first: only the rows shown are named, never the
+ * equipment alone (a property's whole count, its tally) and the page finds its ids first: only the rows shown are named, never the
  * ones skipped on the way to a deep page.
  */
 export function searchSql(filter: Scoped) {
@@ -58,7 +58,9 @@ export function searchSql(filter: Scoped) {
     FROM (SELECT e.id FROM equipment e ${where} ORDER BY e.id LIMIT @limit OFFSET @offset) page
       JOIN equipment e ON e.id = page.id ${names}
     ORDER BY e.id`,
-    count: `SELECT count(*) FROM equipment e ${where}`,
+    count: Object.keys(paramsOf(filter)).length === 1
+      ? 'SELECT coalesce((SELECT n FROM equipment_tallies WHERE property_id = @propertyId), 0)'
+      : `SELECT count(*) FROM equipment e ${where}`,
     params: paramsOf(filter),
   }
 }

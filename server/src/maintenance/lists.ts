@@ -33,10 +33,10 @@ const onTasks: Conditions<TaskFilter> = {
 const rangeKey = 'k.property_id = @propertyId AND k.role = @role AND k.user_id = @user'
 
 /** The tasks of the range that match the filters, joined to the tasks only when the name is asked for. */
-function matching(filter: TaskFilter): string {
+function matching(filter: TaskFilter, from: string[] = []): string {
   const byName = conditionsOf(onTasks, filter)
   return `FROM maintenance_task_people k ${byName.length ? 'JOIN maintenance_tasks t ON t.id = k.task_id' : ''}
-    WHERE ${[rangeKey, ...conditionsOf({ ...onRange, ...period }, filter), ...byName].join('\n    AND ')}`
+    WHERE ${[rangeKey, ...conditionsOf({ ...onRange, ...period }, filter), ...from, ...byName].join('\n    AND ')}`
 }
 
 /** The count: from the tallies unless a period or a name asks for the tasks themselves. */
@@ -46,9 +46,12 @@ export function countSql(filter: TaskFilter): string {
   return `SELECT count(*) ${matching(filter)}`
 }
 
-/** The ids of one page, newest first, found in the range before any task is read. */
-export function pageSql(select: string, filter: TaskFilter): string {
-  return `SELECT ${select} FROM (SELECT k.task_id ${matching(filter)}
+/**
+ * The ids of one page, newest first, found in the range before any task is read. Given where the
+ * page begins (`seeking`), it starts there, at @fromTime and @fromId, instead of skipping @offset tasks.
+ */
+export function pageSql(select: string, filter: TaskFilter, seeking = false): string {
+  return `SELECT ${select} FROM (SELECT k.task_id ${matching(filter, seeking ? ['(k.created_date, k.task_id) <= (@fromTime, @fromId)'] : [])}
       ORDER BY k.created_date DESC, k.task_id DESC LIMIT @limit OFFSET @offset) page
     JOIN maintenance_tasks t ON t.id = page.task_id
     ORDER BY t.created_date DESC, t.id DESC`

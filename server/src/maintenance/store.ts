@@ -4,6 +4,7 @@ import type { Page, PageQuery } from '../http/paging.js'
 import { columnsOf } from '../db/columns.js'
 import type { Conditions } from '../http/filters.js'
 import { pageReaders, paramsOf, statements, whereOf } from '../http/filters.js'
+import { pageStarts } from '../http/pageStarts.js'
 import { offsetOf, pageOf } from '../http/paging.js'
 import { countSql, listParams, pageSql } from './lists.js'
 
@@ -92,6 +93,19 @@ export function maintenanceStore(db: Database) {
   /** The statements of a page and of its count with their parameters; tests check their plans. */
   const listSql = (filter: TaskFilter) => ({ page: pageSql(taskColumns, filter), count: countSql(filter), params: listParams(filter) })
   const count = (filter: TaskFilter) => statement<object, number>(countSql(filter)).pluck().get(listParams(filter))!
+  const generation = db.prepare<[], number>('SELECT n FROM maintenance_task_generation').pluck()
+  const starts = pageStarts(() => generation.get()!)
+  // One snapshot of the tasks: where a page begins is known for the tasks as they are.
+  const page = db.transaction((filter: TaskFilter, query: PageQuery): Page<MaintenanceTask> => {
+    const params = listParams(filter)
+    const rows = starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, start => pageRows<MaintenanceTask>(pageSql(taskColumns, filter, start !== undefined))({
+      ...params,
+      // One row more: the first of the next page.
+      limit: query.rows + 1,
+      ...start ? { offset: 0, fromTime: start.time, fromId: start.id } : { offset: offsetOf(query) },
+    }), task => ({ time: task.createdDate, id: task.id }))
+    return pageOf(rows, count(filter), query)
+  })
   const change = tasks.changer(db)
   const one = db.prepare<[number], TaskForUpdate>(`SELECT ${taskColumns}, t.property_id AS propertyId FROM maintenance_tasks t WHERE t.id = ?`)
   const plan = db.prepare<[number], MaintenancePlan>(`
@@ -157,10 +171,7 @@ export function maintenanceStore(db: Database) {
       overdue.run({ now })
     },
 
-    page(filter: TaskFilter, query: PageQuery): Page<MaintenanceTask> {
-      const rows = pageRows<MaintenanceTask>(pageSql(taskColumns, filter))({ ...listParams(filter), limit: query.rows, offset: offsetOf(query) })
-      return pageOf(rows, count(filter), query)
-    },
+    page,
 
     count,
     listSql,
