@@ -37,7 +37,11 @@ function expectedTasks(filter: TaskFilter): number[] {
 const taskFilters = (propertyId: number): TaskFilter[] => [
   { propertyId },
   { propertyId, scheduleType: 2, status: 8 },
-  { propertyId, maintenanceTaskName: '保养' },
+  // A part of the name of one character, of a pair, longer, held by no task, or empty.
+  // "泵水泵" is not in "水泵泵水检查", though both its pairs are.
+  ...['保', '保养', '水泵月度', '季度保养（', '泵水泵', '不存在的任务', ''].map(maintenanceTaskName => ({ propertyId, maintenanceTaskName })),
+  { propertyId, maintenanceTaskName: '保养', handledBy: handler, states: [2, 4, 8] },
+  { propertyId, maintenanceTaskName: '保养检查', scheduleType: 2, startDate: at(-20) },
   { propertyId, startDate: at(-20), endDate: at(0) },
   ...people.flatMap(user => [
     { propertyId, handledBy: user, states: [1, 2, 4, 6] },
@@ -107,7 +111,7 @@ describe('maintenance lists', () => {
     const open = db.prepare<[], number>('SELECT id FROM maintenance_tasks WHERE maintenance_task_status = 1 AND property_id = 1 LIMIT 1').pluck().get()!
     maintenance.change(open, { maintenanceTaskStatus: 2, maintenanceUserId: String(handler2), maintenanceUserName: '张师傅' })
     maintenance.settle(at(30))
-    db.prepare('UPDATE maintenance_tasks SET person_in_charge_user_id = ?, schedule_type = 1 WHERE id = ?').run(`${manager2},${manager}`, open)
+    db.prepare('UPDATE maintenance_tasks SET person_in_charge_user_id = ?, schedule_type = 1, maintenance_task_name = ? WHERE id = ?').run(`${manager2},${manager}`, '水泵泵水检查', open)
     // Ids are matched whole, as written: "02" is nobody's.
     db.prepare('UPDATE maintenance_tasks SET maintenance_user_id = ?, property_id = 2 WHERE id = (SELECT max(id) FROM maintenance_tasks WHERE maintenance_user_id IS NOT NULL)').run(`0${handler},${handler2},${handler2}`)
     expectTaskLists()
