@@ -9,9 +9,9 @@ const migrationName = /^(\d{3})-[\w-]+\.sql$/
 
 /** Applies, in number order, every migration the database has not seen yet. */
 export function migrate(db: Database): void {
-  // The triggers that index orders by their names and equipment, and tasks by their people and names, call
-  // these: every connection that migrates, and so writes orders and tasks, has them before the
-  // first migration runs. Lists travel as JSON for json_each.
+  // The triggers that index orders by their names and equipment, and tasks by their people and
+  // names, call these: every connection that migrates, and so writes orders and tasks, has them
+  // before the first migration runs. Lists travel as JSON for json_each.
   db.function('order_name_grams', { deterministic: true }, name => JSON.stringify(nameGrams(String(name))))
   const idsOf = (list: unknown) => JSON.stringify(equipmentIds(list === null ? null : String(list)))
   db.function('order_equipment_ids', { deterministic: true }, idsOf)
