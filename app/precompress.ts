@@ -1,11 +1,11 @@
 import type { Plugin } from 'vite'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const TEXT_FILES = /\.(?:js|css|html|svg|ico|json|webmanifest)$/
-// Below this a compressed copy saves less than its headers cost.
-const SMALLEST = 1024
+// What a compressed reply says more than a plain one: "content-encoding: br".
+const HEADER_BYTES = 24
 
 /**
  * Writes a brotli and a gzip copy beside every text file of the build, at the strongest levels,
@@ -26,11 +26,18 @@ export function precompress(): Plugin {
       sequential: true,
       handler() {
         for (const file of filesUnder(outDir)) {
-          if (!TEXT_FILES.test(file) || statSync(file).size < SMALLEST)
+          if (!TEXT_FILES.test(file))
             continue
           const content = readFileSync(file)
-          writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }))
-          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
+          const copies = {
+            br: brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+            gz: gzipSync(content, { level: 9 }),
+          }
+          // Small files too: a copy goes out wherever it saves more than the header it adds.
+          for (const [extension, copy] of Object.entries(copies)) {
+            if (copy.length + HEADER_BYTES < content.length)
+              writeFileSync(`${file}.${extension}`, copy)
+          }
         }
       },
     },

@@ -4,6 +4,7 @@ import autocannon from 'autocannon'
 import { median, ms, share } from './print.js'
 import { loginAs } from './session.js'
 import { demoPassword } from './seed.js'
+import { HISTORY_EQUIPMENT } from './seedAreas.js'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
 const SECONDS = Number(process.env.BENCH_SECONDS || 3)
@@ -18,18 +19,54 @@ interface Load {
 }
 
 const todo = '1,2,4,5,9'
-const tracking = (s: BenchSession) => ({ userId: s.userId, roleName: s.roleName, propertyId: s.propertyId, page: 1, rows: 10 })
+const page = { page: 1, rows: 10 }
+const tracking = (s: BenchSession) => ({ userId: s.userId, roleName: s.roleName, propertyId: s.propertyId, ...page })
+const maintenanceTracking = (s: BenchSession) => ({ ...tracking(s), scheduleType: 2 })
+const inspectionTab = (statusStr: string) => (s: BenchSession) => ({ userId: s.userId, roleName: s.roleName, scheduleType: 1, statusStr, ...page })
+const workbenchCount = (s: BenchSession) => ({ userId: s.userId, orderStateStr: todo, maintenanceStateStr: '1,2,4,6', inspectionStateStr: '1,2,4,5,6' })
+// The server's zone has no summer time: its date today is the UTC date eight hours on.
+const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+const month = { startDate: '2026-03-01 00:00:00', endDate: '2026-03-31 23:59:59' }
+const lastYear = { startDate: '2025-01-01 00:00:00', endDate: '2025-12-31 23:59:59' }
+
+const orders = '/order/findWorkOrderPageList'
+const tasks = '/maintenanceTask/findMaintenanceTaskPageList'
+const rounds = '/scheduleEqtLog/getScheduleEqtLogPageList'
+const equipment = '/equipment/findEquipmentPageList'
 
 const loads: Load[] = [
-  { what: 'to-do, manager', user: 'manager', path: '/order/findWorkOrderPageList', floorShare: 0.25, params: s => ({ appUserId: s.userId, stateStr: todo, propertyId: s.propertyId, page: 1, rows: 10 }) },
-  { what: 'to-do, handler', user: 'handler', path: '/order/findWorkOrderPageList', floorShare: 0.25, params: s => ({ appUserId: s.userId, stateStr: todo, propertyId: s.propertyId, page: 1, rows: 10 }) },
-  { what: 'workbench count, handler', user: 'handler', path: '/workbench/getWorkbenchCountInfo', floorShare: 0.25, params: s => ({ userId: s.userId, orderStateStr: todo, maintenanceStateStr: '1,2,4,6', inspectionStateStr: '1,2,4,5,6' }) },
-  { what: 'my orders, handler', user: 'handler', path: '/order/findWorkOrderPageList', floorShare: 0.25, params: s => ({ userId: s.userId, propertyId: s.propertyId, page: 1, rows: 10 }) },
-  { what: 'tracking', user: 'manager', path: '/order/findWorkOrderPageList', floorShare: 0.25, params: tracking },
-  { what: 'tracking, state + month', user: 'manager', path: '/order/findWorkOrderPageList', floorShare: 0.25, params: s => ({ ...tracking(s), state: 4, startDate: '2025-03-01 00:00:00', endDate: '2025-03-31 23:59:59' }) },
-  { what: 'tracking, page 1000', user: 'manager', path: '/order/findWorkOrderPageList', floorShare: 0.25, params: s => ({ ...tracking(s), page: 1000 }) },
-  { what: 'tracking, name', user: 'manager', path: '/order/findWorkOrderPageList', floorShare: 0.1, params: s => ({ ...tracking(s), orderName: '电梯' }) },
-  { what: 'tracking, name, page 300', user: 'manager', path: '/order/findWorkOrderPageList', floorShare: 0.1, params: s => ({ ...tracking(s), orderName: '电梯', page: 300 }) },
+  { what: 'to-do, manager', user: 'manager', path: orders, floorShare: 0.25, params: s => ({ appUserId: s.userId, stateStr: todo, propertyId: s.propertyId, ...page }) },
+  { what: 'to-do, handler', user: 'handler', path: orders, floorShare: 0.25, params: s => ({ appUserId: s.userId, stateStr: todo, propertyId: s.propertyId, ...page }) },
+  { what: 'workbench count, handler', user: 'handler', path: '/workbench/getWorkbenchCountInfo', floorShare: 0.25, params: workbenchCount },
+  { what: 'workbench count, manager', user: 'manager', path: '/workbench/getWorkbenchCountInfo', floorShare: 0.25, params: workbenchCount },
+  { what: 'my orders, handler', user: 'handler', path: orders, floorShare: 0.25, params: s => ({ userId: s.userId, propertyId: s.propertyId, ...page }) },
+  { what: 'tracking', user: 'manager', path: orders, floorShare: 0.25, params: tracking },
+  { what: 'tracking, state + month', user: 'manager', path: orders, floorShare: 0.25, params: s => ({ ...tracking(s), state: 4, startDate: '2025-03-01 00:00:00', endDate: '2025-03-31 23:59:59' }) },
+  { what: 'tracking, page 1000', user: 'manager', path: orders, floorShare: 0.25, params: s => ({ ...tracking(s), page: 1000 }) },
+  { what: 'tracking, name', user: 'manager', path: orders, floorShare: 0.1, params: s => ({ ...tracking(s), orderName: '电梯' }) },
+  { what: 'tracking, name, page 300', user: 'manager', path: orders, floorShare: 0.1, params: s => ({ ...tracking(s), orderName: '电梯', page: 300 }) },
+  { what: 'orders of an equipment, last year', user: 'manager', path: orders, floorShare: 0.25, params: s => ({ ...tracking(s), eqtId: HISTORY_EQUIPMENT, ...lastYear }) },
+  { what: 'maintenance to-do, handler', user: 'handler', path: tasks, floorShare: 0.25, params: s => ({ appUserId: s.userId, statusStr: '1,2,4,6', propertyId: s.propertyId, ...page }) },
+  { what: 'maintenance to-do, manager', user: 'manager', path: tasks, floorShare: 0.25, params: s => ({ appUserId: s.userId, statusStr: '1,2,4,6', propertyId: s.propertyId, ...page }) },
+  { what: 'maintenance list, handler', user: 'handler', path: tasks, floorShare: 0.25, params: tracking },
+  { what: 'maintenance tracking', user: 'manager', path: tasks, floorShare: 0.25, params: maintenanceTracking },
+  { what: 'maintenance tracking, page 1000', user: 'manager', path: tasks, floorShare: 0.25, params: s => ({ ...maintenanceTracking(s), page: 1000 }) },
+  { what: 'maintenance tracking, state', user: 'manager', path: tasks, floorShare: 0.25, params: s => ({ ...maintenanceTracking(s), status: 8 }) },
+  { what: 'maintenance tracking, name', user: 'manager', path: tasks, floorShare: 0.25, params: s => ({ ...maintenanceTracking(s), maintenanceTaskName: '水泵' }) },
+  { what: 'maintenance tracking, month', user: 'manager', path: tasks, floorShare: 0.25, params: s => ({ ...maintenanceTracking(s), ...month }) },
+  { what: 'inspection to-do, handler', user: 'handler', path: rounds, floorShare: 0.25, params: s => ({ userId: s.userId, propertyId: s.propertyId, statusStr: '1,2,4,5,6', ...page }) },
+  { what: 'inspection, new tab', user: 'handler', path: rounds, floorShare: 0.25, params: inspectionTab('1,2') },
+  { what: 'inspection, under way tab', user: 'handler', path: rounds, floorShare: 0.25, params: inspectionTab('4,5,6') },
+  { what: 'inspection, under way tab, page 500', user: 'handler', path: rounds, floorShare: 0.25, params: s => ({ ...inspectionTab('4,5,6')(s), page: 500 }) },
+  { what: 'inspection calendar, a day', user: 'manager', path: rounds, floorShare: 0.25, params: s => ({ userId: s.userId, roleName: s.roleName, dayTime: today, ...page }) },
+  { what: 'equipment search', user: 'handler', path: equipment, floorShare: 0.25, params: () => page },
+  { what: 'equipment search, page 1000', user: 'handler', path: equipment, floorShare: 0.25, params: () => ({ ...page, page: 1000 }) },
+  { what: 'equipment search, name', user: 'handler', path: equipment, floorShare: 0.25, params: () => ({ ...page, eqtName: '水泵' }) },
+  { what: 'equipment search, category', user: 'handler', path: equipment, floorShare: 0.25, params: () => ({ ...page, facCateCode: '02' }) },
+  { what: 'equipment picker, a category', user: 'handler', path: equipment, floorShare: 0.25, params: () => ({ ...page, rows: 20, facCateCode: '02010101' }) },
+  { what: 'equipment list, a category (unpaged)', user: 'handler', path: '/equipment/findEquipmentList', floorShare: 0.25, params: () => ({ facCateCode: '02010101' }) },
+  { what: 'an equipment\'s maintenance history', user: 'manager', path: rounds, floorShare: 0.25, params: s => ({ userId: s.userId, roleName: s.roleName, scheduleType: 2, eqtId: HISTORY_EQUIPMENT, ...page }) },
+  { what: 'manuals of a category, page 250', user: 'handler', path: '/kbm/findKbPageList', floorShare: 0.25, params: () => ({ facCateCode: '01010101', manualType: 1, page: 250, rows: 10 }) },
 ]
 
 async function hammer(origin: string, session: BenchSession, path: string, params: Record<string, string | number>) {

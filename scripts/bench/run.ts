@@ -10,29 +10,34 @@ import { photoFigures } from './browser/photos.js'
 import { listFigures } from './lists.js'
 import { printTable } from './print.js'
 import { ORDER_COUNT, seedBenchDatabase } from './seed.js'
+import { EQUIPMENT_COUNT, MANUAL_COUNT, ROUND_COUNT, TASK_COUNT } from './seedAreas.js'
 import { repo, startServer } from './servers.js'
+import { serverStartFigures } from './serverStart.js'
 
 /**
  * Measures the app and the server, each figure beside a floor measured in the same run, and
  * prints them. It asserts nothing: the machine is shared, so only the ratios mean much.
  */
 async function main() {
-  console.log('building the app and the floor page …')
+  console.log('building the app, the server and the floor page …')
   execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
+  execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
   execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'scripts/bench/floor/vite.config.ts'], { cwd: repo, stdio: 'inherit' })
 
   const appData = mkdtempSync(join(tmpdir(), 'kestrin-bench-'))
   const floorData = mkdtempSync(join(tmpdir(), 'kestrin-bench-floor-'))
-  console.log(`seeding ${ORDER_COUNT} orders …`)
+  const sizes = `${ORDER_COUNT} orders, ${TASK_COUNT} maintenance tasks, ${ROUND_COUNT} inspection rounds, ${EQUIPMENT_COUNT} equipment and ${MANUAL_COUNT} manuals`
+  console.log(`seeding ${sizes} …`)
   seedBenchDatabase(appData)
   const app = await startServer(appData, join(repo, 'app/dist'))
   const floor = await startServer(floorData, join(repo, 'scripts/bench/floor/dist'))
   const parts: [string, string, () => Promise<Figure[]>][] = [
-    ['lists', `list queries over ${ORDER_COUNT} orders, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
+    ['lists', `list queries over ${sizes}, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
     ['cold', 'cold start and first load, beside a minimal login page built the same way', () => coldStartFigures(app.origin, floor.origin)],
     ['login', 'login to the workbench', () => loginFigures(app.origin)],
     ['scroll', 'the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
     ['photos', 'photo compression', () => photoFigures(app.origin)],
+    ['start', 'the server\'s start and idle memory, beside a bare Fastify started the same way', serverStartFigures],
   ]
   // BENCH_ONLY=cold,lists measures those parts alone.
   const only = process.env.BENCH_ONLY?.split(',')

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { join } from 'node:path'
 import { systemClock } from '../../server/src/clock.js'
 import { prepareDatabase } from '../../server/src/db/index.js'
+import { addAreas, HISTORY_EQUIPMENT } from './seedAreas.js'
 
 export const ORDER_COUNT = 100_000
 export const demoPassword = '123456'
@@ -10,12 +11,14 @@ const names = ['生活给水泵漏水', '电梯异响', '空调不制冷', '照�
 
 /**
  * A demo database grown to ORDER_COUNT orders spread over both properties, every state, the four
- * demo workers and two years, so the lists face the size a long-used server holds.
+ * demo workers and two years, and every other area at the size of a large property, so the lists
+ * face the size a long-used server holds.
  */
 export function seedBenchDatabase(dataDir: string): void {
   const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: 'Asia/Shanghai', clock: systemClock })
   try {
     addOrders(db)
+    addAreas(db, systemClock.now())
   }
   finally {
     db.close()
@@ -28,8 +31,8 @@ function addOrders(db: Database) {
   const managers = people(['manager', 'manager2'])
   const handlers = people(['handler', 'handler2'])
   const insert = db.prepare(`INSERT INTO work_orders (property_id, order_name, state, work_order_in_out, create_time,
-      reporter_user_name, dispatch_user_id, dispatch_user_name, pick_up_person_user_id, pick_up_person_user_name, expected_start_time)
-    VALUES (@propertyId, @orderName, @state, @inOut, @createTime, @reporter, @dispatchId, @dispatchName, @receiverId, @receiverName, @createTime)`)
+      reporter_user_name, dispatch_user_id, dispatch_user_name, pick_up_person_user_id, pick_up_person_user_name, expected_start_time, eqt_id)
+    VALUES (@propertyId, @orderName, @state, @inOut, @createTime, @reporter, @dispatchId, @dispatchName, @receiverId, @receiverName, @createTime, @eqtId)`)
   const start = Date.UTC(2024, 0, 1)
   const twoYears = 2 * 365 * 24 * 3600 * 1000
   db.transaction(() => {
@@ -49,6 +52,7 @@ function addOrders(db: Database) {
         dispatchName: dispatcher.name,
         receiverId: receiver.id,
         receiverName: receiver.name,
+        eqtId: n % 20 === 0 ? String(HISTORY_EQUIPMENT) : null,
       })
     }
   })()

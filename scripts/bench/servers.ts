@@ -12,24 +12,28 @@ export interface BenchServer {
 }
 
 /**
- * The reference server as `npm start` runs it, on a free port. The load comes from one address,
- * so the limits per address are raised through their settings, as behind a proxy.
+ * The settings of a bench server. The load comes from one address, so the limits per address are
+ * raised through their settings, as behind a proxy.
  */
+export function serverEnv(dataDir: string, appDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOST: '127.0.0.1',
+    HTTPS_PORT: 'off',
+    DATA_DIR: dataDir,
+    APP_DIR: appDir,
+    MAX_CONNECTIONS_PER_ADDRESS: '2000',
+    PUBLIC_REQUESTS_PER_MINUTE: '1000000',
+    LOGIN_DELAY_MS: '0',
+  }
+}
+
+/** The reference server as `npm start` runs it, built, on a free port. */
 export async function startServer(dataDir: string, appDir: string): Promise<BenchServer> {
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: repo,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      HTTPS_PORT: 'off',
-      DATA_DIR: dataDir,
-      APP_DIR: appDir,
-      MAX_CONNECTIONS_PER_ADDRESS: '2000',
-      PUBLIC_REQUESTS_PER_MINUTE: '1000000',
-      LOGIN_DELAY_MS: '0',
-    },
+    env: { ...serverEnv(dataDir, appDir), PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const origin = `http://127.0.0.1:${port}`

@@ -30,6 +30,7 @@ describe('the built app', () => {
     writeFileSync(join(appDir, 'workbox-1a2b.js'), 'define()')
     writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Kestrin"}')
     writeFileSync(join(appDir, 'assets', 'main-1a2b.js'), script)
+    writeFileSync(join(appDir, 'assets', 'icon-1a2b.svg'), '<svg/>')
     writeFileSync(join(appDir, 'assets', 'main-1a2b.js.br'), brotliCompressSync(script))
     writeFileSync(join(appDir, 'assets', 'main-1a2b.js.gz'), gzipSync(script))
     return (await startServer({ appDir })).app
@@ -62,6 +63,19 @@ describe('the built app', () => {
   ])('lets %s be kept: %s', async (url, cacheControl) => {
     const app = await builtApp()
     expect((await app.inject({ url })).headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    ['a page', '/index.html', true],
+    ['a picture that opens as a page', '/assets/icon-1a2b.svg', true],
+    ['the service worker, whose policy is its own reply\'s', '/sw.js', true],
+    ['a script of the build', '/assets/main-1a2b.js', false],
+  ])('sends %s the page policies only where they count, and nosniff on all', async (_case, url, page) => {
+    const app = await builtApp()
+    const { headers } = await app.inject({ url })
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin')
+    expect([headers['content-security-policy'] !== undefined, headers['x-frame-options'] !== undefined, headers.etag !== undefined]).toEqual([page, page, page])
   })
 
   it.each([

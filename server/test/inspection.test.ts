@@ -138,10 +138,13 @@ describe('lists', () => {
     // Made later first: making a task brings the others up to the clock of its making.
     const far = makeTask({ plan: PUMPS, day: 6, inspectors: [handler2] })
     const near = makeTask({ plan: PUMPS, day: 5, inspectors: [handler2] })
-    const order = (now: string) => tasks.page({ propertyId: 1, inspector: handler2, states: [1], now }, { page: 1, rows: 100 })
+    const order = (states: number[], now: string) => tasks.page({ propertyId: 1, inspector: handler2, states, now }, { page: 1, rows: 100 })
       .pages.map(task => task.id).filter(id => id === near || id === far)
-    expect(order(`${dayFrom(5)} 08:00:00`)).toEqual([near, far])
-    expect(order(`${dayFrom(6)} 08:00:00`)).toEqual([far, near])
+    expect(order([1], `${dayFrom(0)} 08:00:00`)).toEqual([near, far])
+    // A cancelled round may lie on either side of now.
+    db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = 3 WHERE id IN (?, ?)').run(near, far)
+    expect(order([3], `${dayFrom(5)} 08:00:00`)).toEqual([near, far])
+    expect(order([3], `${dayFrom(6)} 08:00:00`)).toEqual([far, near])
   })
 
   it('refuses to list another user\'s tasks', async () => {

@@ -1,7 +1,10 @@
 import type { OrderFilter } from '../src/workOrders/lists.js'
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { dispatcherTurn, receiverTurn } from '../src/workOrders/states.js'
 import { countSql, listParams, pageSql } from '../src/workOrders/lists.js'
+import { migrate } from '../src/db/migrate.js'
+import { listParams as maintenanceParams, pageSql as maintenancePageSql } from '../src/maintenance/lists.js'
 import { createStores } from '../src/stores.js'
 import { workOrderStore } from '../src/workOrders/store.js'
 import { startServer } from './helper.js'
@@ -65,25 +68,34 @@ describe('work-order list plans', () => {
 })
 
 const stores = createStores(db)
-type ListSql = { page: string, count: string, params: object }
+type ListSql = { count: string, params: object, strays?: string[] } & ({ page: string } | { pages: string[] })
+const now = '2026-05-02 10:00:00'
 
-// Each list reads the index of the filters given and counts through an index; a list shown in an
-// order an index holds walks it and stops after its page instead of sorting its matches.
+// Each list reads the index or range of the filters given and counts through an index or its
+// tallies; a list shown in an order an index holds walks it and stops after its page, sorting at
+// most the rows of that page, instead of sorting its matches.
 const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] = [
-  ['maintenance to-do', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=? AND maintenance_task_status=?)', 'walks'],
-  ['maintenance tracking by state and period', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, status: 4, startDate: '2025-01-01 00:00:00' }), 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'INDEX maintenance_tasks_by_property_time (property_id=? AND created_date>?)', 'walks'],
-  ['maintenance tracking', () => stores.maintenance.listSql({ propertyId: 1 }), 'INDEX maintenance_tasks_by_property_time (property_id=?)', 'INDEX maintenance_tasks_by_property (property_id=?)', 'walks'],
-  ['maintenance of an equipment', () => stores.equipmentMaintenance.listSql({ propertyId: 1, eqtId: 1, startDate: '2025-01-01 00:00:00' }), 'SEARCH r USING INDEX maintenance_point_records_by_equipment (equipment_id=?)', 'SEARCH r USING INDEX maintenance_point_records_by_equipment (equipment_id=?)', 'walks'],
-  // Ordered by a rank of states and the distance to today, which no index holds: it sorts the
-  // user's rounds of the property, found through the index, never every round.
-  ['inspection to-do', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [1, 2, 4, 5, 6], now: '2026-05-02 10:00:00' }), 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'INDEX schedule_eqt_logs_by_property (property_id=? AND sch_eqt_log_status=?)', 'sorts'],
+  ['maintenance to-do of a handler', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }), 'SEARCH k USING PRIMARY KEY (property_id=? AND role=? AND user_id=?)', 'maintenance_task_tallies', 'walks'],
+  ['maintenance to-do of a manager', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, states: [1, 2, 4, 6] }), 'SEARCH k USING PRIMARY KEY (property_id=? AND role=? AND user_id=?)', 'maintenance_task_tallies', 'walks'],
+  ['maintenance tracking by state and period', () => stores.maintenance.listSql({ propertyId: 1, inChargeOf: 1, status: 4, startDate: '2025-01-01 00:00:00' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND role=? AND user_id=? AND created_date>?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND role=? AND user_id=? AND created_date>?)', 'walks'],
+  ['maintenance tracking', () => stores.maintenance.listSql({ propertyId: 1, scheduleType: 2 }), 'SEARCH k USING PRIMARY KEY (property_id=? AND role=? AND user_id=?)', 'maintenance_task_tallies', 'walks'],
+  ['maintenance tracking by name', () => stores.maintenance.listSql({ propertyId: 1, scheduleType: 2, maintenanceTaskName: '水泵' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'walks'],
+  ['maintenance tracking by a long name', () => stores.maintenance.listSql({ propertyId: 1, maintenanceTaskName: '水泵月度' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'walks'],
+  ['a handler\'s maintenance by name', () => stores.maintenance.listSql({ propertyId: 1, handledBy: 2, maintenanceTaskName: '保养' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'walks'],
+  ['maintenance of an equipment', () => stores.equipmentMaintenance.listSql({ propertyId: 1, eqtId: 1, startDate: '2025-01-01 00:00:00' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND equipment_id=? AND created_date>?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND equipment_id=? AND created_date>?)', 'walks'],
+  ['inspection to-do', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [1, 2, 4, 5, 6], now }), 'SEARCH k USING PRIMARY KEY (property_id=? AND user_id=? AND rank=?)', 'schedule_eqt_log_tallies', 'walks'],
+  ['inspection tab of a type', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, states: [4, 5, 6], scheduleType: 1, now }), 'SEARCH k USING PRIMARY KEY (property_id=? AND user_id=? AND rank=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND user_id=? AND schedule_type=?)', 'walks'],
+  // Cancelled rounds lie on either side of now: their rank alone is sorted by the distance to it.
+  ['inspection rounds in every state', () => stores.inspection.tasks.listSql({ propertyId: 1, inspector: 2, now }), 'SEARCH k USING PRIMARY KEY (property_id=? AND user_id=? AND rank=?)', 'schedule_eqt_log_tallies', 'sorts'],
   ['plans of a day', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10' }), 'SEARCH l USING COVERING INDEX schedule_eqt_logs_by_schedule_day (schedule_id=? AND <expr>=?)', 'SEARCH l EXISTS USING COVERING INDEX schedule_eqt_logs_by_schedule_day (schedule_id=? AND <expr>=?)', 'walks'],
   ['plans of a day an inspector works', () => stores.inspection.days.listSql({ propertyId: 1, day: '2026-03-10', inspector: 2 }), 'SEARCH i EXISTS USING COVERING INDEX', 'SEARCH i USING COVERING INDEX', 'walks'],
   ['notices', () => stores.notices.listSql({ userId: 1, propertyId: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'INDEX notices_by_user (user_id=? AND property_id=?)', 'walks'],
   ['notices of a kind', () => stores.notices.listSql({ userId: 1, propertyId: 1, noticeType: 1 }), 'INDEX notices_by_user_time (user_id=? AND property_id=?)', 'COVERING INDEX notices_by_user_time (user_id=? AND property_id=?)', 'walks'],
-  ['equipment', () => stores.equipment.listSql({ propertyId: 1, eqtName: '泵' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=?)', 'walks'],
-  ['equipment of a category', () => stores.equipment.listSql({ propertyId: 1, facCateCode: '01' }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_category (property_id=? AND fac_cate_code=?)', 'walks'],
-  ['equipment of a place', () => stores.equipment.listSql({ propertyId: 1, spaceId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'INDEX equipment_by_space (property_id=? AND space_id=?)', 'walks'],
+  ['equipment', () => stores.equipment.listSql({ propertyId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'equipment_tallies', 'walks'],
+  ['equipment by name', () => stores.equipment.listSql({ propertyId: 1, eqtName: '泵' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'walks'],
+  ['equipment by a long name in a category', () => stores.equipment.listSql({ propertyId: 1, eqtName: 'LED筒灯', facCateCode: '03' }), 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND gram=?)', 'walks'],
+  ['equipment of a category', () => stores.equipment.listSql({ propertyId: 1, facCateCode: '01' }), 'INDEX equipment_by_property (property_id=?)', 'COVERING INDEX equipment_by_category (property_id=? AND fac_cate_code=?)', 'walks'],
+  ['equipment of a place', () => stores.equipment.listSql({ propertyId: 1, spaceId: 1 }), 'INDEX equipment_by_property (property_id=?)', 'COVERING INDEX equipment_by_space (property_id=? AND space_id=?)', 'walks'],
   ['spare parts of a type', () => stores.spareParts.listSql({ propertyId: 1, spareTypeId: 1, spareInfo: 'PU' }), 'INDEX sqlite_autoindex_spare_parts_1 (property_id=?)', 'INDEX sqlite_autoindex_spare_parts_1 (property_id=?)', 'walks'],
   ['manuals of a category', () => stores.knowledge.listSql.manuals({ facCateCode: '0101', manualType: 1 }), 'INDEX kb_manuals_by_category (fac_cate_code=? AND manual_type=?)', 'COVERING INDEX kb_manuals_by_category (fac_cate_code=? AND manual_type=?)', 'walks'],
   ['items of a manual', () => stores.knowledge.listSql.contents({ manualId: 1, manualType: 1 }), 'INDEX kb_manual_contents_by_manual (manual_id=?)', 'COVERING INDEX kb_manual_contents_by_manual (manual_id=?)', 'walks'],
@@ -92,13 +104,51 @@ const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] =
 
 describe('other list plans', () => {
   it.each(otherViews)('%s reads its index, only the filters given', (_view, listSql, pageIndex, countIndex, order) => {
-    const { page, count, params } = listSql()
-    const pagePlan = plan(page, { ...params, limit: 10, offset: 0 })
-    expect(page).not.toContain('IS NULL OR')
-    expect(pagePlan).toContain(pageIndex)
-    expect(plan(count, params)).toContain(countIndex)
-    expect(`${pagePlan} ${plan(count, params)}`).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p)\b/)
-    expect(sorts(page, { ...params, limit: 10, offset: 0 }).length > 0).toBe(order === 'sorts')
+    const sql = listSql()
+    const pageParams = { ...sql.params, limit: 10, offset: 0 }
+    const pages = 'pages' in sql ? sql.pages : [sql.page]
+    const countPlan = plan(sql.count, sql.params)
+    for (const page of pages) {
+      expect(page).not.toContain('IS NULL OR')
+      expect(plan(page, pageParams)).toContain(pageIndex)
+      expect(plan(page, pageParams)).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p|k)\b/)
+    }
+    // Whether a rank may be walked is one look into its range, at now.
+    for (const probe of sql.strays ?? [])
+      expect(plan(probe, sql.params)).toMatch(/SEARCH k USING PRIMARY KEY \(property_id=\? AND user_id=\? AND rank=\? AND term_of_validity_start[<>]\?\)$/)
+    expect(`${sql.count} ${countPlan}`).toContain(countIndex)
+    expect(countPlan).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p|k)\b/)
+    expect(pages.some(page => sorts(page, pageParams).includes('matches'))).toBe(order === 'sorts')
+  })
+
+  it.each([
+    ['the maintenance to-do', { propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }],
+    ['maintenance tracking', { propertyId: 1, scheduleType: 2 }],
+    ['maintenance tracking by period', { propertyId: 1, startDate: '2025-01-01 00:00:00' }],
+  ])('%s finds a deep page from its first task in its range, without skipping the tasks before it', (_view, filter) => {
+    const seeking = plan(maintenancePageSql('t.id', filter, true), { ...maintenanceParams(filter), limit: 11, offset: 0, fromTime: '2025-03-15 00:00:00', fromId: 1 })
+    expect(seeking).toMatch(/SEARCH k USING PRIMARY KEY \(property_id=\? AND role=\? AND user_id=\? AND (created_date>\? AND )?\(created_date,task_id\)<\(\?,\?\)\)/)
+  })
+
+  // Bringing the states up to the clock before every read finds only the tasks and rounds it moves.
+  it.each([
+    ['maintenance_tasks', 'maintenance', 'maintenance_tasks_by_state_'],
+    ['schedule_eqt_logs', 'inspection', 'schedule_eqt_logs_by_state_'],
+  ] as const)('the clock rules of %s read an index of state and time', (table, area, index) => {
+    const rules: string[] = []
+    const trace = (sql: string) => {
+      if (sql.trim().startsWith(`UPDATE ${table}`))
+        rules.push(sql)
+    }
+    const tracing = new Database(db.name, { verbose: trace as (message?: unknown) => void })
+    // Gives the connection the functions the triggers call; the schema is there already.
+    migrate(tracing)
+    const traced = createStores(tracing)
+    void (area === 'maintenance' ? traced.maintenance.settle(now) : traced.inspection.tasks.settle(now))
+    tracing.close()
+    expect(rules.length).toBeGreaterThan(1)
+    for (const rule of rules)
+      expect(plan(rule, {})).toMatch(new RegExp(`^SEARCH ${table} USING (COVERING )?INDEX ${index}(start|end) \\(`))
   })
 })
 

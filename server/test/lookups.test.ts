@@ -142,6 +142,37 @@ describe('findEquipmentPageList', () => {
     expect(reply.totalCount).toBe(names.length)
   })
 
+  it('counts a property\'s equipment through additions, moves and removals', async () => {
+    const elsewhere = await signIn(app, 'handler', 2)
+    const counted = async () => [(await search({})).totalCount, (await search({}, elsewhere)).totalCount]
+    const stored = () => [1, 2].map(property => db.prepare('SELECT count(*) FROM equipment WHERE property_id = ?').pluck().get(property))
+    const added = db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (1, 'T-1', '测试设备', '02010101')`).run().lastInsertRowid
+    expect(await counted()).toEqual(stored())
+    db.prepare('UPDATE equipment SET property_id = 2 WHERE id = ?').run(added)
+    expect(await counted()).toEqual(stored())
+    db.prepare('DELETE FROM equipment WHERE id = ?').run(added)
+    expect(await counted()).toEqual(stored())
+  })
+
+  it('finds by any part of a name, in any latin letter case, what the names hold, through renames', async () => {
+    const all = () => db.prepare<[], { id: number, name: string }>('SELECT id, eqt_name AS name FROM equipment WHERE property_id = 1 ORDER BY id').all()
+    const latinLower = (text: string) => text.replace(/[A-Z]/g, letter => letter.toLowerCase())
+    const expectFound = async () => {
+      // "泵水泵" is not in "水泵泵水", though both its pairs are.
+      for (const eqtName of ['泵', '给水', '生活给水泵', 'LED', 'led', 'd筒', '1#', 'Ä', '泵水泵', '不存在']) {
+        const ids = all().filter(row => latinLower(row.name).includes(latinLower(eqtName))).map(row => row.id)
+        const reply = await search({ eqtName, rows: 50 })
+        expect({ eqtName, count: reply.totalCount, ids: reply.pages.map((hit: { id: number }) => hit.id) }).toEqual({ eqtName, count: ids.length, ids })
+      }
+    }
+    await expectFound()
+    const renamed = db.prepare('SELECT id FROM equipment WHERE property_id = 1 ORDER BY id LIMIT 1').pluck().get()
+    const before = db.prepare('SELECT eqt_name FROM equipment WHERE id = ?').pluck().get(renamed)
+    db.prepare('UPDATE equipment SET eqt_name = ? WHERE id = ?').run('Äb LED水泵泵水', renamed)
+    await expectFound()
+    db.prepare('UPDATE equipment SET eqt_name = ? WHERE id = ?').run(before, renamed)
+  })
+
   it('searches the chosen property only', async () => {
     const reply = await search({ eqtName: '给水泵' }, await signIn(app, 'handler', 2))
     expect(reply.pages.map(hit => hit.space_name)).toEqual(['A座-B2-水泵房'])

@@ -1,7 +1,10 @@
-import type { EquipmentItem } from '@kestrin/protocol'
+import type { EquipmentHit, EquipmentItem } from '@kestrin/protocol'
 
-/** What the picker reads of an equipment `findEquipmentList` gives. */
+/** What is read of an equipment `findEquipmentList` gives to name it. */
 export type EquipmentName = Pick<EquipmentItem, 'id' | 'eqtName'>
+
+/** What the picker reads of an equipment the paged search gives. */
+export type EquipmentChoice = Pick<EquipmentHit, 'id' | 'eqt_name'>
 
 /** A chosen equipment as the picker hands it to its host. */
 export interface EquipmentPair {
@@ -15,16 +18,18 @@ export interface EquipmentOption {
   checked: boolean
 }
 
-/** One option per equipment, in the server's order, ticked where the pre-selection names its id (same type and value). */
-export function optionsOf(records: readonly EquipmentName[], defaultValue: readonly EquipmentPair[]): EquipmentOption[] {
-  return records.map(record => ({
-    id: record.id,
-    name: record.eqtName,
-    checked: defaultValue.some(pair => pair.value === record.id),
-  }))
+/** The option of an equipment, ticked where the pre-selection names its id (same type and value). */
+export function optionOf(record: EquipmentChoice, defaultValue: readonly EquipmentPair[]): EquipmentOption {
+  return { id: record.id, name: record.eqt_name, checked: defaultValue.some(pair => pair.value === record.id) }
 }
 
-/** The ticked options in list order, not in the order they were ticked. */
-export function chosenPairs(options: readonly EquipmentOption[]): EquipmentPair[] {
-  return options.filter(option => option.checked).map(option => ({ label: option.name, value: option.id }))
+/**
+ * The ticked options in list order, not in the order they were ticked. The list arrives page by
+ * page: until it is `whole`, a pre-selected equipment not reached yet lies further down, so it
+ * follows them, as given; one the whole list does not hold is none of its equipment.
+ */
+export function chosenPairs(options: readonly EquipmentOption[], defaultValue: readonly EquipmentPair[], whole: boolean): EquipmentPair[] {
+  const ticked = options.filter(option => option.checked).map(option => ({ label: option.name, value: option.id }))
+  const notReached = whole ? [] : defaultValue.filter(pair => !options.some(option => option.id === pair.value))
+  return [...ticked, ...notReached]
 }

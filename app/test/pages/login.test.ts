@@ -75,16 +75,20 @@ describe('login', () => {
     expect(router.replaceAll).toHaveBeenCalledWith('首页')
   })
 
-  it('fetches what a tap needs while idle, the main screen once typing starts, and the workbench\'s first replies with the login\'s', async () => {
+  it('fetches the encryption while idle, the main screen once the login is sent, and the workbench\'s first replies with the login\'s', async () => {
     setStorage('api', API)
     const sent = fakeFetch(KEY, envelope({ code: 200, token: 't0k', data: user([3]) }))
+    const sentBeforePrefetch: string[] = []
+    vi.mocked(prefetchMainScreen).mockImplementation(() => sentBeforePrefetch.push(...sent.map(r => new URL(r.url).pathname)))
     const wrapper = await open()
-    await vi.waitFor(() => expect(warmScanner).toHaveBeenCalled())
-    expect(warmEncryption).toHaveBeenCalled()
+    await vi.waitFor(() => expect(warmEncryption).toHaveBeenCalled())
+    await wrapper.find('input').setValue('handler')
     expect(prefetchMainScreen).not.toHaveBeenCalled()
 
     await submit(wrapper)
-    expect(prefetchMainScreen).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(prefetchMainScreen).toHaveBeenCalledOnce())
+    expect(sentBeforePrefetch).toContain('/fms/v1/login/login')
+    expect(warmScanner).not.toHaveBeenCalled()
     expect(sent.slice(2).map(r => new URL(r.url).pathname.replace('/fms/v1', ''))).toEqual(['/workbench/getWorkbenchCountInfo', '/order/findWorkOrderPageList'])
     expect(new URL(sent[3]!.url).searchParams.get('propertyId')).toBe('3')
   })

@@ -11,6 +11,14 @@ export function hashPassword(password: string): string {
   return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, keyLength).toString('hex')}`
 }
 
+/**
+ * A stored hash of the same form and cost that no password matches: random bytes stand where the
+ * hash would be, so none has to be worked out, at start or ever.
+ */
+export function unmatchableHash(): string {
+  return `scrypt:${randomBytes(16).toString('hex')}:${randomBytes(keyLength).toString('hex')}`
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split(':')
   if (scheme !== 'scrypt' || !saltHex || !hashHex)

@@ -9,7 +9,7 @@ import { Refusal, WithToken } from '../http/envelope.js'
 import { publicRateLimit } from '../http/rateLimit.js'
 import { route } from '../http/route.js'
 import { deviceStore } from './devices.js'
-import { hashPassword, verifyPassword } from './password.js'
+import { unmatchableHash, verifyPassword } from './password.js'
 import { loginThrottle } from './throttle.js'
 
 const wrongCredentials = '用户名或密码错误'
@@ -21,7 +21,7 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
   const devices = deviceStore(db)
   // Unknown users are checked against a throwaway hash, so the answer takes as long as for a
   // wrong password and does not tell which user names exist.
-  const decoyHash = hashPassword(randomBytes(16).toString('hex'))
+  const decoyHash = unmatchableHash()
   await app.register(rateLimit, publicRateLimit(settings.connections))
 
   route(app, catalogue.getPublicKey, async () => ({ publicKey: await keys.publicKeyPem(clock.now()) }))

@@ -1,19 +1,12 @@
 import type { CategoryNode, EquipmentHit, EquipmentItem } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
-import type { Conditions } from '../http/filters.js'
-import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
+import type { EquipmentFilter } from './search.js'
+import { pageReaders, paramsOf, statements, whereOf } from '../http/filters.js'
+import { offsetOf, pageOf } from '../http/paging.js'
 import { categoryColumns, equipmentColumns } from './columns.js'
+import { conditions, names, searchSql } from './search.js'
 import { nest } from '../tree.js'
-
-export interface EquipmentFilter {
-  /** A category at any level: its own equipment and that of the categories below it. */
-  facCateCode?: string
-  /** A place at any level: the equipment in it and in the places inside it. */
-  spaceId?: number
-  /** Part of the name, in any letter case. */
-  eqtName?: string
-}
 
 /** An equipment as an order names it. */
 export interface NamedEquipment {
@@ -23,24 +16,7 @@ export interface NamedEquipment {
   spaceId: number | null
 }
 
-// A category or a place at any level stands for itself and everything below it.
-const conditions: Conditions<EquipmentFilter & { propertyId: number }> = {
-  propertyId: 'e.property_id = @propertyId',
-  facCateCode: `e.fac_cate_code IN (WITH RECURSIVE cates (code) AS (
-      SELECT fac_cate_code FROM fac_cates WHERE fac_cate_code = @facCateCode
-      UNION SELECT c.fac_cate_code FROM fac_cates c JOIN cates ON c.parent_code = cates.code
-    ) SELECT code FROM cates)`,
-  spaceId: `e.space_id IN (WITH RECURSIVE places (id) AS (
-      SELECT id FROM spaces WHERE id = @spaceId
-      UNION SELECT s.id FROM spaces s JOIN places ON s.parent_id = places.id
-    ) SELECT id FROM places)`,
-  eqtName: 'instr(lower(e.eqt_name), lower(@eqtName)) > 0',
-}
-
-const joined = `FROM equipment e
-  JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code
-  LEFT JOIN spaces s ON s.id = e.space_id
-  LEFT JOIN space_paths sp ON sp.id = e.space_id`
+const joined = `FROM equipment e ${names}`
 
 export function equipmentStore(db: Database) {
   const categories = db.prepare<[], CategoryNode & { parentCode: string | null }>(`
@@ -49,12 +25,7 @@ export function equipmentStore(db: Database) {
   const category = db.prepare('SELECT 1 FROM fac_cates WHERE fac_cate_code = ?')
   const statement = statements(db)
   const itemFields = `${equipmentColumns.select('e', ['id', 'eqtCode', 'eqtName', 'facCateCode', 'spaceId', 'brand', 'model'])}, s.space_name AS spaceName`
-  const hits = filteredPages<EquipmentFilter & { propertyId: number }, EquipmentHit>(db, {
-    select: 'e.id, e.eqt_code, e.eqt_name, e.fac_cate_code, c.fac_cate_name, e.space_id, sp.full_name AS space_name',
-    from: joined,
-    conditions,
-    orderBy: 'e.id',
-  })
+  const pageRows = pageReaders(db)
   const named = db.prepare<{ propertyId: number, ids: string }, NamedEquipment>(`
     SELECT ${equipmentColumns.select('e', ['id', 'eqtName', 'facCateCode', 'spaceId'])}
     FROM json_each(@ids) j JOIN equipment e ON e.id = j.value AND e.property_id = @propertyId
@@ -76,10 +47,12 @@ export function equipmentStore(db: Database) {
     },
 
     page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
-      return hits.page({ ...filter, propertyId }, query)
+      const { page, count, params } = searchSql({ ...filter, propertyId })
+      const rows = pageRows<EquipmentHit>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, statement<object, number>(count).pluck().get(params)!, query)
     },
 
-    listSql: hits.sqlOf,
+    listSql: searchSql,
 
     /** The equipment of a property among the given ids, in their order; unknown ids are left out. */
     named(propertyId: number, ids: number[]): NamedEquipment[] {

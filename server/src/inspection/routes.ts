@@ -22,7 +22,7 @@ import { inspectionTaskUpdater } from './update.js'
  * brings the tasks' states up to the clock.
  */
 export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
-  const { people, equipmentMaintenance, versions, inspection: { tasks, points, benchmarks, days } } = stores
+  const { people, maintenance, equipmentMaintenance, versions, inspection: { tasks, points, benchmarks, days } } = stores
   const update = inspectionTaskUpdater(db, stores)
   const save = pointSaver(db, join(settings.dataDir, 'upload'), stores)
 
@@ -47,18 +47,19 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
     const { query } = request
     ownUser(session, query.userId)
     const now = localNow(settings)
-    tasks.settle(now)
     const scope = propertyScope(people, session, query.propertyId)
     const nothing = pageOf([], 0, query)
+    // The maintenance history of an equipment, open to everyone of the property like its work orders.
+    if (query.scheduleType === ScheduleType.maintenance && query.eqtId !== undefined) {
+      const { eqtId, startDate, endDate } = query
+      maintenance.settle(now)
+      return inProperty(scope, nothing, propertyId => equipmentMaintenance.page({ propertyId, eqtId, startDate, endDate }, query))
+    }
+    tasks.settle(now)
     // A day of the tracking calendar: a manager follows every plan, anyone else his own rounds.
     if (query.dayTime !== undefined) {
       const inspector = people.isHandler(session.userId) ? session.userId : undefined
       return inProperty(scope, nothing, propertyId => days.plans({ propertyId, day: query.dayTime!, inspector }, query))
-    }
-    // The maintenance history of an equipment, open to everyone of the property like its work orders.
-    if (query.scheduleType === ScheduleType.maintenance && query.eqtId !== undefined) {
-      const { eqtId, startDate, endDate } = query
-      return inProperty(scope, nothing, propertyId => equipmentMaintenance.page({ propertyId, eqtId, startDate, endDate }, query))
     }
     // The list's tabs and the workbench's to-do alike: the user's own tasks as inspector.
     return inProperty(scope, nothing, propertyId => tasks.page({

@@ -1,8 +1,11 @@
 import type { InspectionSchedule, InspectionState, InspectionTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
+import type { Page, PageQuery } from '../http/paging.js'
 import { columnsOf } from '../db/columns.js'
-import type { Conditions } from '../http/filters.js'
-import { filteredPages } from '../http/filters.js'
+import { pageReaders, statements } from '../http/filters.js'
+import { offsetOf, pageOf } from '../http/paging.js'
+import type { Arm } from './lists.js'
+import { armsOf, listParams, pageParts, tallySql } from './lists.js'
 
 /** A task as it is stored: the reply's own fields, its property and what its actions leave. */
 interface StoredTask extends InspectionTask {
@@ -52,28 +55,20 @@ const select = `${columns.select('l', ['id', 'schEqtLogId', 'scheduleId', 'sched
   (SELECT group_concat(user_id, ',') FROM
     (SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = l.id ORDER BY position)) AS maintenanceUserId`
 
-const joined = `FROM schedule_eqt_logs l
-  JOIN schedules s ON s.id = l.schedule_id
+const joins = `JOIN schedules s ON s.id = l.schedule_id
   JOIN users u ON u.id = l.person_in_charge_user_id
   LEFT JOIN users h ON h.id = l.handle_user_id`
 
-const conditions: Conditions<TaskFilter> = {
-  propertyId: 'l.property_id = @propertyId',
-  inspector: 'EXISTS (SELECT 1 FROM schedule_eqt_log_inspectors i WHERE i.schedule_eqt_log_id = l.id AND i.user_id = @inspector)',
-  states: 'l.sch_eqt_log_status IN (SELECT value FROM json_each(@states))',
-  scheduleType: 's.schedule_type = @scheduleType',
-}
-
 export function inspectionTaskStore(db: Database) {
-  const listed = filteredPages<TaskFilter, InspectionTask>(db, {
-    select,
-    from: joined,
-    conditions,
-    // Work under way first, then what waits, then what was missed; each the nearest day first.
-    orderBy: `CASE l.sch_eqt_log_status WHEN 4 THEN 0 WHEN 6 THEN 1 WHEN 2 THEN 2 WHEN 1 THEN 3 ELSE 4 END,
-      abs(julianday(l.term_of_validity_start) - julianday(@now)), l.id DESC`,
-  })
-  const one = db.prepare<[number], Omit<TaskForUpdate, 'inspectors'>>(`SELECT ${select}, l.property_id AS propertyId ${joined} WHERE l.id = ?`)
+  const statement = statements(db)
+  const pageRows = pageReaders(db)
+  // Work under way first, then what waits, then what was missed; each the nearest day first.
+  const rowsOf = pageRows<InspectionTask>(`SELECT ${select} FROM json_each(@ids) j JOIN schedule_eqt_logs l ON l.id = j.value ${joins} ORDER BY j.key`)
+  const counts = (filter: TaskFilter) => new Map(statement<object, { status: number, n: number }>(tallySql(filter)).all(listParams(filter)).map(row => [row.status, row.n]))
+  const askedOf = (filter: TaskFilter, tallies: Map<number, number>) =>
+    [...tallies].reduce((sum, [state, n]) => filter.states === undefined || filter.states.includes(state) ? sum + n : sum, 0)
+  const count = (filter: TaskFilter) => askedOf(filter, counts(filter))
+  const one = db.prepare<[number], Omit<TaskForUpdate, 'inspectors'>>(`SELECT ${select}, l.property_id AS propertyId FROM schedule_eqt_logs l ${joins} WHERE l.id = ?`)
   // The note is the task's once written; until then the plan's standing note, if it has one.
   const scheduleOf = db.prepare<[number], InspectionSchedule>(`
     SELECT s.id, s.schedule_name AS scheduleName, c.fac_cate_name AS facCateName, coalesce(l.remark, s.remark) AS remark
@@ -84,10 +79,12 @@ export function inspectionTaskStore(db: Database) {
   const change = columns.changer(db)
 
   // The states the phone never sends follow from the task's day: waiting on it, expired after
-  // it without a start, overdue after it while still running.
+  // it without a start, overdue after it while still running. Each rule reads an index of state
+  // and one end of the window (the unary + keeps the other end out of it), so it finds only the
+  // tasks it moves.
   const clockMoves = [
     `UPDATE schedule_eqt_logs SET sch_eqt_log_status = 2
-      WHERE sch_eqt_log_status = 1 AND term_of_validity_start <= @now AND @now <= term_of_validity_end`,
+      WHERE sch_eqt_log_status = 1 AND term_of_validity_start <= @now AND @now <= +term_of_validity_end`,
     `UPDATE schedule_eqt_logs SET sch_eqt_log_status = 5 WHERE sch_eqt_log_status IN (1, 2) AND term_of_validity_end < @now`,
     `UPDATE schedule_eqt_logs SET sch_eqt_log_status = 6 WHERE sch_eqt_log_status = 4 AND term_of_validity_end < @now`,
   ].map(sql => db.prepare(sql))
@@ -99,9 +96,22 @@ export function inspectionTaskStore(db: Database) {
         move.run({ now })
     },
 
-    page: listed.page,
-    count: listed.count,
-    listSql: listed.sqlOf,
+    page(filter: TaskFilter, query: PageQuery): Page<InspectionTask> {
+      const tallies = counts(filter)
+      const params = listParams(filter)
+      const sqlOf = ({ walk, strays, nearest }: Arm) => walk !== null && !statement<object, number>(strays!).pluck().get(params) ? walk : nearest
+      const ids = pageParts(armsOf(filter), tallies, offsetOf(query), query.rows)
+        .flatMap(part => statement<object, number>(sqlOf(part.arm)).pluck().all({ ...params, offset: part.offset, limit: part.limit }))
+      return pageOf(ids.length ? rowsOf({ ids: JSON.stringify(ids) }) : [], askedOf(filter, tallies), query)
+    },
+
+    count,
+
+    /** The statements of a page's ranks and of its count with their parameters; tests check their plans. */
+    listSql: (filter: TaskFilter) => {
+      const arms = armsOf(filter)
+      return { pages: arms.map(arm => arm.walk ?? arm.nearest), strays: arms.flatMap(arm => arm.strays ?? []), count: tallySql(filter), params: listParams(filter) }
+    },
 
     find(id: number): TaskForUpdate | null {
       const task = one.get(id)

@@ -1,7 +1,9 @@
 import type { EquipmentMaintenance } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
+import type { Page, PageQuery } from '../http/paging.js'
 import type { Conditions } from '../http/filters.js'
-import { filteredPages } from '../http/filters.js'
+import { conditionsOf, pageReaders, paramsOf, statements } from '../http/filters.js'
+import { offsetOf, pageOf } from '../http/paging.js'
 
 export interface EquipmentFilter {
   propertyId: number
@@ -13,11 +15,24 @@ export interface EquipmentFilter {
 }
 
 const conditions: Conditions<EquipmentFilter> = {
-  propertyId: 't.property_id = @propertyId',
-  eqtId: `t.id IN (SELECT p.task_id FROM maintenance_point_records r JOIN maintenance_points p ON p.id = r.point_id
-      WHERE r.equipment_id = @eqtId)`,
-  startDate: 't.created_date >= @startDate',
-  endDate: 't.created_date <= @endDate',
+  propertyId: 'k.property_id = @propertyId',
+  eqtId: 'k.equipment_id = @eqtId',
+  startDate: 'k.created_date >= @startDate',
+  endDate: 'k.created_date <= @endDate',
+}
+
+/** The page and the count of an equipment's tasks, both from its range of maintenance_task_equipment. */
+function historySql(filter: EquipmentFilter) {
+  const matching = `FROM maintenance_task_equipment k WHERE ${conditionsOf(conditions, filter).join(' AND ')}`
+  return {
+    page: `SELECT t.id, t.id AS schEqtLogId, t.maintenance_task_name AS scheduleEqtLogName, t.maintenance_task_status AS schEqtLogStatus,
+      t.person_in_charge_user_name AS personInChargeUserName, t.created_date AS createdDate
+    FROM (SELECT k.task_id ${matching} ORDER BY k.created_date DESC, k.task_id DESC LIMIT @limit OFFSET @offset) page
+      JOIN maintenance_tasks t ON t.id = page.task_id
+    ORDER BY t.created_date DESC, t.id DESC`,
+    count: `SELECT count(*) ${matching}`,
+    params: paramsOf(filter),
+  }
 }
 
 /**
@@ -25,16 +40,16 @@ const conditions: Conditions<EquipmentFilter> = {
  * equipment's maintenance history: the task's id stands where an inspection row has its task.
  */
 export function equipmentMaintenanceStore(db: Database) {
-  const listed = filteredPages<EquipmentFilter, EquipmentMaintenance>(db, {
-    select: `t.id, t.id AS schEqtLogId, t.maintenance_task_name AS scheduleEqtLogName, t.maintenance_task_status AS schEqtLogStatus,
-      t.person_in_charge_user_name AS personInChargeUserName, t.created_date AS createdDate`,
-    from: 'FROM maintenance_tasks t',
-    conditions,
-    orderBy: 't.created_date DESC, t.id DESC',
-  })
+  const statement = statements(db)
+  const pageRows = pageReaders(db)
 
   return {
-    page: listed.page,
-    listSql: listed.sqlOf,
+    page(filter: EquipmentFilter, query: PageQuery): Page<EquipmentMaintenance> {
+      const { page, count, params } = historySql(filter)
+      const rows = pageRows<EquipmentMaintenance>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, statement<object, number>(count).pluck().get(params)!, query)
+    },
+
+    listSql: historySql,
   }
 }

@@ -1,8 +1,12 @@
 import type { MaintenanceDevice, MaintenancePlan, MaintenanceResult, MaintenanceSpare, MaintenanceStandard, MaintenanceTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
+import type { Page, PageQuery } from '../http/paging.js'
 import { columnsOf } from '../db/columns.js'
 import type { Conditions } from '../http/filters.js'
-import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
+import { pageReaders, paramsOf, statements, whereOf } from '../http/filters.js'
+import { pageStarts } from '../http/pageStarts.js'
+import { offsetOf, pageOf } from '../http/paging.js'
+import { countSql, listParams, pageSql } from './lists.js'
 
 /** A task as it is stored: the reply's fields and the property it belongs to. */
 export type TaskForUpdate = MaintenanceTask & { propertyId: number }
@@ -61,21 +65,6 @@ const taskColumns = `${tasks.select('t', ['id', 'maintenanceTaskName', 'maintena
   'personInChargeUserId', 'personInChargeUserName', 'termOfValidityStart', 'termOfValidityEnd', 'createdDate', 'orgName', 'remarks',
   'scheduleType'])}, t.id AS maintenanceTaskId`
 
-// Ids travel joined by ","; wrapping both sides in commas finds whole ids only (2 is not in "12").
-const holds = (column: string, param: string) => `instr(',' || ${column} || ',', ',' || CAST(${param} AS INTEGER) || ',') > 0`
-
-const conditions: Conditions<TaskFilter> = {
-  propertyId: 't.property_id = @propertyId',
-  handledBy: holds('t.maintenance_user_id', '@handledBy'),
-  inChargeOf: holds('t.person_in_charge_user_id', '@inChargeOf'),
-  states: 't.maintenance_task_status IN (SELECT value FROM json_each(@states))',
-  status: 't.maintenance_task_status = @status',
-  startDate: 't.created_date >= @startDate',
-  endDate: 't.created_date <= @endDate',
-  maintenanceTaskName: 'instr(t.maintenance_task_name, @maintenanceTaskName) > 0',
-  scheduleType: 't.schedule_type = @scheduleType',
-}
-
 interface ResultFilter {
   taskId: number
   recordId: number
@@ -90,18 +79,32 @@ const resultConditions: Conditions<ResultFilter> = {
 
 export function maintenanceStore(db: Database) {
   // A dispatched task is under way from the start of its validity and overdue once its end has
-  // passed; nothing else moves on its own, and a completed task stays completed.
+  // passed; nothing else moves on its own, and a completed task stays completed. Each rule reads
+  // an index of state and one end of the window (the unary + keeps the other end out of it), so
+  // it finds only the tasks it moves.
   const startDue = db.prepare(`
     UPDATE maintenance_tasks SET maintenance_task_status = 4
-    WHERE maintenance_task_status = 2 AND term_of_validity_start <= @now AND term_of_validity_end >= @now`)
+    WHERE maintenance_task_status = 2 AND term_of_validity_start <= @now AND +term_of_validity_end >= @now`)
   const overdue = db.prepare(`
     UPDATE maintenance_tasks SET maintenance_task_status = 6
     WHERE maintenance_task_status IN (2, 4) AND term_of_validity_end < @now`)
-  const listed = filteredPages<TaskFilter, MaintenanceTask>(db, {
-    select: taskColumns,
-    from: 'FROM maintenance_tasks t',
-    conditions,
-    orderBy: 't.created_date DESC, t.id DESC',
+  const statement = statements(db)
+  const pageRows = pageReaders(db)
+  /** The statements of a page and of its count with their parameters; tests check their plans. */
+  const listSql = (filter: TaskFilter) => ({ page: pageSql(taskColumns, filter), count: countSql(filter), params: listParams(filter) })
+  const count = (filter: TaskFilter) => statement<object, number>(countSql(filter)).pluck().get(listParams(filter))!
+  const generation = db.prepare<[], number>('SELECT n FROM maintenance_task_generation').pluck()
+  const starts = pageStarts(() => generation.get()!)
+  // One snapshot of the tasks: where a page begins is known for the tasks as they are.
+  const page = db.transaction((filter: TaskFilter, query: PageQuery): Page<MaintenanceTask> => {
+    const params = listParams(filter)
+    const rows = starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, start => pageRows<MaintenanceTask>(pageSql(taskColumns, filter, start !== undefined))({
+      ...params,
+      // One row more: the first of the next page.
+      limit: query.rows + 1,
+      ...start ? { offset: 0, fromTime: start.time, fromId: start.id } : { offset: offsetOf(query) },
+    }), task => ({ time: task.createdDate, id: task.id }))
+    return pageOf(rows, count(filter), query)
   })
   const change = tasks.changer(db)
   const one = db.prepare<[number], TaskForUpdate>(`SELECT ${taskColumns}, t.property_id AS propertyId FROM maintenance_tasks t WHERE t.id = ?`)
@@ -145,7 +148,6 @@ export function maintenanceStore(db: Database) {
     SELECT c.id, s.id AS standardId, s.eqt_cate_code AS eqtCateCode
     FROM maintenance_standard_contents c JOIN maintenance_standards s ON s.id = c.standard_id
     WHERE c.id = ? AND s.maintenance_standard_type = 2`)
-  const statement = statements(db)
   const resultsOf = (filter: ResultFilter) => statement<object, MaintenanceResult>(`
     SELECT st.id, r.point_id AS maintenancePointId, st.point_record_id AS maintenancePointRecordId,
            s.id AS maintenanceStandardId, st.content_id AS maintenanceStandardContentId, s.eqt_cate_code AS facCateCode,
@@ -169,9 +171,10 @@ export function maintenanceStore(db: Database) {
       overdue.run({ now })
     },
 
-    page: listed.page,
-    count: listed.count,
-    listSql: listed.sqlOf,
+    page,
+
+    count,
+    listSql,
 
     find(id: number): TaskForUpdate | null {
       return one.get(id) ?? null

@@ -3,7 +3,6 @@ import { existsSync, writeFileSync } from 'node:fs'
 import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { storedUploadPath, storedUploadPrefix } from '@kestrin/protocol'
-import sharp from 'sharp'
 import { Refusal } from '../http/envelope.js'
 
 const extensions: Record<string, string> = { png: '.png', jpeg: '.jpg' }
@@ -20,6 +19,9 @@ const tooManyPixels = '图片过大，不能超过1亿像素'
  * is ever served.
  */
 export async function storeImage(received: string, workDir: string, uploadDir: string): Promise<string> {
+  // The image library and its native code take tens of megabytes: loaded with the first upload,
+  // not by every server that starts.
+  const { default: sharp } = await import('sharp')
   // The header alone tells the kind and the size, so a picture too large to decode is told so.
   const header = await sharp(received, { limitInputPixels: false, failOn: 'error' }).metadata().catch(() => null)
   const format = header?.format

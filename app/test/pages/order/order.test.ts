@@ -56,7 +56,7 @@ describe('report repair', () => {
     await screen.pickPerson('接单人')
     expect(screen.value('设备类型')).toBe('给排水-水泵-离心泵')
     expect(screen.value('接单人')).toBe('工程部-一组-赵师傅')
-    expect(server.sent('findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A11', buildingFloorSpaceId: '3' })
+    expect(server.sent('findEquipmentPageList')[0]!.params).toEqual({ facCateCode: 'A11', buildingFloorSpaceId: '3', page: '1', rows: '40' })
 
     await screen.submit()
 

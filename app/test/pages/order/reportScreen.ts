@@ -32,6 +32,7 @@ export function reportServer(overrides: Handlers = {}) {
     getUserReceiveOrderList: () => receivers,
     getUserDispathList: () => dispatchers,
     findEquipmentList: () => [{ id: 7, eqtName: 'P1' }, { id: 9, eqtName: 'P2' }],
+    findEquipmentPageList: () => ({ pages: [{ id: 7, eqt_name: 'P1' }, { id: 9, eqt_name: 'P2' }], totalCount: 2, pageSize: 40, currPage: 1 }),
     createWorkOrder: () => null,
     ...overrides,
   })
