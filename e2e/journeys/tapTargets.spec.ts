@@ -54,6 +54,17 @@ test('every control of a manager\'s screens is big enough for a thumb', async ({
     await expect(top(page).getByText(shown).first()).toBeVisible()
     await measure(page, `the main screen's tab ${tab}`)
   }
+
+  // A round whose points have names of two characters (大堂).
+  await page.getByRole('tab', { name: '通知中心' }).click()
+  await page.getByText('消息类型').click()
+  await page.locator('.van-picker-column__item', { hasText: '巡检' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.card', { hasText: '机房综合巡检' }).first().click()
+  await settled(page)
+  await expect(top(page).getByRole('button', { name: '大堂' })).toBeVisible()
+  await measure(page, 'an inspection round')
+  await back(page)
   await page.getByRole('tab', { name: '首页' }).click()
 
   await open(page, '工单：会所空调不制冷')
