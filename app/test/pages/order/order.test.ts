@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type { UserRecord } from '@/models/user'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage } from '@/platform/images'
@@ -200,6 +201,11 @@ describe('report repair', () => {
 
     expect(screen.message('期望开始时间')).toBe('期望开始时间不能早于当前时间')
     expect(server.sent('createWorkOrder')).toEqual([])
+
+    // Opened again, the picker starts on now rather than on the start that has fallen behind.
+    await screen.pickStart()
+    await screen.submit()
+    expect(server.sent('createWorkOrder')).toMatchObject([{ body: { expectedStartTime: dayjs(NOW.getTime() + 2 * 60_000).format('YYYY-MM-DD HH:mm:00') } }])
   })
 
   it('a scanned equipment code fills its rows; "其它报单" hides them but still sends them', async () => {
