@@ -34,7 +34,7 @@ if (propertyId)
 // without a network at start-up. A phone nobody is logged in on does not fetch its code.
 const userId = user.id
 if (getStorage('token') && userId !== undefined)
-  void import('@/platform/outbox').then(outbox => outbox.openOutbox(userId))
+  void import('@/utils/outbox').then(outbox => outbox.openOutbox(userId))
 
 // A failed request has already been shown to the user; a screen awaiting it simply stops there.
 app.config.errorHandler = (error) => {
