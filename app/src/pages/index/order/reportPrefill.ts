@@ -5,7 +5,7 @@ import type { BuildingRecord, CategoryRecord, ReportForm } from './reportForm'
 import type { PathEntry } from '@/models/treeSelect'
 import type { WorkOrder } from '@/models/workOrder'
 import { readQrCode } from '@/models/qrCode'
-import { getValueFromTree } from '@/utils/func'
+import { getValueFromTree } from '@/models/treePath'
 import { equipmentFields, locationFields, locationValue } from './reportForm'
 import { codeFields } from './reportScan'
 
