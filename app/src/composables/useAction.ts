@@ -4,7 +4,7 @@ import { reasonMaxLength } from '@kestrin/protocol/plain'
 import { inputDialog } from '@/platform/inputDialog'
 import { router } from '@/router'
 import { useBackAfter, useScreenRouter } from '@/router/screen'
-import { fill, HttpFailure } from '@/utils/errors'
+import { fill, HttpFailure } from '@/models/httpFailure'
 
 const LOADING_TEXT = '请稍后...'
 

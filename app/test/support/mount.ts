@@ -10,7 +10,7 @@ import { router } from '@/router'
 import { findRoute } from '@/router/routes'
 import { SCREEN_KEY } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 export const API = 'https://fm.example.cn/fms/v1'
 

@@ -15,7 +15,7 @@ import { queuedOr, submit } from '@/utils/outbox'
 import { scanCode } from '@/platform/scanner'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 const BACK_DELAY_MS = 1000
 

@@ -11,7 +11,7 @@ import { confirm, toast } from '@/platform/feedback'
 import { queuedOr, submit } from '@/utils/outbox'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { readAsUnsaved } from '@/utils/readings'
 
 /** The equipment or location whose results the pop-up holds. */

@@ -14,7 +14,7 @@ import { queuedOr, submit } from '@/utils/outbox'
 import { useScreenRouter } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { fill } from '@/utils/errors'
+import { fill } from '@/models/httpFailure'
 
 const AFTER_ACTION_MS = 1000
 

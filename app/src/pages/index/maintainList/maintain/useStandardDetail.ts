@@ -8,7 +8,7 @@ import { queuedOr, submit } from '@/utils/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { useLeaveAfter } from './useLeaveAfter'
 
 /** A device handed over as text that does not read as one leaves the screen empty rather than broken. */

@@ -10,7 +10,7 @@ import { queuedOr, submit } from '@/utils/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { useLeaveAfter } from './useLeaveAfter'
 
 const DOUBLE_TAP_MS = 1000

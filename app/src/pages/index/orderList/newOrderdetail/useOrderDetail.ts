@@ -4,7 +4,7 @@ import { categoryPath } from '@/models/categories'
 import { spacePath } from '@/models/places'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { fill } from '@/utils/errors'
+import { fill } from '@/models/httpFailure'
 import { imageUrl } from '@/utils/http'
 import { dispatcherName, equipmentNames, fromRecord } from './orderDetail'
 
