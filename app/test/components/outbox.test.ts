@@ -13,6 +13,7 @@ import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { answers, log } from '../support/feedback'
 import { API } from '../support/mount'
+import { button } from '../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../support/feedback'))
 
@@ -48,7 +49,6 @@ async function personalCentre(...entries: NewOutboxEntry[]) {
 }
 
 const rows = (wrapper: Awaited<ReturnType<typeof personalCentre>>) => wrapper.findAll('[data-test=outbox-entry]')
-const button = (wrapper: Awaited<ReturnType<typeof personalCentre>>, name: string) => wrapper.findAll('button').find(b => b.text() === name)!
 
 beforeEach(async () => {
   closeOutbox()

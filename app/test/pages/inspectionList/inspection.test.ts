@@ -14,6 +14,7 @@ import { answers, log, resetFeedback } from '../../support/feedback'
 import { envelope } from '../../support/fetch'
 import { mountScreen, people } from '../../support/mount'
 import { fakeServer, refused } from '../../support/server'
+import { findButton, tap } from '../../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 vi.mock('@/platform/images', () => ({
@@ -61,13 +62,7 @@ async function open(user: keyof typeof people, query: ParamsOf<'巡检任务'> =
   return wrapper
 }
 
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)
 const buttons = (wrapper: VueWrapper) => wrapper.findAll('.actions button').map(b => b.text())
-
-async function tap(wrapper: VueWrapper, text: string) {
-  await button(wrapper, text)!.trigger('click')
-  await flushPromises()
-}
 
 let replace: ReturnType<typeof vi.spyOn>
 let push: ReturnType<typeof vi.spyOn>
@@ -111,7 +106,7 @@ describe('the task', () => {
     server([detail(state)])
     const wrapper = await open(user)
     expect(buttons(wrapper)).toEqual(shown)
-    expect(Boolean(button(wrapper, '报修'))).toBe(repair)
+    expect(Boolean(findButton(wrapper, '报修'))).toBe(repair)
     expect(wrapper.text().includes('巡检已过期')).toBe(state === 5)
   })
 
@@ -444,6 +439,6 @@ describe('the benchmark pop-up', () => {
     const wrapper = await open('manager')
     await openPump(wrapper)
     expect((wrapper.find('input#benchmark-9').element as HTMLInputElement).disabled).toBe(true)
-    expect(button(wrapper, '保存')).toBeUndefined()
+    expect(findButton(wrapper, '保存')).toBeUndefined()
   })
 })
