@@ -1,4 +1,4 @@
-import { inspectionStateLabels, maintainStateLabels, stateLabelIn, workOrderStateLabels } from '@kestrin/protocol/plain'
+import { inspectionStateLabels, maintenanceStateLabels, stateLabelIn, workOrderStateLabels } from '@kestrin/protocol/plain'
 
 // The label of each state code as lists and details show it; undefined for a code outside the table.
 
@@ -13,5 +13,5 @@ export function getInspectionState(code: StateCode): string | undefined {
 }
 
 export function getMaintainState(code: StateCode): string | undefined {
-  return stateLabelIn(maintainStateLabels, code)
+  return stateLabelIn(maintenanceStateLabels, code)
 }

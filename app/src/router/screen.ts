@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import type { ScreenEntry, ScreenMoves, ShowCause } from './navigator'
-import type { ParamsOf, RouteName } from './params'
+import type { QueryOf, RouteName } from './params'
 import { inject, onUnmounted } from 'vue'
 import { router } from '.'
 
@@ -17,11 +17,11 @@ function currentScreen(): ScreenEntry {
  * The parameters the screen was opened with, keys and values unchanged. The screen names its own
  * route, so that its reading is checked against what the callers of that route send.
  */
-export function useQuery<N extends RouteName>(name: N): ParamsOf<N> {
+export function useQuery<N extends RouteName>(name: N): QueryOf<N> {
   const entry = currentScreen()
   if (entry.route.name !== name)
     throw new Error(`the screen of ${entry.route.name} reads the parameters of ${name}`)
-  return entry.query as ParamsOf<N>
+  return entry.query as QueryOf<N>
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { BenchmarkRecord } from '@/models/benchmarks'
 import type { InspectionDetail, InspectionPoint } from '@/models/inspectionTask'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Inspection from '@/pages/index/inspectionList/inspection/inspection.vue'
@@ -56,7 +56,7 @@ function server(replies: InspectionDetail[], benchmarks: BenchmarkRecord[] = [me
   })
 }
 
-async function open(user: keyof typeof people, query: ParamsOf<'巡检任务'> = { id: 30 }) {
+async function open(user: keyof typeof people, query: QueryOf<'巡检任务'> = { id: 30 }) {
   const { wrapper } = mountScreen(Inspection, { route: '巡检任务', user: people[user], query })
   await flushPromises()
   return wrapper

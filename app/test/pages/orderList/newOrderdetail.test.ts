@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import NewOrderdetail from '@/pages/index/orderList/newOrderdetail/newOrderdetail.vue'
@@ -60,7 +60,7 @@ function server(orders: (object | Response)[], update: () => unknown = () => nul
   })
 }
 
-async function open(user: keyof typeof people, query: Partial<ParamsOf<'新任务详情'>> = {}) {
+async function open(user: keyof typeof people, query: Partial<QueryOf<'新任务详情'>> = {}) {
   const { wrapper } = mountScreen(NewOrderdetail, { route: '新任务详情', user: people[user], query: { id: 40, ...query } })
   await flushPromises()
   return wrapper
