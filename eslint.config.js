@@ -4,6 +4,17 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+// The protocol's schemas would bring their library into the phone's bundle: the app takes types
+// from it, its state codes and shared rules from '@kestrin/protocol/plain' and its operations from
+// 'virtual:endpoints'.
+const protocolTypesOnly = { name: '@kestrin/protocol', allowTypeImports: true, message: 'Import types only; values come from \'@kestrin/protocol/plain\' or \'virtual:endpoints\'.' }
+
+// The floors of the app from the ground up: what stands in for the phone, the navigator, the
+// records and their rules, the session, the way to the server, shared behaviour, panels and
+// controls, screens, and the shell that knows which screen each route opens. main.ts and App.vue
+// stand above them all.
+const appFloors = ['platform', 'router', 'models', 'store', 'utils', 'composables', 'components', 'pages', 'shell']
+
 export default tseslint.config(
   {
     ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/playwright-report/**', 'e2e/.tmp/**', '**/data/**', 'app/components.d.ts'],
@@ -30,16 +41,22 @@ export default tseslint.config(
     },
   },
   {
-    // The protocol's schemas would bring their library into the phone's bundle: the app takes
-    // types from it, its state codes and shared rules from '@kestrin/protocol/plain' and its operations from
-    // 'virtual:endpoints'.
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [protocolTypesOnly] }] },
+  },
+  // Each floor of the app imports only the floors below it, types included.
+  ...appFloors.map((floor, index) => ({
+    files: [`app/src/${floor}/**/*.ts`, `app/src/${floor}/**/*.vue`],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
-        paths: [{ name: '@kestrin/protocol', allowTypeImports: true, message: 'Import types only; values come from \'@kestrin/protocol/plain\' or \'virtual:endpoints\'.' }],
+        paths: [protocolTypesOnly],
+        patterns: [{
+          regex: `^(@/|(\\.\\./)+)(${appFloors.slice(index + 1).join('|')})(/|$)`,
+          message: `${floor}/ stands below ${appFloors.slice(index + 1).join(', ')}: it may import only ${appFloors.slice(0, index).join(', ') || 'the phone itself'}.`,
+        }],
       }],
     },
-  },
+  })),
   {
     // Every rule of the server that asks the time asks its one clock, which a setting can start on
     // another day; the clock itself is the only reader of the machine's.

@@ -9,7 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { watchForUpdates } from '@/platform/update'
 import { installBackKey, router } from '@/router'
 import { useSessionStore } from '@/store/session'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { base_url } from '@/utils/http'
 import App from './App.vue'
 import './theme.css'
@@ -34,7 +34,7 @@ if (propertyId)
 // without a network at start-up. A phone nobody is logged in on does not fetch its code.
 const userId = user.id
 if (getStorage('token') && userId !== undefined)
-  void import('@/platform/outbox').then(outbox => outbox.openOutbox(userId))
+  void import('@/utils/outbox').then(outbox => outbox.openOutbox(userId))
 
 // A failed request has already been shown to the user; a screen awaiting it simply stops there.
 app.config.errorHandler = (error) => {

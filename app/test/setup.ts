@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
-import { draftsSettled } from '@/platform/drafts/inTurn'
+import { draftsSettled } from '@/utils/drafts/inTurn'
 import { resetFeedback } from './support/feedback'
 
 // A screen closed at the end of a test keeps its draft: that lands in this test's database, not in

@@ -14,7 +14,7 @@ export const WorkOrderState = {
 export type WorkOrderState = (typeof WorkOrderState)[keyof typeof WorkOrderState]
 
 /** The states of a maintenance task (`maintenanceTaskStatus`); 3 and 5 have no name and no use here. */
-export const MaintainState = {
+export const MaintenanceState = {
   waitingDispatch: 1,
   dispatched: 2,
   inProgress: 4,
@@ -23,7 +23,7 @@ export const MaintainState = {
   completed: 8,
   accepted: 9,
 } as const
-export type MaintainState = (typeof MaintainState)[keyof typeof MaintainState] | 3 | 5
+export type MaintenanceState = (typeof MaintenanceState)[keyof typeof MaintenanceState] | 3 | 5
 
 /** The states of an inspection task (`schEqtLogStatus`). */
 export const InspectionState = {
@@ -70,7 +70,7 @@ export const inspectionStateLabels = [
   '已完成',
 ] as const
 
-export const maintainStateLabels = [
+export const maintenanceStateLabels = [
   '待分派',
   '已分派',
   '',

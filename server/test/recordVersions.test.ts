@@ -1,5 +1,5 @@
 import type { Client } from './helper.js'
-import { catalogue, InspectionState, MaintainState, recordVersionHeader, WorkOrderState } from '@kestrin/protocol'
+import { catalogue, InspectionState, MaintenanceState, recordVersionHeader, WorkOrderState } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { manualClock, signIn, startServer, storedPhoto } from './helper.js'
 import { taskMaker as inspectionTaskMaker } from './inspections.js'
@@ -49,9 +49,9 @@ async function workOrder(): Promise<Record2> {
 }
 
 async function maintenanceTask(): Promise<Record2> {
-  const { id } = makeMaintenance({ status: MaintainState.inProgress, handlers: '2,3' })
+  const { id } = makeMaintenance({ status: MaintenanceState.inProgress, handlers: '2,3' })
   const complete = (by: number, remarks: string) => (headers: Headers = {}) =>
-    clients[by]!.exchange(catalogue.maintenanceTaskUpdate, { id, maintenanceTaskStatus: MaintainState.completed, handleId: by, remarks }, headers)
+    clients[by]!.exchange(catalogue.maintenanceTaskUpdate, { id, maintenanceTaskStatus: MaintenanceState.completed, handleId: by, remarks }, headers)
   return {
     read: by => by.exchange(catalogue.maintenanceTaskGet, { id }),
     first: complete(handler2, '张师傅完成'),
@@ -61,7 +61,7 @@ async function maintenanceTask(): Promise<Record2> {
 }
 
 async function maintenanceResults(): Promise<Record2> {
-  const task = makeMaintenance({ status: MaintainState.inProgress, handlers: '2,3' })
+  const task = makeMaintenance({ status: MaintenanceState.inProgress, handlers: '2,3' })
   const standard = (await clients[handler]!.call(catalogue.getMaintenanceStandardList, { maintenanceStandardType: 2, eqtCateCode: PUMP })).data!
   const save = (by: number, pair: string) => (headers: Headers = {}) =>
     clients[by]!.exchange(catalogue.updateMaintenanceTaskStateState, {

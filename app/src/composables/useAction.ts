@@ -3,8 +3,8 @@ import { confirm, showLoading, toast, toastSuccess } from '@/platform/feedback'
 import { reasonMaxLength } from '@kestrin/protocol/plain'
 import { inputDialog } from '@/platform/inputDialog'
 import { router } from '@/router'
-import { useBackAfter, useScreenRouter } from '@/router/screen'
-import { fill, HttpFailure } from '@/utils/errors'
+import { useAfterPause } from './useAfterPause'
+import { fill, HttpFailure } from '@/models/httpFailure'
 
 const LOADING_TEXT = '请稍后...'
 
@@ -74,8 +74,7 @@ async function askReason(reason: NonNullable<ActionSteps<unknown>['reason']>, se
  */
 export function useAction() {
   const busy = ref(false)
-  const { leaving, backAfter } = useBackAfter()
-  const screen = useScreenRouter()
+  const { leaving, screen, after } = useAfterPause()
 
   async function run<Sent>(steps: ActionSteps<Sent>): Promise<void> {
     if (busy.value || leaving.value || (steps.check && !steps.check()))
@@ -119,7 +118,7 @@ export function useAction() {
     if (!screen.onTop())
       router.changed()
     else if (steps.back !== undefined)
-      backAfter(steps.back)
+      void after(steps.back, () => screen.back())
     else if (steps.reload)
       await steps.reload(sent)
   }

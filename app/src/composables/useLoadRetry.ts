@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 /**
  * A screen's own load that may fail: `failed` says so, once the user has been told why, and the

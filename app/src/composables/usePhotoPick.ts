@@ -13,10 +13,11 @@ interface PickedPhoto {
 /**
  * One photo of a record, uploaded as soon as it is picked. While no server can be reached it is
  * kept on the phone by its address, and the record it belongs to uploads it when it is sent.
- * `photo` is what the record holds: a stored path, a local address, or nothing.
+ * `photo` is what the record holds: a stored path, a local address, or nothing; `picked` hears
+ * what it is to hold from now on.
  */
-export function usePhotoPick(photo: () => string | undefined) {
-  const picked = shallowRef<PickedPhoto>()
+export function usePhotoPick(photo: () => string | undefined, picked: (photo: string) => void) {
+  const last = shallowRef<PickedPhoto>()
 
   // What was just picked is shown from the phone; anything else the record holds, such as a
   // restored draft, from where it is.
@@ -24,35 +25,35 @@ export function usePhotoPick(photo: () => string | undefined) {
     const held = photo()
     if (!held)
       return undefined
-    const last = picked.value
-    return last && (last.path ?? last.address) === held ? last.address : photoUrl(held)
+    const mine = last.value
+    return mine && (mine.path ?? mine.address) === held ? mine.address : photoUrl(held)
   })
 
   /**
-   * Lets the user take or pick a photo: what the record holds from now on, or nothing when the
-   * picker was closed or the server refused the picture, which the user is told.
+   * Lets the user take or pick a photo, and hands on what the record holds from now on; nothing
+   * when the picker was closed or the server refused the picture, which the user is told.
    */
-  async function pick(): Promise<string | undefined> {
+  async function pick(): Promise<void> {
     let address: string | undefined
     try {
       address = (await chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })).tempFilePaths[0]
     }
     catch {
       // Closing the picker without a picture leaves the photo as it was.
-      return undefined
+      return
     }
     if (!address)
-      return undefined
+      return
     const [outcome] = await uploadEach([{ url: uploadUrl(), filePath: address, name: 'imgFile' }])
     if (outcome && 'path' in outcome)
-      picked.value = { address, path: outcome.path }
+      last.value = { address, path: outcome.path }
     else if (outcome?.unreachable)
-      picked.value = { address }
+      last.value = { address }
     else {
       toast('图片上传失败')
-      return undefined
+      return
     }
-    return picked.value.path ?? address
+    picked(last.value.path ?? address)
   }
 
   return { shown, pick }

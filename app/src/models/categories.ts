@@ -1,5 +1,5 @@
 import type { CategoryNode, LedgerNode } from '@kestrin/protocol'
-import { getValueFromTree } from '@/utils/func'
+import { getValueFromTree } from '@/models/treePath'
 
 export type { CategoryNode, LedgerNode }
 

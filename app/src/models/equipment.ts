@@ -1,5 +1,5 @@
 import type { EquipmentRecord } from '@kestrin/protocol'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import { DAY, formatted } from './dates'
 
 export type { EquipmentRecord }
@@ -35,11 +35,11 @@ export function rowValue(value: unknown): string {
 }
 
 /** The report starts with the equipment: towards it `eqtId` carries the equipment's code. */
-export function reportParams(eqt: EquipmentView): ParamsOf<'报单'> {
+export function reportParams(eqt: EquipmentView): QueryOf<'报单'> {
   return { workOrderType: '1', id: eqt.id, eqtId: rowValue(eqt.eqtId), eqtName: eqt.eqtName }
 }
 
 /** The information screen opens on a panel; towards it `eqtId` carries the equipment's id. */
-export function infoParams(eqt: EquipmentView, current: number): ParamsOf<'设备信息'> {
+export function infoParams(eqt: EquipmentView, current: number): QueryOf<'设备信息'> {
   return { current, eqtId: eqt.id, facCateCode: eqt.eqtCateCode ?? '', eqtName: eqt.eqtName }
 }

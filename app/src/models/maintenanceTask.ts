@@ -1,7 +1,7 @@
 import type { MaintenanceSpare, MaintenanceTask, StaffMember } from '@kestrin/protocol'
 import type { Viewer } from './viewer'
 import type { Actor } from './workOrder'
-import { MaintainState } from '@kestrin/protocol/plain'
+import { MaintenanceState } from '@kestrin/protocol/plain'
 
 export type { MaintenanceTask } from '@kestrin/protocol'
 
@@ -35,7 +35,7 @@ export function mayDispatch(task: Pick<MaintenanceTask, 'personInChargeUserId'>,
 /** Results are recorded, and the standard opened, only while the work is under way or overdue. */
 export function isUnderWay(status: number | string | undefined): boolean {
   const state = Number(status)
-  return state === MaintainState.inProgress || state === MaintainState.overdue
+  return state === MaintenanceState.inProgress || state === MaintenanceState.overdue
 }
 
 export type TaskAction = '任务分派' | '完成保养' | ''
@@ -44,16 +44,16 @@ export type TaskAction = '任务分派' | '完成保养' | ''
 export function actionButton(task: Pick<MaintenanceTask, 'maintenanceTaskStatus' | 'maintenanceUserId' | 'personInChargeUserId'>, viewer: Viewer): TaskAction {
   const state = Number(task.maintenanceTaskStatus)
   if (viewer.isManager)
-    return state === MaintainState.waitingDispatch && mayDispatch(task, viewer.userId) ? '任务分派' : ''
+    return state === MaintenanceState.waitingDispatch && mayDispatch(task, viewer.userId) ? '任务分派' : ''
   return isUnderWay(state) && isTaskHandler(task, viewer.userId) ? '完成保养' : ''
 }
 
 /** The two states a completion leads to. */
-export type CompletedState = typeof MaintainState.completedLate | typeof MaintainState.completed
+export type CompletedState = typeof MaintenanceState.completedLate | typeof MaintenanceState.completed
 
 /** A task completed on time is "已完成"; one completed after running late is "超时完成". */
 export function completedState(status: number): CompletedState {
-  return Number(status) === MaintainState.overdue ? MaintainState.completedLate : MaintainState.completed
+  return Number(status) === MaintenanceState.overdue ? MaintenanceState.completedLate : MaintenanceState.completed
 }
 
 /** The line price of a spare part: quantity times unit price; `money` shows it to the cent. */
@@ -95,7 +95,7 @@ export function dispatchQuestion(person: StaffMember, taskName: string): string 
 
 export interface Dispatch {
   id: number
-  maintenanceTaskStatus: typeof MaintainState.dispatched
+  maintenanceTaskStatus: typeof MaintenanceState.dispatched
   handleName?: string
   handleId: number
   maintenanceUserName: string
@@ -106,7 +106,7 @@ export interface Dispatch {
 export function dispatch(id: number, actor: Actor, person: StaffMember): Dispatch {
   return {
     id,
-    maintenanceTaskStatus: MaintainState.dispatched,
+    maintenanceTaskStatus: MaintenanceState.dispatched,
     handleName: actor.name,
     handleId: actor.id as number,
     maintenanceUserName: person.nickName,

@@ -1,6 +1,6 @@
 import type { FlowEntry, InspectionTask } from '@kestrin/protocol'
 import { InspectionState } from '@kestrin/protocol/plain'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 /**
  * Whether a refusal proves the screen behind its record: it names the state the record is in

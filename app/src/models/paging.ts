@@ -1,4 +1,4 @@
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 /** Feeds Vant List: `loading`, `finished` ('done') and `error`. */
 export type PageState = 'idle' | 'loading' | 'done' | 'error'

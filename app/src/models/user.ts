@@ -1,12 +1,13 @@
-import type { UserRecord as LoginUser, PermissionNode } from '@kestrin/protocol'
+import type { PermissionNode } from '@kestrin/protocol'
+import type { StoredUser } from '@/platform/storage'
 
 export type { PermissionNode }
 
 /**
- * The user as the session holds it: the login reply with the property the phone chose, and
- * nothing at all before the first login.
+ * The user as the session holds it: the login reply with the property the phone chose, kept in
+ * the phone's storage as it is, and nothing at all before the first login.
  */
-export type UserRecord = Partial<LoginUser> & { propertyId?: number | string }
+export type UserRecord = StoredUser
 
 /** What the role rule reads of a permission node; a stored tree may lack the flag. */
 export interface RoleNode {

@@ -1,4 +1,7 @@
-import type { UserRecord } from '@/models/user'
+import type { UserRecord as LoginUser } from '@kestrin/protocol'
+
+/** The logged-in user as the login reply gave it, with the property chosen on this phone. */
+export type StoredUser = Partial<LoginUser> & { propertyId?: number | string }
 
 /**
  * The phone's key-value storage. Values keep their type across restarts: each one is kept as
@@ -8,7 +11,7 @@ export interface StoredSession {
   api: string
   token: string
   userId: number | string
-  user: UserRecord
+  user: StoredUser
   propertyId: number | string
   isLogin: number
   /** Vouches for this phone at its user's next login, so guesses from elsewhere do not lock him out. */

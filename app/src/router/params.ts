@@ -55,9 +55,9 @@ export interface RouteParamMap {
 /** The route names screens navigate by; users see the titles of the route table. */
 export type RouteName = keyof RouteParamMap
 
-export type ParamsOf<N extends RouteName> = RouteParamMap[N]
+export type QueryOf<N extends RouteName> = RouteParamMap[N]
 
 /** The parameters may be left out only where the route needs none of them. */
-export type ParamsArg<N extends RouteName> = Record<never, never> extends ParamsOf<N>
-  ? [params?: ParamsOf<N>]
-  : [params: ParamsOf<N>]
+export type ParamsArg<N extends RouteName> = Record<never, never> extends QueryOf<N>
+  ? [params?: QueryOf<N>]
+  : [params: QueryOf<N>]

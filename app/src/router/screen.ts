@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue'
 import type { ScreenEntry, ScreenMoves, ShowCause } from './navigator'
-import type { ParamsOf, RouteName } from './params'
-import { inject, onUnmounted, ref } from 'vue'
+import type { QueryOf, RouteName } from './params'
+import { inject, onUnmounted } from 'vue'
 import { router } from '.'
 
 export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('screen')
@@ -17,11 +17,11 @@ function currentScreen(): ScreenEntry {
  * The parameters the screen was opened with, keys and values unchanged. The screen names its own
  * route, so that its reading is checked against what the callers of that route send.
  */
-export function useQuery<N extends RouteName>(name: N): ParamsOf<N> {
+export function useQuery<N extends RouteName>(name: N): QueryOf<N> {
   const entry = currentScreen()
   if (entry.route.name !== name)
     throw new Error(`the screen of ${entry.route.name} reads the parameters of ${name}`)
-  return entry.query as ParamsOf<N>
+  return entry.query as QueryOf<N>
 }
 
 /**
@@ -48,23 +48,4 @@ export function useTitle() {
  */
 export function useScreenRouter(): ScreenMoves {
   return router.from(currentScreen())
-}
-
-/**
- * Going back after a completed action, once its toast has been seen. `leaving` is set at once so
- * that nothing is sent twice meanwhile; a user who goes back by hand during the pause is not
- * taken back one screen further.
- */
-export function useBackAfter() {
-  const leaving = ref(false)
-  const screen = useScreenRouter()
-
-  function backAfter(ms: number) {
-    leaving.value = true
-    if (ms === 0)
-      screen.back()
-    else
-      setTimeout(() => screen.back(), ms)
-  }
-  return { leaving, backAfter }
 }

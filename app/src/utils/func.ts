@@ -1,4 +1,4 @@
-import { authorizationHeader, inspectionStateLabels, logoutCodes, maintainStateLabels, stateLabelIn, successCode, workOrderStateLabels } from '@kestrin/protocol/plain'
+import { authorizationHeader, logoutCodes, successCode } from '@kestrin/protocol/plain'
 import { showLoading } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { TIMEOUT_MS } from './http'
@@ -96,59 +96,4 @@ export async function uploadEach(options: readonly UploadOption[]): Promise<Uplo
 /** The stored paths of the pictures the server kept, in order; the others are skipped. */
 export async function uploadFiles(options: readonly UploadOption[]): Promise<string[]> {
   return (await uploadEach(options)).flatMap(outcome => 'path' in outcome ? [outcome.path] : [])
-}
-
-type StateCode = number | null | undefined
-
-export function getWorkOrderState(code: StateCode): string | undefined {
-  return stateLabelIn(workOrderStateLabels, code)
-}
-
-export function getInspectionState(code: StateCode): string | undefined {
-  return stateLabelIn(inspectionStateLabels, code)
-}
-
-export function getMaintainState(code: StateCode): string | undefined {
-  return stateLabelIn(maintainStateLabels, code)
-}
-
-/**
- * The labels from the top of the tree down to the node whose `matchField` holds `value`, or an
- * empty list. Values are compared strictly: callers turn ids into numbers first.
- */
-export function getValueFromTree<N extends { children?: readonly N[] }, L extends keyof N>(
-  tree: readonly N[] | null | undefined,
-  labelField: L,
-  matchField: keyof N,
-  value: unknown,
-): N[L][] {
-  let path: N[L][] = []
-  let found = false
-
-  const walk = (nodes: readonly N[]): void => {
-    for (const node of nodes) {
-      if (node[matchField] === value) {
-        path.push(node[labelField])
-        found = true
-        break
-      }
-      if (!found && Array.isArray(node.children)) {
-        path.push(node[labelField])
-        walk(node.children)
-      }
-    }
-    // The walked list's parent led nowhere: take its label off again.
-    if (!found)
-      path.pop()
-  }
-
-  for (const node of tree ?? []) {
-    if (node[matchField] === value)
-      return [node[labelField]]
-    if (!found && Array.isArray(node.children)) {
-      path = [node[labelField]]
-      walk(node.children)
-    }
-  }
-  return path
 }

@@ -5,12 +5,12 @@ import { isNewImage } from '@/models/photoField'
 import { showLoading, toast } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { router } from '@/router'
-import { HttpFailure } from './errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { prepareRequest, readReply } from './http.interceptor'
 import { keepReading, readingFor } from './readings'
 import { noteServerZone } from './serverZone'
 
-export { HttpFailure } from './errors'
+export { HttpFailure } from '@/models/httpFailure'
 
 const env = import.meta.env
 

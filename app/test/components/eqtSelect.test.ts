@@ -7,6 +7,7 @@ import { chosenPairs, optionOf } from '@/models/eqtSelect'
 import { toast } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
 import { fakeServer } from '../support/server'
+import { pageButton } from '../support/buttons'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -28,7 +29,6 @@ async function open(equipment: unknown[], props: { facCateCode?: string, buildin
   return { wrapper, server }
 }
 
-const button = (text: string) => [...document.body.querySelectorAll('button')].find(b => b.textContent?.trim() === text)!
 const box = (name: string) => [...document.body.querySelectorAll<HTMLElement>('[data-test=equipment]')].find(b => b.textContent?.trim() === name)!
 
 beforeEach(() => {
@@ -46,7 +46,7 @@ describe('eqtSelect', () => {
     box('P2').click()
     box('P1').click()
     await flushPromises()
-    button('确定').click()
+    pageButton('确定').click()
 
     expect(wrapper.emitted('confirm')).toEqual([[[{ label: 'P1', value: 7 }, { label: 'P2', value: 9 }]]])
     expect(wrapper.emitted('change')).toEqual([[false]])
@@ -59,18 +59,18 @@ describe('eqtSelect', () => {
 
   it('confirms nothing ticked as an empty list', async () => {
     const { wrapper } = await open(pumps)
-    button('确定').click()
+    pageButton('确定').click()
     expect(wrapper.emitted('confirm')).toEqual([[[]]])
   })
 
   it('with no equipment says "请选择" and stays open; "取消" only asks to close', async () => {
     const { wrapper } = await open([])
     expect(document.body.textContent).toContain('暂无设备')
-    button('确定').click()
+    pageButton('确定').click()
     expect(toast).toHaveBeenCalledWith('请选择')
     expect(wrapper.emitted('change')).toBeUndefined()
 
-    button('取消').click()
+    pageButton('取消').click()
     expect(wrapper.emitted('change')).toEqual([[false]])
     expect(wrapper.emitted('confirm')).toBeUndefined()
   })
@@ -98,7 +98,7 @@ describe('eqtSelect', () => {
     expect(document.body.querySelectorAll('[data-test=equipment]')).toHaveLength(40)
     box('泵2').click()
     await flushPromises()
-    button('确定').click()
+    pageButton('确定').click()
     expect(wrapper.emitted('confirm')).toEqual([[[{ label: '泵2', value: 2 }, { label: '泵80', value: 80 }]]])
   })
 })

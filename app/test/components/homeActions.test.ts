@@ -4,14 +4,16 @@ import { router } from '@/router'
 import { refused } from '../support/server'
 import { build, inspection, maintenance, open, order, server, settle, tapTab } from '../support/workbench'
 import { answers, log } from '../support/feedback'
+import { button } from '../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../support/feedback'))
 vi.mock('@/platform/inputDialog', () => import('../support/feedback'))
 
 const buttons = (wrapper: VueWrapper, card = 0) => wrapper.findAll('.card')[card]!.findAll('button').map(b => b.text())
 
-async function tap(wrapper: VueWrapper, text: string, card = 0) {
-  await wrapper.findAll('.card')[card]!.findAll('button').find(b => b.text() === text)!.trigger('click')
+/** Taps a button of one card of the workbench, the first unless told, and waits for the list to follow. */
+async function tapOnCard(wrapper: VueWrapper, text: string, card = 0) {
+  await button(wrapper.findAll('.card')[card]!, text).trigger('click')
   await settle()
 }
 
@@ -30,7 +32,7 @@ describe('work-order buttons', () => {
     const wrapper = await build('handler')
     expect(buttons(wrapper, 1)).toEqual(['转派', '拒绝', '接受', '申请取消'])
 
-    await tap(wrapper, '接受', 1)
+    await tapOnCard(wrapper, '接受', 1)
     expect(api.sent('updateWorkOrder').map(r => r.body)).toEqual([{ id: 2, state: 4, handle: '接单', handleId: 2, handleName: '李师傅' }])
     expect(log).toEqual(['loading 请稍后...', 'hide', 'success 接受成功'])
     expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '2' }])
@@ -49,7 +51,7 @@ describe('work-order buttons', () => {
       getWorkOrder: () => order(1, { state: 4, flowList: [{ id: 5, workOrderState: 4, createTime: '2024-05-01 09:30:00', handle: '接单', handleName: '李师傅', reason: null }] }),
     })
     const wrapper = await build('handler')
-    await tap(wrapper, '接受')
+    await tapOnCard(wrapper, '接受')
     // Accepted already, from another phone of the same receiver.
     await vi.waitFor(() => expect(log).toEqual(['loading 请稍后...', 'toast 工单当前状态为进行中，请勿重复操作', 'hide', 'toast 该工单已由李师傅接单']))
     expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '1' }])
@@ -79,7 +81,7 @@ describe('work-order buttons', () => {
     })
     answers.typed.push(typed)
     const wrapper = await build(user)
-    await tap(wrapper, button)
+    await tapOnCard(wrapper, button)
     expect(api.sent('updateWorkOrder').map(r => r.body)).toEqual([{ id: 7, ...update, ...actor }])
     expect(log).toEqual([`dialog ${dialog}`, `success ${done}`])
     expect(api.sent('getWorkOrder').map(r => r.params)).toEqual([{ id: '7' }])
@@ -88,7 +90,7 @@ describe('work-order buttons', () => {
   it('sends nothing when the reason dialog is cancelled', async () => {
     const api = server({ orders: [order(1)] })
     const wrapper = await build('handler')
-    await tap(wrapper, '拒绝')
+    await tapOnCard(wrapper, '拒绝')
     expect(log).toEqual(['dialog 拒绝工单 请填写拒绝原因'])
     expect(api.sent('updateWorkOrder')).toHaveLength(0)
   })
@@ -100,7 +102,7 @@ describe('work-order buttons', () => {
   ] as const)('a %s on a state-%i order: "%s" opens %s', async (user, state, button, route, params) => {
     server({ orders: [order(5, { state })] })
     const wrapper = await build(user)
-    await tap(wrapper, button)
+    await tapOnCard(wrapper, button)
     expect(push.mock.calls).toEqual([[route, params]])
   })
 
@@ -130,7 +132,7 @@ describe('work-order buttons', () => {
       }),
     })
     const wrapper = await build('handler')
-    await tap(wrapper, '接受')
+    await tapOnCard(wrapper, '接受')
     await tapTab(wrapper, 1)
     answerOrder(order(1, { state: 4 }))
     await settle()
@@ -151,7 +153,7 @@ describe('inspection and maintenance buttons', () => {
     await tapTab(wrapper, 1)
     expect(buttons(wrapper)).toEqual(shown)
 
-    await tap(wrapper, shown[0]!)
+    await tapOnCard(wrapper, shown[0]!)
     expect(api.sent('updateScheduleEqtLog').map(r => r.body)).toEqual([{ id: 4, schEqtLogStatus: 3, handleName: '李师傅', handleId: 2 }])
     expect(log).toEqual(['confirm 确认取消该条巡检任务吗？', 'loading 请稍后...', 'hide', 'success 巡检取消成功！'])
     expect(api.sent('scheduleEqtLogGet').map(r => r.params)).toEqual([{ id: '4' }])
@@ -165,7 +167,7 @@ describe('inspection and maintenance buttons', () => {
     const api = server({ inspections: [inspection(4, { schEqtLogStatus: 1 })] })
     const wrapper = await build('handler')
     await tapTab(wrapper, 1)
-    await tap(wrapper, '取消巡检')
+    await tapOnCard(wrapper, '取消巡检')
     expect(log).toEqual(['confirm 确认取消该条巡检任务吗？'])
     expect(api.sent('updateScheduleEqtLog')).toHaveLength(0)
   })
@@ -177,7 +179,7 @@ describe('inspection and maintenance buttons', () => {
     const api = server({ inspections: [entry as never], tasks: [entry as never] })
     const wrapper = await build(user)
     await tapTab(wrapper, 1)
-    await tap(wrapper, button)
+    await tapOnCard(wrapper, button)
     expect(push.mock.calls).toEqual([[route, params]])
     expect(api.sent('getWorkbenchCountInfo')).toHaveLength(counts)
   })

@@ -1,18 +1,19 @@
-import type { NewOutboxEntry } from '@/platform/outbox/entry'
+import type { NewOutboxEntry } from '@/utils/outbox/entry'
 import { flushPromises, mount } from '@vue/test-utils'
 import { deleteDB } from 'idb'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logoutQuestion } from '@/components/outbox/outboxRows'
 import User from '@/components/user/user.vue'
-import { loadDraft, removeDraft } from '@/platform/drafts/draftStore'
-import { closeOutbox, openOutbox } from '@/platform/outbox'
-import { addEntry, entriesOf } from '@/platform/outbox/db'
+import { loadDraft, removeDraft } from '@/utils/drafts/draftStore'
+import { closeOutbox, openOutbox } from '@/utils/outbox'
+import { addEntry, entriesOf } from '@/utils/outbox/db'
 import { getStorage, setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { answers, log } from '../support/feedback'
 import { API } from '../support/mount'
+import { button } from '../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../support/feedback'))
 
@@ -48,7 +49,6 @@ async function personalCentre(...entries: NewOutboxEntry[]) {
 }
 
 const rows = (wrapper: Awaited<ReturnType<typeof personalCentre>>) => wrapper.findAll('[data-test=outbox-entry]')
-const button = (wrapper: Awaited<ReturnType<typeof personalCentre>>, name: string) => wrapper.findAll('button').find(b => b.text() === name)!
 
 beforeEach(async () => {
   closeOutbox()

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import TreeSelect from '@/components/tree-select/tree-select.vue'
 import { toast } from '@/platform/feedback'
+import { pageButton } from '../support/buttons'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -23,8 +24,7 @@ function open(defaultValue: PathEntry[], level = 3) {
 
 const body = () => document.body
 const rows = () => [...body().querySelectorAll('[data-test=node]')].map(row => row.textContent?.trim())
-const button = (text: string) => [...body().querySelectorAll('button')].find(b => b.textContent?.trim() === text)!
-async function tap(text: string) {
+async function tapNode(text: string) {
   const row = [...body().querySelectorAll<HTMLElement>('[data-test=node]')].find(r => r.textContent?.trim() === text)!
   row.click()
   await Promise.resolve()
@@ -38,12 +38,12 @@ beforeEach(() => {
 describe('tree-select', () => {
   it('keeps "确定" off until three levels are chosen, then confirms the path and closes', async () => {
     const wrapper = open([])
-    await tap('B')
-    await tap('F')
-    expect(button('确定').disabled).toBe(true)
+    await tapNode('B')
+    await tapNode('F')
+    expect(pageButton('确定').disabled).toBe(true)
 
-    await tap('R2')
-    button('确定').click()
+    await tapNode('R2')
+    pageButton('确定').click()
 
     expect(wrapper.emitted('confirm')![0]![0]).toEqual([
       expect.objectContaining({ label: 'B', isLeaf: false }),
@@ -55,15 +55,15 @@ describe('tree-select', () => {
 
   it('cannot be confirmed on a branch that ends at the second level', async () => {
     open([])
-    await tap('B')
-    await tap('G')
+    await tapNode('B')
+    await tapNode('G')
     expect(body().querySelector('[data-test=path]')!.textContent).toBe('B-G')
-    expect(button('确定').disabled).toBe(true)
+    expect(pageButton('确定').disabled).toBe(true)
   })
 
   it('says "请选择" for an empty path and stays open', async () => {
     const wrapper = open([], -1)
-    button('确定').click()
+    pageButton('确定').click()
     expect(toast).toHaveBeenCalledWith('请选择')
     expect(wrapper.emitted('change')).toBeUndefined()
   })
@@ -78,12 +78,12 @@ describe('tree-select', () => {
     expect(rows()).toEqual(['R1', 'R2'])
     expect(body().querySelector('[data-test=path]')!.textContent).toBe('B-F-R1')
 
-    button('撤销选择').click()
+    pageButton('撤销选择').click()
     await Promise.resolve()
-    button('撤销选择').click()
+    pageButton('撤销选择').click()
     await Promise.resolve()
     expect(rows()).toEqual(['F', 'G'])
-    button('取消').click()
+    pageButton('取消').click()
 
     expect(kept.map(entry => entry.label)).toEqual(['B'])
     expect(wrapper.emitted('confirm')).toBeUndefined()

@@ -2,7 +2,7 @@ import type { ActionSteps } from '@/composables/useAction'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAction } from '@/composables/useAction'
 import { router } from '@/router'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { answers, dialogLimits, log } from '../support/feedback'
 import { withSetup } from '../support/mount'
 

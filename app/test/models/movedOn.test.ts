@@ -1,7 +1,7 @@
 import type { FlowEntry } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
 import { orderMovedText, provesStale, roundMovedText } from '@/models/movedOn'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 function flow(workOrderState: number, handle: string, handleName: string): FlowEntry {
   return { id: workOrderState, workOrderState, createTime: '2026-03-02 10:32:00', handle, handleName, reason: null }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { PageList } from '@/models/paging'
 import { usePageList } from '@/composables/usePageList'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 interface Row { id: number }
 type Query = PageQuery & { state?: string }

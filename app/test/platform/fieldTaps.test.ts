@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { onFieldTap } from '@/platform/fieldTaps'
 
 /** Taps the element marked `data-tap` in a field drawn by `inside`: the id of what has the focus after. */
-function tap(inside: string) {
+function focusAfterTap(inside: string) {
   document.body.innerHTML = `<div class="van-field"><div class="van-cell__title">名称</div><div class="van-field__body">${inside}</div></div>`
   const target = document.querySelector<HTMLElement>('[data-tap]') ?? document.querySelector<HTMLElement>('.van-field')!
   document.addEventListener('click', onFieldTap)
@@ -20,6 +20,6 @@ describe('a tap on a text field\'s row', () => {
     ['leaves a row of choices alone', '<div role="radio" tabindex="0" id="choice" data-tap>是</div>', ''],
     ['leaves a row with two inputs alone', '<input id="a"><input id="b">', ''],
   ])('%s', (_, inside, focused) => {
-    expect(tap(inside)).toBe(focused)
+    expect(focusAfterTap(inside)).toBe(focused)
   })
 })

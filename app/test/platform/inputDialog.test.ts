@@ -2,9 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { takeBackKey } from '@/platform/backKey'
 import { inputDialog } from '@/platform/inputDialog'
+import { pageButton } from '../support/buttons'
 
 const field = () => document.querySelector<HTMLTextAreaElement>('.input-dialog textarea')!
-const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('.input-dialog button')].find(b => b.textContent?.includes(name))!
 
 async function type(text: string) {
   field().value = text
@@ -19,7 +19,7 @@ describe('inputDialog', () => {
     await type('🔧'.repeat(201))
     expect(field().value).toBe('🔧'.repeat(200))
     expect(document.querySelector('.input-dialog .van-field__word-limit')!.textContent).toBe('200/200')
-    button('取消').click()
+    pageButton('取消', '.input-dialog button').click()
     expect(await closed).toBeNull()
   })
 
@@ -31,11 +31,11 @@ describe('inputDialog', () => {
     } })
     await flushPromises()
     await type('重复报单')
-    button('确认').click()
+    pageButton('确认', '.input-dialog button').click()
     await flushPromises()
     expect(offered).toEqual(['重复报单'])
     expect(field().value).toBe('重复报单')
-    button('确认').click()
+    pageButton('确认', '.input-dialog button').click()
     expect(await closed).toBe('重复报单')
     expect(offered).toEqual(['重复报单', '重复报单'])
   })

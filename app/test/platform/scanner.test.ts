@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scanCode } from '@/platform/scanner'
 import { takeBackKey } from '@/platform/backKey'
+import { findPageButton } from '../support/buttons'
 
 // The camera side of the library stands in for getUserMedia: what matters here is that the
 // overlay starts it, hears its codes, and lets go of it on every way out.
@@ -25,12 +26,6 @@ vi.mock('qr-scanner', () => ({
     destroy = camera.destroy
   },
 }))
-
-function button(text: string): HTMLElement | undefined {
-  return [
-    ...document.body.querySelectorAll<HTMLElement>('button, label'),
-  ].find(el => el.textContent?.trim() === text)
-}
 
 async function pickPicture() {
   const input = document.body.querySelector<HTMLInputElement>('input[type=file]')!
@@ -75,12 +70,12 @@ describe('scanCode', () => {
     await openScanner()
     expect(camera.start).toHaveBeenCalledOnce()
     expect(document.body.textContent).toContain('扫描设备二维码获取设备信息')
-    expect(button('相册')).toBeDefined()
-    button('取消')!.click()
+    expect(findPageButton<HTMLElement>('相册', 'button, label')).toBeDefined()
+    findPageButton<HTMLElement>('取消', 'button, label')!.click()
 
     await openScanner({ onlyFromCamera: true })
-    expect(button('取消')).toBeDefined()
-    expect(button('相册')).toBeUndefined()
+    expect(findPageButton<HTMLElement>('取消', 'button, label')).toBeDefined()
+    expect(findPageButton<HTMLElement>('相册', 'button, label')).toBeUndefined()
   })
 
   it('resolves with the first code the camera reads, byte-order mark and blanks kept', async () => {
@@ -123,7 +118,7 @@ describe('scanCode', () => {
 
   it('rejects as cancelled when the user cancels', async () => {
     const { scanned } = await openScanner()
-    button('取消')!.click()
+    findPageButton<HTMLElement>('取消', 'button, label')!.click()
 
     await expect(scanned).rejects.toThrow(/cancelled/)
     expectClosed()

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { PermissionNode, UserRecord } from '@/models/user'
 import type { ScreenEntry, ShowCause } from '@/router/navigator'
-import type { ParamsOf, RouteName } from '@/router/params'
+import type { QueryOf, RouteName } from '@/router/params'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, ref } from 'vue'
@@ -10,7 +10,7 @@ import { router } from '@/router'
 import { findRoute } from '@/router/routes'
 import { SCREEN_KEY } from '@/router/screen'
 import { useSessionStore } from '@/store/session'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 export const API = 'https://fm.example.cn/fms/v1'
 
@@ -29,7 +29,7 @@ export const people = {
  * `show()` raises the screen's on-show event, as when the screens above it close; `title()` is
  * the title bar's text.
  */
-export function mountScreen<N extends RouteName>(component: Component, options: { route: N, user: UserRecord, query?: ParamsOf<N> }) {
+export function mountScreen<N extends RouteName>(component: Component, options: { route: N, user: UserRecord, query?: QueryOf<N> }) {
   setStorage('api', API)
   setStorage('token', 't0k3n')
   const pinia = createPinia()

@@ -1,14 +1,7 @@
 import type { SentRequest } from '../support/fetch'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import {
-  getInspectionState,
-  getMaintainState,
-  getValueFromTree,
-  getWorkOrderState,
-  uploadFile,
-  uploadFiles,
-} from '@/utils/func'
+import { uploadFile, uploadFiles } from '@/utils/func'
 import { envelope, fakeFetch, never } from '../support/fetch'
 
 const log = vi.hoisted(() => [] as string[])
@@ -106,68 +99,5 @@ describe('uploadFiles', () => {
     expect(await uploadFiles([])).toEqual([])
     expect(sent).toHaveLength(0)
     expect(log).toEqual(['loading 请稍后...', 'hide'])
-  })
-})
-
-describe('state labels', () => {
-  const labels = { getWorkOrderState, getInspectionState, getMaintainState }
-
-  it.each([
-    ['getWorkOrderState', 1, '待分派'],
-    ['getWorkOrderState', 8, '已挂起'],
-    ['getWorkOrderState', 9, '后台审核（取消）'],
-    ['getWorkOrderState', 10, '后台审核（挂起）'],
-    ['getWorkOrderState', 0, undefined],
-    ['getWorkOrderState', 11, undefined],
-    ['getWorkOrderState', undefined, undefined],
-    ['getInspectionState', 1, '已分派'],
-    ['getInspectionState', 7, '超时完成'],
-    ['getInspectionState', 8, '已完成'],
-    ['getInspectionState', 9, undefined],
-    ['getMaintainState', 3, ''],
-    ['getMaintainState', 4, '保养中'],
-    ['getMaintainState', 5, ''],
-    ['getMaintainState', 9, '已验收'],
-    ['getMaintainState', 10, undefined],
-    ['getMaintainState', null, undefined],
-  ] as const)('%s(%o) is %o', (name, code, expected) => {
-    expect(labels[name](code)).toBe(expected)
-  })
-})
-
-describe('getValueFromTree', () => {
-  interface Space { id: number, spaceName: string, children?: Space[] }
-  const space = (id: number, spaceName: string, children?: Space[]): Space => ({ id, spaceName, children })
-
-  // A dead-end branch before the match, so that a walk that found nothing must take its label back.
-  const tree = [
-    space(1, 'A座', [
-      space(5, '1层', [space(6, '101室')]),
-      space(2, '2层', [space(3, '201室')]),
-    ]),
-    space(10, 'B座', [space(11, '1层')]),
-    space(20, '地下车库'),
-  ]
-
-  it.each([
-    ['a node three levels down', 3, ['A座', '2层', '201室']],
-    ['a node under the second top node', 11, ['B座', '1层']],
-    ['a top node', 10, ['B座']],
-    ['a top node without children', 20, ['地下车库']],
-    ['a value that is nowhere', 4, []],
-    ['an id given as text', '3', []],
-  ])('finds %s', (_, value, expected) => {
-    expect(getValueFromTree(tree, 'spaceName', 'id', value)).toEqual(expected)
-  })
-
-  it('yields an empty list for an empty or absent tree', () => {
-    expect(getValueFromTree([] as Space[], 'spaceName', 'id', 3)).toEqual([])
-    expect(getValueFromTree(undefined as Space[] | undefined, 'spaceName', 'id', 3)).toEqual([])
-  })
-
-  it('matches on any field, as fault categories do by code', () => {
-    interface Category { facCateCode: string, facCateName: string, children?: Category[] }
-    const categories: Category[] = [{ facCateCode: 'HV', facCateName: '暖通', children: [{ facCateCode: 'HV01', facCateName: '冷机' }] }]
-    expect(getValueFromTree(categories, 'facCateName', 'facCateCode', 'HV01').join('/')).toBe('暖通/冷机')
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Clock } from '../clock.js'
-import type { Stores } from '../stores.js'
+import type { PeopleStore } from '../people/store.js'
+import type { SessionStore } from './store.js'
 import { parseAuthorization, SessionCode } from '@kestrin/protocol'
 import { fail } from '../http/envelope.js'
 
@@ -24,7 +25,7 @@ declare module 'fastify' {
  * for no property any more holds no valid session, as he would get none at login: no operation
  * answers him, not even those whose records belong to no one property.
  */
-export function sessionCheck({ sessions, people }: Stores, clock: Clock) {
+export function sessionCheck({ sessions, people }: { sessions: SessionStore, people: PeopleStore }, clock: Clock) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = parseAuthorization(request.headers.authorization)
     const session = header && sessions.find(header.token)

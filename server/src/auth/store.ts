@@ -52,3 +52,5 @@ export function sessionStore(db: Database) {
     },
   }
 }
+
+export type SessionStore = ReturnType<typeof sessionStore>

@@ -1,5 +1,5 @@
 import type { Database as DB } from 'better-sqlite3'
-import type { SeedOptions } from './seed/index.js'
+import type { SeedOptions } from './seed/options.js'
 import Database from 'better-sqlite3'
 import { migrate } from './migrate.js'
 import { seedDemo } from './seed/index.js'

@@ -1,6 +1,6 @@
 import type { MaintenanceTask } from '@kestrin/protocol'
 import type { Transition } from '../http/transitions.js'
-import { MaintainState, maintainStateLabels, stateLabelIn } from '@kestrin/protocol'
+import { MaintenanceState, maintenanceStateLabels, stateLabelIn } from '@kestrin/protocol'
 import { transitions } from '../http/transitions.js'
 
 type Who = 'inCharge' | 'handler'
@@ -14,12 +14,12 @@ interface Move extends Transition<number, Who> {
 /** The only changes the phone may ask for; the clock makes the others. */
 export const taskMoves = transitions<number, Who, Move>({
   subject: '保养任务',
-  stateLabel: state => stateLabelIn(maintainStateLabels, state) || String(state),
+  stateLabel: state => stateLabelIn(maintenanceStateLabels, state) || String(state),
   whoNames: { inCharge: '保养任务的负责经理', handler: '该任务的保养人员' },
   moves: [
-    { key: 'dispatch', from: [MaintainState.waitingDispatch], to: MaintainState.dispatched, who: 'inCharge', message: '分派' },
-    { key: 'complete', from: [MaintainState.inProgress], to: MaintainState.completed, who: 'handler', message: '完成保养' },
-    { key: 'complete', from: [MaintainState.overdue], to: MaintainState.completedLate, who: 'handler', message: '完成保养' },
+    { key: 'dispatch', from: [MaintenanceState.waitingDispatch], to: MaintenanceState.dispatched, who: 'inCharge', message: '分派' },
+    { key: 'complete', from: [MaintenanceState.inProgress], to: MaintenanceState.completed, who: 'handler', message: '完成保养' },
+    { key: 'complete', from: [MaintenanceState.overdue], to: MaintenanceState.completedLate, who: 'handler', message: '完成保养' },
   ],
 })
 

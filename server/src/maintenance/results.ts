@@ -2,7 +2,7 @@ import type { catalogue, ParamsOf, ResultInput } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
 import type { NewResult, PointRecord } from './store.js'
-import { MaintainState } from '@kestrin/protocol'
+import { MaintenanceState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { isStoredImage } from '../uploads/store.js'
 import { taskHandler } from './moves.js'
@@ -47,7 +47,7 @@ export function resultSaver(db: Database, { maintenance: tasks, people, versions
     const task = taskId === null ? null : tasks.find(taskId)
     if (!task || !people.worksFor(userId, task.propertyId))
       throw new Refusal('保养设备不存在', 404)
-    if (task.maintenanceTaskStatus !== MaintainState.inProgress && task.maintenanceTaskStatus !== MaintainState.overdue)
+    if (task.maintenanceTaskStatus !== MaintenanceState.inProgress && task.maintenanceTaskStatus !== MaintenanceState.overdue)
       throw new Refusal('保养任务不在保养中，不能保存保养记录', 409)
     if (!taskHandler(task, userId))
       throw new Refusal('只有该任务的保养人员可以保存保养记录', 409)

@@ -2,7 +2,7 @@ import type { catalogue, ParamsOf } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
 import type { TaskForUpdate } from './store.js'
-import { MaintainState, NoticeType } from '@kestrin/protocol'
+import { MaintenanceState, NoticeType } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { actingName } from '../workOrders/actor.js'
 import { taskDetail } from './detail.js'
@@ -10,7 +10,7 @@ import { inCharge, taskHandler, taskMoves } from './moves.js'
 
 export type TaskUpdate = ParamsOf<typeof catalogue.maintenanceTaskUpdate>
 
-const completions = new Set<number>([MaintainState.completed, MaintainState.completedLate])
+const completions = new Set<number>([MaintenanceState.completed, MaintenanceState.completedLate])
 
 export function dispatchedText(taskName: string): string {
   return `您有新的保养任务【${taskName}】，请按时完成保养`
@@ -30,7 +30,7 @@ export function maintenanceUpdater(db: Database, stores: Stores) {
     if (!handler)
       throw new Refusal('所选人员不是本项目的维修人员')
     // The name is the server's own, whatever the phone took from its picker.
-    tasks.change(task.id, { maintenanceTaskStatus: MaintainState.dispatched, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
+    tasks.change(task.id, { maintenanceTaskStatus: MaintenanceState.dispatched, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
     tasks.settle(now)
     notices.add({
       userId: handler.userId,

@@ -1,11 +1,11 @@
 import type { TaskFilter } from './store.js'
-import { MaintainState } from '@kestrin/protocol'
+import { MaintenanceState } from '@kestrin/protocol'
 
 /**
  * What is still open for each user: a manager in charge dispatches a new task and answers for it
  * until it is completed; a handler carries out what was dispatched to him.
  */
-const { waitingDispatch, dispatched, inProgress, overdue } = MaintainState
+const { waitingDispatch, dispatched, inProgress, overdue } = MaintenanceState
 const inChargeOpen = [waitingDispatch, dispatched, inProgress, overdue]
 const handlerOpen = [dispatched, inProgress, overdue]
 

@@ -91,3 +91,5 @@ export function peopleStore(db: Database) {
     },
   }
 }
+
+export type PeopleStore = ReturnType<typeof peopleStore>

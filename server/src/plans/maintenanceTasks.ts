@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Stores } from '../stores.js'
 import type { Occurrence } from './recurrence.js'
-import { MaintainState, NoticeType } from '@kestrin/protocol'
+import { MaintenanceState, NoticeType } from '@kestrin/protocol'
 import { dispatchedText } from '../maintenance/update.js'
 
 interface PlanTemplate {
@@ -50,7 +50,7 @@ export function maintenanceTaskMaker(db: Database, { maintenance: tasks, people,
       planId,
       propertyId: plan.propertyId,
       name,
-      status: plan.handlers ? MaintainState.dispatched : MaintainState.waitingDispatch,
+      status: plan.handlers ? MaintenanceState.dispatched : MaintenanceState.waitingDispatch,
       handlers: plan.handlers,
       handlerNames: plan.handlers ? names(plan.handlers) : null,
       inCharge: plan.inCharge,
@@ -69,7 +69,7 @@ export function maintenanceTaskMaker(db: Database, { maintenance: tasks, people,
     const status = tasks.find(taskId)!.maintenanceTaskStatus
     // A task made after its window, when the server catches up, is overdue from the start; the
     // list shows it, a notice would only call for work already late.
-    if (plan.handlers && status !== MaintainState.overdue) {
+    if (plan.handlers && status !== MaintenanceState.overdue) {
       for (const userId of plan.handlers.split(',').map(Number))
         notices.add({ userId, propertyId: plan.propertyId, noticeType: NoticeType.maintenance, noticeId: taskId, status, createTime: created, noticeDescription: dispatchedText(name) })
     }

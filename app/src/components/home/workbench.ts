@@ -4,7 +4,7 @@ import type { MaintenanceEntry } from '@/models/maintenanceTask'
 import type { Viewer } from '@/models/viewer'
 import type { OrderParties, WorkOrder } from '@/models/workOrder'
 import type { RouteName } from '@/router/routes'
-import { InspectionState, MaintainState, turnOf, WorkOrderState } from '@kestrin/protocol/plain'
+import { InspectionState, MaintenanceState, turnOf, WorkOrderState } from '@kestrin/protocol/plain'
 import { DAY, formatted, MINUTE } from '@/models/dates'
 
 /** What a to-do tab holds. */
@@ -109,7 +109,7 @@ export function inspectionButtons(task: { schEqtLogStatus: number }, viewer: Vie
 }
 
 export function maintenanceButtons(task: Pick<MaintenanceEntry, 'maintenanceTaskStatus'>, viewer: Viewer): ButtonRows<MaintenanceAction> {
-  return viewer.isManager && Number(task.maintenanceTaskStatus) === MaintainState.waitingDispatch
+  return viewer.isManager && Number(task.maintenanceTaskStatus) === MaintenanceState.waitingDispatch
     ? [[{ text: '任务分派', action: 'onMaintenaceDispatch', primary: true }]]
     : []
 }

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from '@/platform/outbox'
+import type { OutboxEntry } from '@/utils/outbox'
 import dayjs from 'dayjs'
 
 /** How an entry stands, as its row says it. */

@@ -8,7 +8,7 @@ import { ScheduleType } from '@kestrin/protocol/plain'
 import { formatted, MINUTE } from '@/models/dates'
 import { trackedOrderRoute } from '@/models/tracking'
 import { api, idOf } from '@/utils/api'
-import { getMaintainState, getWorkOrderState } from '@/utils/func'
+import { getMaintainState, getWorkOrderState } from '@/models/stateLabels'
 
 /** What a card shows: the name with its label, the state's name in the chip, and label-value lines. */
 export interface CardView {

@@ -1,12 +1,12 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { BenchmarkRecord } from '@/models/benchmarks'
 import type { InspectionDetail, InspectionPoint } from '@/models/inspectionTask'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Inspection from '@/pages/index/inspectionList/inspection/inspection.vue'
 import { takeBackKey } from '@/platform/backKey'
-import { entriesOf } from '@/platform/outbox/db'
+import { entriesOf } from '@/utils/outbox/db'
 import { router } from '@/router'
 import { inspectionTask, pointEquipment, pointLocation } from '../../support/inspections'
 import { databaseAnswered } from '../../support/drafts'
@@ -14,6 +14,7 @@ import { answers, log, resetFeedback } from '../../support/feedback'
 import { envelope } from '../../support/fetch'
 import { mountScreen, people } from '../../support/mount'
 import { fakeServer, refused } from '../../support/server'
+import { findButton, tap } from '../../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 vi.mock('@/platform/images', () => ({
@@ -55,19 +56,13 @@ function server(replies: InspectionDetail[], benchmarks: BenchmarkRecord[] = [me
   })
 }
 
-async function open(user: keyof typeof people, query: ParamsOf<'巡检任务'> = { id: 30 }) {
+async function open(user: keyof typeof people, query: QueryOf<'巡检任务'> = { id: 30 }) {
   const { wrapper } = mountScreen(Inspection, { route: '巡检任务', user: people[user], query })
   await flushPromises()
   return wrapper
 }
 
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)
 const buttons = (wrapper: VueWrapper) => wrapper.findAll('.actions button').map(b => b.text())
-
-async function tap(wrapper: VueWrapper, text: string) {
-  await button(wrapper, text)!.trigger('click')
-  await flushPromises()
-}
 
 let replace: ReturnType<typeof vi.spyOn>
 let push: ReturnType<typeof vi.spyOn>
@@ -111,7 +106,7 @@ describe('the task', () => {
     server([detail(state)])
     const wrapper = await open(user)
     expect(buttons(wrapper)).toEqual(shown)
-    expect(Boolean(button(wrapper, '报修'))).toBe(repair)
+    expect(Boolean(findButton(wrapper, '报修'))).toBe(repair)
     expect(wrapper.text().includes('巡检已过期')).toBe(state === 5)
   })
 
@@ -444,6 +439,6 @@ describe('the benchmark pop-up', () => {
     const wrapper = await open('manager')
     await openPump(wrapper)
     expect((wrapper.find('input#benchmark-9').element as HTMLInputElement).disabled).toBe(true)
-    expect(button(wrapper, '保存')).toBeUndefined()
+    expect(findButton(wrapper, '保存')).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import maintainHistory from '@/pages/index/maintainList/maintainHistory/maintainHistory.vue'
@@ -25,7 +25,7 @@ const RECORD = {
   ],
 }
 
-async function open(reply: unknown, query: ParamsOf<'设备维修历史'> = { facCateName: '给排水/水泵/离心泵', facCateCode: 'A11' }) {
+async function open(reply: unknown, query: QueryOf<'设备维修历史'> = { facCateName: '给排水/水泵/离心泵', facCateCode: 'A11' }) {
   const api = fakeServer({ findWorkOrderFaultPageList: () => reply })
   const { wrapper } = mountScreen(maintainHistory, { route: '设备维修历史', user: people.handler, query })
   await flushPromises()

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { UserRecord } from '@/models/user'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import Order from '@/pages/index/order/order.vue'
@@ -43,7 +43,7 @@ export function reportServer(overrides: Handlers = {}) {
 }
 
 /** The report screen as a user meets it, with the few gestures the tests need. */
-export async function openReport(user: UserRecord, query: ParamsOf<'报单'> = {}) {
+export async function openReport(user: UserRecord, query: QueryOf<'报单'> = {}) {
   const { wrapper } = mountScreen(Order, { route: '报单', user, query })
   await flushPromises()
   return reportScreen(wrapper)

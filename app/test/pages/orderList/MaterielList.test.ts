@@ -6,6 +6,7 @@ import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { fakeServer, refused } from '../../support/server'
 import { mountScreen, people } from '../../support/mount'
+import { button } from '../../support/buttons'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 
@@ -35,10 +36,6 @@ const lines = (wrapper: VueWrapper) => wrapper.findAll('.part').map(part => part
 const tick = (wrapper: VueWrapper, index: number) => wrapper.findAll('.part')[index]!.find('.van-checkbox').trigger('click')
 const quantity = (wrapper: VueWrapper, index: number, value: string) => wrapper.findAll('.part')[index]!.find('input').setValue(value).then(() => wrapper.findAll('.part')[index]!.find('input').trigger('blur'))
 
-function button(wrapper: VueWrapper, name: string) {
-  return wrapper.findAll('button').find(b => b.text() === name)!.trigger('click')
-}
-
 beforeEach(() => {
   vi.spyOn(router, 'back').mockReturnValue(true)
 })
@@ -61,7 +58,7 @@ describe('material selection', () => {
     await tick(wrapper, 0)
     await quantity(wrapper, 0, '3')
     await quantity(wrapper, 2, '0')
-    await button(wrapper, '确认')
+    await button(wrapper, '确认').trigger('click')
 
     expect(useSessionStore().GET_MATERIEL_LIST).toEqual([
       { id: 11, type: '五金', code: 'S1', name: '轴承', changeQuantity: 3 },
@@ -77,12 +74,12 @@ describe('material selection', () => {
     await tick(wrapper, 0)
     await quantity(wrapper, 0, '2.5')
     await quantity(wrapper, 1, '-1')
-    await button(wrapper, '确认')
+    await button(wrapper, '确认').trigger('click')
     expect(toast).toHaveBeenCalledWith('请修改有误的物料数量')
     expect(router.back).not.toHaveBeenCalled()
 
     await tick(wrapper, 0)
-    await button(wrapper, '确认')
+    await button(wrapper, '确认').trigger('click')
     expect(useSessionStore().GET_MATERIEL_LIST).toEqual([])
   })
 
@@ -92,7 +89,7 @@ describe('material selection', () => {
   ])('%s', async (_, name, expected) => {
     server()
     const wrapper = await open()
-    await button(wrapper, name)
+    await button(wrapper, name).trigger('click')
     expect(useSessionStore().GET_MATERIEL_LIST).toEqual(expected)
     expect(router.back).toHaveBeenCalledOnce()
   })
@@ -120,7 +117,7 @@ describe('material selection', () => {
     const wrapper = await open()
 
     expect(api.sent('findSparePartsPageList')).toEqual([])
-    await button(wrapper, '取消')
+    await button(wrapper, '取消').trigger('click')
     expect(router.back).toHaveBeenCalledOnce()
   })
 })

@@ -1,5 +1,5 @@
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import type { ParamsOf } from '@/router/params'
+import type { VueWrapper } from '@vue/test-utils'
+import type { QueryOf } from '@/router/params'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import NewOrderdetail from '@/pages/index/orderList/newOrderdetail/newOrderdetail.vue'
@@ -7,6 +7,7 @@ import { router } from '@/router'
 import { fakeServer, refused } from '../../support/server'
 import { mountScreen, people } from '../../support/mount'
 import { answers, log } from '../../support/feedback'
+import { button } from '../../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 vi.mock('@/platform/inputDialog', () => import('../../support/feedback'))
@@ -59,7 +60,7 @@ function server(orders: (object | Response)[], update: () => unknown = () => nul
   })
 }
 
-async function open(user: keyof typeof people, query: Partial<ParamsOf<'新任务详情'>> = {}) {
+async function open(user: keyof typeof people, query: Partial<QueryOf<'新任务详情'>> = {}) {
   const { wrapper } = mountScreen(NewOrderdetail, { route: '新任务详情', user: people[user], query: { id: 40, ...query } })
   await flushPromises()
   return wrapper
@@ -67,13 +68,6 @@ async function open(user: keyof typeof people, query: Partial<ParamsOf<'新任�
 
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.row').map(row => row.text())
 const buttons = (wrapper: VueWrapper) => wrapper.findAll('.body button').map(b => b.text())
-
-function button(wrapper: VueWrapper | DOMWrapper<Element>, text: string) {
-  const found = wrapper.findAll('button').find(b => b.text() === text)
-  if (!found)
-    throw new Error(`no button ${text}`)
-  return found
-}
 
 async function pickRow(wrapper: VueWrapper, name: string) {
   const picker = wrapper.find('.van-picker')

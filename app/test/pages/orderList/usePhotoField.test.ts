@@ -1,4 +1,4 @@
-import type { PhotoInput } from '@/platform/outbox'
+import type { PhotoInput } from '@/utils/outbox'
 import { describe, expect, it } from 'vitest'
 import { usePhotoField } from '@/pages/index/orderList/work/usePhotoField'
 

@@ -11,6 +11,7 @@ import { fakeServer, refused } from '../../support/server'
 import { mountScreen, people } from '../../support/mount'
 import { databaseAnswered } from '../../support/drafts'
 import { answers, log } from '../../support/feedback'
+import { tap } from '../../support/buttons'
 
 vi.mock('@/platform/feedback', () => import('../../support/feedback'))
 
@@ -71,12 +72,6 @@ async function open(user: typeof handler) {
 
 const text = (wrapper: VueWrapper, label: string) => wrapper.findAll('.row').find(row => row.find('.label').text() === `${label}:`)?.text()
 
-function button(wrapper: VueWrapper | DOMWrapper<Element>, name: string) {
-  const found = wrapper.findAll('button').find(b => b.text() === name)
-  if (!found)
-    throw new Error(`no button ${name}`)
-  return found
-}
 // The screen's actions; the plain buttons of its texts (a name, a fold) are no actions.
 const buttons = (wrapper: VueWrapper) => wrapper.findAll('.van-button').map(b => b.text())
 
@@ -93,11 +88,6 @@ async function fill(wrapper: VueWrapper | DOMWrapper<Element>, values: Record<st
 }
 
 const findingsTyped = { '故障现象:': FINDINGS.faultPhenomenon, '故障原因:': FINDINGS.faultReason, '处理方法:': FINDINGS.faultHandle }
-
-async function tap(wrapper: VueWrapper, name: string) {
-  await button(wrapper, name).trigger('click')
-  await flushPromises()
-}
 
 const sent = (api: ReturnType<typeof server>) => api.sent('updateWorkOrder').map(request => request.body)
 

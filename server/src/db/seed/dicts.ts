@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { maintainStateLabels, workOrderStateLabels } from '@kestrin/protocol'
+import { maintenanceStateLabels, workOrderStateLabels } from '@kestrin/protocol'
 
 /** A state-label table as dictionary entries, each valued by its code. */
 function byCode(labels: readonly string[]) {
@@ -16,7 +16,7 @@ const dicts: Record<string, { label: string, value: number | string }[]> = {
   ],
   order_state: byCode(workOrderStateLabels),
   // States 3 and 5 have no name in the client and cannot be chosen.
-  maintenance_status: byCode(maintainStateLabels).filter(entry => entry.label !== ''),
+  maintenance_status: byCode(maintenanceStateLabels).filter(entry => entry.label !== ''),
 }
 
 export function seedDicts(db: Database): void {

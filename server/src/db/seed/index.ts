@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Clock } from '../../clock.js'
+import type { SeedOptions } from './options.js'
 import { localNow } from '../../clock.js'
 import { seedDicts } from './dicts.js'
 import { seedLedger } from './ledger.js'
@@ -10,22 +10,6 @@ import { seedPlaces } from './places.js'
 import { seedPlanRecurrences } from './planRecurrences.js'
 import { seedSpareParts } from './spareParts.js'
 import { seedWorkOrders } from './workOrders.js'
-
-export interface SeedOptions {
-  /** Initial password of every demo account. */
-  demoPassword: string
-  /** Where the demo's saved photos are stored; without it the demo results have none. */
-  uploadDir?: string
-  /** The zone the seeded times are written in. */
-  timeZone: string
-  /** The moment of seeding, from which every story counts its times. */
-  clock: Clock
-  /**
-   * False for a company's own data (SEED=none): only what every database needs is seeded. A
-   * database made so is marked, and never gets demo data later either.
-   */
-  demo?: boolean
-}
 
 export interface Seed {
   /** Recorded once applied; never renamed. */

@@ -1,6 +1,6 @@
 import type { Benchmark, InspectionState } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { SeedOptions } from './index.js'
+import type { SeedOptions } from './options.js'
 import type { BenchmarkSeed, SaveSeed, StepSeed } from './inspectionPlans.js'
 import { mkdirSync } from 'node:fs'
 import { inspectionTaskAssigner } from '../../inspection/assign.js'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SeedOptions } from './index.js'
+import type { SeedOptions } from './options.js'
 import { seedKnowledge } from './knowledge.js'
 import { ledgerHistory } from './ledgerHistory.js'
 import { tellStories } from './workOrders.js'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SeedOptions } from './index.js'
+import type { SeedOptions } from './options.js'
 import type { TaskSeed } from './maintenanceStories.js'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SeedOptions } from './index.js'
+import type { SeedOptions } from './options.js'
 import { hashPassword } from '../../auth/password.js'
 import { userColumns } from '../../people/store.js'
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { SeedOptions } from './index.js'
+import type { SeedOptions } from './options.js'
 import { instantOf, localDateTime } from '../../time.js'
 import { handler, handler2, manager, manager2 } from './orderStories.js'
 

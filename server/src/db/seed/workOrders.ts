@@ -1,6 +1,6 @@
 import type { FaultInput } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { SeedOptions } from './index.js'
+import type { SeedOptions } from './options.js'
 import type { UpdateRequest } from '../../workOrders/update.js'
 import type { OrderStory, StepSeed, Subject } from './orderStories.js'
 import { createStores } from '../../stores.js'

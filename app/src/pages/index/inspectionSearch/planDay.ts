@@ -2,7 +2,7 @@ import type { DayPlan, DayTask, PlanPoint } from '@kestrin/protocol'
 import type { CardView } from '@/components/tracking/trackingKinds'
 import type { Id } from '@/router/params'
 import { formatted, MINUTE } from '@/models/dates'
-import { getInspectionState } from '@/utils/func'
+import { getInspectionState } from '@/models/stateLabels'
 
 export type { DayPlan, DayTask, PlanDay } from '@kestrin/protocol'
 

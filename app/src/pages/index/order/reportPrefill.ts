@@ -1,16 +1,16 @@
 import type { QrRecord } from '@/models/qrCode'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 import type { EquipmentName, EquipmentPair } from '@/models/eqtSelect'
 import type { BuildingRecord, CategoryRecord, ReportForm } from './reportForm'
 import type { PathEntry } from '@/models/treeSelect'
 import type { WorkOrder } from '@/models/workOrder'
 import { readQrCode } from '@/models/qrCode'
-import { getValueFromTree } from '@/utils/func'
+import { getValueFromTree } from '@/models/treePath'
 import { equipmentFields, locationFields, locationValue } from './reportForm'
 import { codeFields } from './reportScan'
 
 /** The route parameters a report may be opened with. */
-export type ReportQuery = ParamsOf<'报单'>
+export type ReportQuery = QueryOf<'报单'>
 
 const given = (value: unknown): value is number | string => value !== undefined && value !== null && value !== ''
 

@@ -11,11 +11,11 @@ import { scannedPath, scanOutcome } from './reportScan'
 import { useAction } from '@/composables/useAction'
 import { useDraft } from '@/composables/useDraft'
 import { showLoading, toast } from '@/platform/feedback'
-import { queuedOr, submit } from '@/platform/outbox'
+import { queuedOr, submit } from '@/utils/outbox'
 import { scanCode } from '@/platform/scanner'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 
 const BACK_DELAY_MS = 1000
 

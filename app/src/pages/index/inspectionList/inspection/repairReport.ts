@@ -1,12 +1,12 @@
 import type { PointEquipment } from '@/models/inspectionTask'
-import type { ParamsOf } from '@/router/params'
+import type { QueryOf } from '@/router/params'
 
 /**
  * A report of an equipment found faulty: the equipment itself, as its own repair button names it,
  * with its category and place as its label carries them, its name and place in the two
  * parameters an inspection has always passed, and what was found when a finding calls for it.
  */
-export function equipmentReport(eqt: PointEquipment, orderContent?: string): ParamsOf<'报单'> {
+export function equipmentReport(eqt: PointEquipment, orderContent?: string): QueryOf<'报单'> {
   const label = {
     eqtId: eqt.eqtId,
     eqtName: eqt.eqtName,

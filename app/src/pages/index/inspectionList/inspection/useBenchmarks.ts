@@ -8,10 +8,10 @@ import type { SavedReading } from '@kestrin/protocol'
 import { entered, enteredValues, freshEntry, isIncomplete, newPhotos, savedEntry, saveRequest, withChoice, withEnteredValues, withValue } from '@/models/benchmarks'
 import { isRunning } from '@/models/inspectionTask'
 import { confirm, toast } from '@/platform/feedback'
-import { queuedOr, submit } from '@/platform/outbox'
+import { queuedOr, submit } from '@/utils/outbox'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
+import { HttpFailure } from '@/models/httpFailure'
 import { readAsUnsaved } from '@/utils/readings'
 
 /** The equipment or location whose results the pop-up holds. */

@@ -1,8 +1,9 @@
 import type { InspectionPoint, InspectionSchedule, InspectionTask, TaskButtons } from '@/models/inspectionTask'
-import type { Submitted } from '@/platform/outbox'
+import type { Submitted } from '@/utils/outbox'
 import type { RouteName } from '@/router/params'
-import { computed, onUnmounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
+import { useAfterPause } from '@/composables/useAfterPause'
 import { useDraft } from '@/composables/useDraft'
 import { useLoadRetry } from '@/composables/useLoadRetry'
 import { InspectionState } from '@kestrin/protocol/plain'
@@ -10,11 +11,10 @@ import { allInspected, doneText, inspectionUpdate, isCompletion, mainTarget, tas
 import { roundMovedText } from '@/models/movedOn'
 import { actorOf } from '@/models/workOrder'
 import { toast } from '@/platform/feedback'
-import { queuedOr, submit } from '@/platform/outbox'
-import { useScreenRouter } from '@/router/screen'
+import { queuedOr, submit } from '@/utils/outbox'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { fill } from '@/utils/errors'
+import { fill } from '@/models/httpFailure'
 
 const AFTER_ACTION_MS = 1000
 
@@ -29,7 +29,6 @@ const leavesFor: Partial<Record<number, RouteName>> = {
 export function useInspection(id: number | string) {
   const store = useSessionStore()
   const { busy, run } = useAction()
-  const screen = useScreenRouter()
 
   const ScheduleEqtLog = ref<InspectionTask>()
   const schedule = ref<Pick<InspectionSchedule, 'facCateName' | 'remark'>>({ facCateName: null, remark: null })
@@ -71,15 +70,7 @@ export function useInspection(id: number | string) {
   const remark = ref('')
 
   // Set while an action's toast is up, so that nothing is sent twice before the screen moves on.
-  const waiting = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnmounted(() => clearTimeout(timer))
-  const later = (then: () => unknown) => new Promise<void>((done) => {
-    timer = setTimeout(() => {
-      void then()
-      done()
-    }, AFTER_ACTION_MS)
-  })
+  const { leaving: waiting, screen, after } = useAfterPause()
 
   async function fetchData() {
     const reply = await api.scheduleEqtLogGet({ id: idOf(id) })
@@ -138,9 +129,8 @@ export function useInspection(id: number | string) {
       refused: reloadMoved,
       done: queuedOr(doneText[target as keyof typeof doneText]),
       reload: () => {
-        waiting.value = true
         const next = leavesFor[target]
-        return later(async () => {
+        return after(AFTER_ACTION_MS, async () => {
           if (next) {
             remark.value = ''
             screen.replace(next)

@@ -1,15 +1,17 @@
 import type { MaintenanceResult } from '@kestrin/protocol'
 import type { DeviceEntry, PhotoPairs, PhotoSide, StandardEntry } from '@/models/maintenanceStandard'
 import { ref } from 'vue'
+import { useAfterPause } from '@/composables/useAfterPause'
 import { useDraft } from '@/composables/useDraft'
 import { handlerEntries, managerEntries, newPhotos, photoPairs, saveRequest, standardEntries, withPhoto, withPhotoPairs } from '@/models/maintenanceStandard'
 import { showLoading, toastSuccess } from '@/platform/feedback'
-import { queuedOr, submit } from '@/platform/outbox'
-import { router } from '@/router'
+import { queuedOr, submit } from '@/utils/outbox'
 import { useSessionStore } from '@/store/session'
 import { api } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
-import { useLeaveAfter } from './useLeaveAfter'
+import { HttpFailure } from '@/models/httpFailure'
+
+// The screen moves on a second after the action's toast.
+const LEAVE_AFTER_MS = 1000
 
 /** A device handed over as text that does not read as one leaves the screen empty rather than broken. */
 export function deviceOf(item: string): DeviceEntry | null {
@@ -33,7 +35,7 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
   const typed = ref<PhotoPairs>({})
   /** Photos picked or removed since the entries were loaded. */
   const changed = ref(false)
-  const { leaving, leaveAfter } = useLeaveAfter()
+  const { leaving, screen, after } = useAfterPause()
   let saving = false
   const draft = useDraft<PhotoPairs>('maintenance', {
     read: () => photoPairs(MaintenanceStandardList.value),
@@ -101,7 +103,7 @@ export function useStandardDetail(taskId: number, maintenancePointId: number, de
     }
     changed.value = false
     toastSuccess(queuedOr('保存成功！')(submitted))
-    leaveAfter(() => router.replace('保养任务详情', { id: taskId }))
+    void after(LEAVE_AFTER_MS, () => screen.replace('保养任务详情', { id: taskId }))
   }
 
   /**

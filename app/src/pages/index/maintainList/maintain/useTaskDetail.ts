@@ -1,17 +1,20 @@
 import type { MaintenanceDevice, MaintenancePlan, MaintenancePoint, MaintenanceSpare, StaffMember } from '@kestrin/protocol'
 import type { MaintenanceTask } from '@/models/maintenanceTask'
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { useAfterPause } from '@/composables/useAfterPause'
 import { useDraft } from '@/composables/useDraft'
 import { useLoadRetry } from '@/composables/useLoadRetry'
 import { actionButton, completion, dispatch, isUnderWay } from '@/models/maintenanceTask'
 import { actorOf } from '@/models/workOrder'
 import { showLoading, toast, toastSuccess } from '@/platform/feedback'
-import { queuedOr, submit } from '@/platform/outbox'
+import { queuedOr, submit } from '@/utils/outbox'
 import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { HttpFailure } from '@/utils/errors'
-import { useLeaveAfter } from './useLeaveAfter'
+import { HttpFailure } from '@/models/httpFailure'
+
+// The screen moves on a second after the action's toast.
+const LEAVE_AFTER_MS = 1000
 
 const DOUBLE_TAP_MS = 1000
 
@@ -45,7 +48,7 @@ export function useTaskDetail(id: number) {
   /** Spare codes whose box holds typing that is not a quantity. */
   const invalidSpares = reactive(new Set<string>())
 
-  const { leaving, leaveAfter } = useLeaveAfter()
+  const { leaving, screen, after } = useAfterPause()
   let lastTap = -Infinity
 
   const readDraft = (): TaskDraft => ({
@@ -102,7 +105,7 @@ export function useTaskDetail(id: number) {
     void draft.remove()
     asLoaded.value = ''
     toastSuccess(queuedOr('保养完成！')(submitted))
-    leaveAfter(() => router.replace('首页'))
+    void after(LEAVE_AFTER_MS, () => screen.replace('首页'))
   }
 
   async function updateStatusButton() {
@@ -130,7 +133,7 @@ export function useTaskDetail(id: number) {
       throw error
     }
     toastSuccess('分派成功！')
-    leaveAfter(() => router.push('首页'))
+    void after(LEAVE_AFTER_MS, () => screen.push('首页'))
     return true
   }
 

@@ -1,10 +1,10 @@
 import type { OrderDetail } from './orderDetail'
 import { reactive, ref } from 'vue'
 import { categoryPath } from '@/models/categories'
-import { spacePath } from '@/models/places'
+import { spacePath } from '@/models/spaces'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
-import { fill } from '@/utils/errors'
+import { fill } from '@/models/httpFailure'
 import { imageUrl } from '@/utils/http'
 import { dispatcherName, equipmentNames, fromRecord } from './orderDetail'
 

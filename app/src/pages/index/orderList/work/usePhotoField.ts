@@ -1,4 +1,4 @@
-import type { PhotoInput } from '@/platform/outbox'
+import type { PhotoInput } from '@/utils/outbox'
 import { ref } from 'vue'
 import { newImages, withoutRemoved } from '@/models/photoField'
 import { imageUrl } from '@/utils/http'

@@ -1,6 +1,6 @@
 import type { DBSchema } from 'idb'
 import type { NewOutboxEntry, OutboxEntry } from './entry'
-import { sharedDatabase } from '../sharedDatabase'
+import { sharedDatabase } from '@/platform/sharedDatabase'
 
 const DATABASE = 'kestrin-outbox'
 

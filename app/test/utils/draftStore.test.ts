@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadDraft, removeDraft, saveDraft } from '@/platform/drafts/draftStore'
+import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts/draftStore'
 
 const mine = { user: 'srv#2', kind: 'report', record: 'new' } as const
 const theirs = { ...mine, user: 'srv#3' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withPlacedPaths } from '@/platform/outbox/placed'
+import { withPlacedPaths } from '@/utils/outbox/placed'
 
 const stored = { address: 'blob:h/1', blob: new Blob(), path: '/upload/a.png' }
 const unstored = { address: 'blob:h/2', blob: new Blob() }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { categoryPath } from '@/models/categories'
-import { spacePath } from '@/models/places'
+import { spacePath } from '@/models/spaces'
 
 describe('the paths of a record\'s place and category', () => {
   const spaces = [{ id: 1, spaceName: '3号楼', children: [{ id: 2, spaceName: '5层', children: [{ id: 3, spaceName: '501' }] }] }]

@@ -1,4 +1,4 @@
-import { sharedDatabase } from '../sharedDatabase'
+import { sharedDatabase } from '@/platform/sharedDatabase'
 import { rebuilt } from './rebuilt'
 
 const DATABASE = 'kestrin-drafts'

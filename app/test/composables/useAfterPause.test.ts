@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useAfterPause } from '@/composables/useAfterPause'
 import { router } from '@/router'
-import { useBackAfter } from '@/router/screen'
 import { withSetup } from '../support/mount'
 
 function screen() {
-  const { wrapper, result, leave } = withSetup(useBackAfter)
-  return { wrapper, leave, ...result }
+  const { wrapper, result, leave } = withSetup(useAfterPause)
+  const backAfter = (ms: number) => result.after(ms, () => result.screen.back())
+  return { wrapper, leave, backAfter, ...result }
 }
 
-describe('useBackAfter', () => {
+describe('useAfterPause', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.spyOn(router, 'back').mockReturnValue(true)
@@ -19,7 +20,7 @@ describe('useBackAfter', () => {
 
   it('goes back once the pause is over, and is leaving from the start', () => {
     const { backAfter, leaving } = screen()
-    backAfter(1000)
+    void backAfter(1000)
     expect(leaving.value).toBe(true)
     vi.advanceTimersByTime(999)
     expect(router.back).not.toHaveBeenCalled()
@@ -29,9 +30,25 @@ describe('useBackAfter', () => {
 
   it('does not go back again for a user who left the screen by hand meanwhile', () => {
     const { backAfter, leave } = screen()
-    backAfter(1500)
+    void backAfter(1500)
     leave()
     vi.advanceTimersByTime(1500)
     expect(router.back).not.toHaveBeenCalled()
+  })
+
+  it('acts at once without a pause, and resolves once it has acted', async () => {
+    const { after } = screen()
+    const act = vi.fn()
+    await after(0, act)
+    expect(act).toHaveBeenCalledOnce()
+  })
+
+  it('does nothing at all once its screen is gone, not even what moves nobody', () => {
+    const { after, wrapper } = screen()
+    const reload = vi.fn()
+    void after(1000, reload)
+    wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(reload).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import type { OperationName } from '@kestrin/protocol'
-import type { HeldDraft } from '@/platform/drafts/draftStore'
+import type { HeldDraft } from '@/utils/drafts/draftStore'
 import type { RouteName } from '@/router/params'
 
 /** A picture taken on the phone for a submission, and its stored path once it is uploaded. */

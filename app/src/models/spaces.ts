@@ -1,5 +1,5 @@
 import type { SpaceNode } from '@kestrin/protocol'
-import { getValueFromTree } from '@/utils/func'
+import { getValueFromTree } from '@/models/treePath'
 
 export type { SpaceNode }
 
