@@ -1,7 +1,9 @@
 import type { UserRecord } from '@/models/user'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
+import { warmFeedback } from '@/platform/feedback'
 import { installFieldTaps } from '@/platform/fieldTaps'
+import { whenIdle } from '@/platform/idle'
 import { installKeyActivation } from '@/platform/keyActivation'
 import { installPopupFocus } from '@/platform/popupFocus'
 import { installRovingKeys } from '@/platform/rovingKeys'
@@ -54,3 +56,8 @@ installPopupFocus()
 installFieldTaps()
 app.mount('#app')
 watchForUpdates()
+// Toasts and dialogs come after a tap on a screen that is already up, so no screen waits for
+// their code: a logged-in phone fetches it once the page is idle, the login screen once its
+// form is filled in.
+if (getStorage('token'))
+  whenIdle(warmFeedback)

@@ -34,7 +34,7 @@ async function main() {
   const parts: [string, string, () => Promise<Figure[]>][] = [
     ['lists', `list queries over ${sizes}, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
     ['cold', 'cold start and first load, beside a minimal login page built the same way', () => coldStartFigures(app.origin, floor.origin)],
-    ['login', 'login to the workbench', () => loginFigures(app.origin)],
+    ['login', 'login to the workbench over HTTPS (HTTP/2) at a 400 ms round trip', () => loginFigures(app.secureOrigin)],
     ['scroll', 'the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
     ['photos', 'photo compression', () => photoFigures(app.origin)],
     ['start', 'the server\'s start and idle memory, beside a bare Fastify started the same way', serverStartFigures],

@@ -8,6 +8,8 @@ export const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 
 export interface BenchServer {
   origin: string
+  /** The same server over HTTPS (HTTP/2), with its self-signed certificate. */
+  secureOrigin: string
   stop: () => Promise<void>
 }
 
@@ -30,15 +32,15 @@ export function serverEnv(dataDir: string, appDir: string): NodeJS.ProcessEnv {
 
 /** The reference server as `npm start` runs it, built, on a free port. */
 export async function startServer(dataDir: string, appDir: string): Promise<BenchServer> {
-  const port = await freePort()
+  const [port, securePort] = [await freePort(), await freePort()]
   const child = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: repo,
-    env: { ...serverEnv(dataDir, appDir), PORT: String(port) },
+    env: { ...serverEnv(dataDir, appDir), PORT: String(port), HTTPS_PORT: String(securePort) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const origin = `http://127.0.0.1:${port}`
   await answering(`${origin}/fms/v1/login/getPublicKey`, child)
-  return { origin, stop: () => stopped(child) }
+  return { origin, secureOrigin: `https://127.0.0.1:${securePort}`, stop: () => stopped(child) }
 }
 
 function stopped(child: ChildProcess): Promise<void> {

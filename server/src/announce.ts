@@ -1,6 +1,5 @@
 import type { ServerLabel } from '@kestrin/protocol'
 import { networkInterfaces } from 'node:os'
-import QRCode from 'qrcode'
 
 /** The address phones on the same network can reach; the loopback address when there is none. */
 export function reachableAddress(host: string): string {
@@ -22,6 +21,7 @@ export async function announce(scheme: 'http' | 'https', address: string, port: 
     : '在登录页点击“服务器配置”扫描下面的二维码：')
   // Colours rather than characters, so the code scans on dark and light terminals alike; half
   // height keeps it small enough for a terminal window.
+  const { default: QRCode } = await import('qrcode')
   console.log(await QRCode.toString(payload, { type: 'terminal', small: true }))
   console.log(payload)
 }

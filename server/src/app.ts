@@ -18,7 +18,7 @@ import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
 import { describeApi, requireSessionInSpec, serveOpenapi } from './http/openapi.js'
-import { exactValidation, sendPlainJson } from './http/route.js'
+import { exactValidation, sendPlainJson, validatorsOnFirstUse } from './http/route.js'
 import { wellFormedTexts } from './http/wellFormed.js'
 import { knowledgeRoutes } from './knowledge/routes.js'
 import { maintenanceRoutes } from './maintenance/routes.js'
@@ -69,7 +69,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     retire: keyId => stores.sessions.retireCiphersBefore(keyId),
   })
 
-  const app = Fastify({ logger, serverFactory, ajv: exactValidation })
+  const app = Fastify({ logger, serverFactory, ajv: exactValidation, schemaController: validatorsOnFirstUse })
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)

@@ -1,10 +1,11 @@
+import AjvCompiler from '@fastify/ajv-compiler'
 import { catalogue, defineOperation, id, pageQuery } from '@kestrin/protocol'
 import Fastify from 'fastify'
 import { Type } from 'typebox'
 import { describe, expect, it } from 'vitest'
 import { apiErrorHandler } from '../src/http/errors.js'
 import { WithToken } from '../src/http/envelope.js'
-import { exactValidation, route, sendPlainJson } from '../src/http/route.js'
+import { exactValidation, route, sendPlainJson, validatorsOnFirstUse } from '../src/http/route.js'
 
 const probe = defineOperation({
   method: 'GET',
@@ -15,13 +16,20 @@ const probe = defineOperation({
 
 // The settings buildApp gives the API, around a single operation.
 async function probeApp() {
-  const app = Fastify({ ajv: exactValidation })
+  const app = Fastify({ ajv: exactValidation, schemaController: validatorsOnFirstUse })
   sendPlainJson(app)
   app.setErrorHandler(apiErrorHandler)
   return app
 }
 
 describe('route', () => {
+  it('validates with schemas that JSON Schema\'s own accepts and that compile, which a start no longer checks', () => {
+    const compile = AjvCompiler()({}, { customOptions: { ...exactValidation.customOptions, validateSchema: true } })
+    for (const operation of Object.values(catalogue))
+      expect(() => compile({ schema: operation.params, method: operation.method, url: operation.path, httpPart: 'querystring' }), operation.path).not.toThrow()
+    expect(() => compile({ schema: { type: 'object', properties: { a: { type: 'nope' } } }, method: 'GET', url: '/', httpPart: 'querystring' })).toThrow()
+  })
+
   it('sends what the handler gives as it is: no field dropped, null kept', async () => {
     const app = await probeApp()
     route(app, probe, request => ({ name: request.query.name ?? '', note: null, extra: request.query.page }) as never)

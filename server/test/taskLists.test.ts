@@ -135,6 +135,30 @@ describe('maintenance lists', () => {
   })
 })
 
+describe('maintenance counts over a period', () => {
+  it('agree with the tasks at the edges of months, within one, across several and for a period that ends before it begins', () => {
+    const times = db.prepare<[], string>('SELECT DISTINCT created_date FROM maintenance_tasks ORDER BY created_date').pluck().all()
+    const [first, middle, last] = [times[0]!, times[Math.floor(times.length / 2)]!, times.at(-1)!]
+    const month = (time: string) => time.slice(0, 7)
+    const periods = [
+      [`${month(middle)}-01 00:00:00`, `${month(middle)}-31 23:59:59`],
+      [middle, middle],
+      [first, last],
+      [middle, last],
+      [first, middle],
+      [`${month(first)}-15 12:00:00`, `${month(last)}-02 00:00:00`],
+      [last, first],
+      ['2000-01-01 00:00:00', '2000-01-31 23:59:59'],
+    ]
+    for (const [startDate, endDate] of periods) {
+      for (const view of [{}, { inChargeOf: manager, status: 2 }, { handledBy: handler, states: [1, 2, 4, 6] }, { scheduleType: 2 }]) {
+        const filter = { propertyId: 1, startDate, endDate, ...view }
+        expect({ filter, count: maintenance.count(filter) }).toEqual({ filter, count: expectedTasks(filter).length })
+      }
+    }
+  })
+})
+
 describe('inspection lists', () => {
   it('keep the order of state and nearness to now over every page, through the clock, cancels, inspectors and types', () => {
     // Rounds of one day start at one time: the newest comes first, ahead of now and behind it.

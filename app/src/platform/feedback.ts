@@ -3,7 +3,7 @@ import './fallbackToast.css'
 type Toasts = typeof import('./toasts')
 
 // Toasts and dialogs come after a tap on a screen that is already up, so the login screen does
-// not wait for their code: it is fetched once the page is idle.
+// not wait for their code: warmFeedback fetches it ahead of the first one.
 const dialogs = () => import('./dialogs')
 let toasts: Toasts | undefined
 let toastsLoading: Promise<Toasts> | undefined

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import login from '@/pages/login/login.vue'
 import { tryServer } from '@/pages/login/serverConfig'
-import { toast, toastSuccess } from '@/platform/feedback'
+import { toast, toastSuccess, warmFeedback } from '@/platform/feedback'
 import { prefetchMainScreen } from '@/pages/index/preload'
 import { warmEncryption } from '@/platform/rsa'
 import { scanCode, warmScanner } from '@/platform/scanner'
@@ -12,7 +12,7 @@ import { router } from '@/router'
 import { useSessionStore } from '@/store/session'
 import { envelope, fakeFetch } from '../support/fetch'
 
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(() => ({ close: vi.fn() })) }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), warmFeedback: vi.fn(), showLoading: vi.fn(() => ({ close: vi.fn() })) }))
 vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn(), warmScanner: vi.fn() }))
 vi.mock('@/platform/rsa', () => ({ encrypt: (key: string | null, text?: string) => key && text ? `cipher(${text})` : false, warmEncryption: vi.fn() }))
 vi.mock('@/pages/index/preload', () => ({ prefetchMainScreen: vi.fn() }))
@@ -75,14 +75,17 @@ describe('login', () => {
     expect(router.replaceAll).toHaveBeenCalledWith('首页')
   })
 
-  it('fetches the encryption while idle, the main screen once the login is sent, and the workbench\'s first replies with the login\'s', async () => {
+  it('fetches the encryption and the messages once the form is filled in, the main screen once the login is sent, and the workbench\'s first replies with the login\'s', async () => {
     setStorage('api', API)
     const sent = fakeFetch(KEY, envelope({ code: 200, token: 't0k', data: user([3]) }))
     const sentBeforePrefetch: string[] = []
     vi.mocked(prefetchMainScreen).mockImplementation(() => sentBeforePrefetch.push(...sent.map(r => new URL(r.url).pathname)))
     const wrapper = await open()
-    await vi.waitFor(() => expect(warmEncryption).toHaveBeenCalled())
+    await new Promise(idle => setTimeout(idle, 300))
+    expect([warmEncryption, warmFeedback].filter(warm => vi.mocked(warm).mock.calls.length)).toEqual([])
     await wrapper.find('input').setValue('handler')
+    await wrapper.find('input[type=password]').setValue('123456')
+    expect([warmEncryption, warmFeedback].map(warm => vi.mocked(warm).mock.calls.length)).toEqual([1, 1])
     expect(prefetchMainScreen).not.toHaveBeenCalled()
 
     await submit(wrapper)

@@ -5,8 +5,9 @@ import { chromiumPath, launchArgs, phone } from '../../../e2e/support/browser.js
 export const ROUND_TRIP_MS = 400
 export const CPU_SLOWDOWN = 4
 
+/** The bench's server over HTTPS has a self-signed certificate, which its service worker needs trusted. */
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: launchArgs })
+  return chromium.launch({ executablePath: chromiumPath(), args: [...launchArgs, '--ignore-certificate-errors'] })
 }
 
 export interface PhonePage {
@@ -15,9 +16,9 @@ export interface PhonePage {
   cdp: CDPSession
 }
 
-/** A fresh phone: its own empty cache and storage, at the journeys' size. */
-export async function phonePage(browser: Browser, origin: string): Promise<PhonePage> {
-  const context = await browser.newContext({ ...phone, baseURL: origin })
+/** A fresh phone: its own empty cache and storage, at the journeys' size; `returning` lets the app's service worker run. */
+export async function phonePage(browser: Browser, origin: string, returning = false): Promise<PhonePage> {
+  const context = await browser.newContext({ ...phone, baseURL: origin, ignoreHTTPSErrors: true, ...returning && { serviceWorkers: 'allow' as const } })
   // The bench runs through tsx, which names functions with a helper of its own; the functions
   // handed to the page need it there too.
   await context.addInitScript('globalThis.__name = target => target')

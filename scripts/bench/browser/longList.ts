@@ -9,24 +9,28 @@ const PAGE_ROWS = 10
 
 interface Scroller extends HTMLElement { benchCard?: string }
 
-/** Scrolls the list a step each frame and gives the frames' lengths. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(() => new Promise<number[]>((done) => {
+/**
+ * Scrolls the list `step` pixels each frame and gives the frames' lengths: `frames` of them, or
+ * as many as the whole list takes when no number is given.
+ */
+function scrollFrames(page: Page, step: number, frames?: number): Promise<number[]> {
+  return page.evaluate(([step, wanted]) => new Promise<number[]>((done) => {
     const scroller = document.querySelector('.scroller')!
     scroller.scrollTop = 0
-    const frames: number[] = []
+    const count = wanted ?? Math.ceil((scroller.scrollHeight - scroller.clientHeight) / step)
+    const lengths: number[] = []
     let last = performance.now()
-    const step = (now: number) => {
-      frames.push(now - last)
+    const next = (now: number) => {
+      lengths.push(now - last)
       last = now
-      scroller.scrollTop += 60
-      if (frames.length < 150)
-        requestAnimationFrame(step)
+      scroller.scrollTop += step
+      if (lengths.length < count + 2)
+        requestAnimationFrame(next)
       else
-        done(frames.slice(2))
+        done(lengths.slice(2))
     }
-    requestAnimationFrame(step)
-  }))
+    requestAnimationFrame(next)
+  }), [step, frames] as const)
 }
 
 /** The time from reaching the bottom until the next page is drawn. */
@@ -87,24 +91,28 @@ export async function longListFigures(origin: string): Promise<Figure[]> {
     const costs: number[] = []
     for (let rows = PAGE_ROWS; rows < ROWS; rows += PAGE_ROWS)
       costs.push(await nextPage(page))
-    const frames = await scrollFrames(page)
+    const frames = await scrollFrames(page, 60, 150)
+    const fast = await scrollFrames(page, 200)
     const early = median(costs.slice(0, 5))
     const late = median(costs.slice(-5))
 
     await plainCards(page, PAGE_ROWS)
     const plainEarly = median([await plainPage(page), await plainPage(page), await plainPage(page)])
     await plainCards(page, ROWS)
-    const plainFrames = await scrollFrames(page)
+    const plainFrames = await scrollFrames(page, 60, 150)
+    const plainFast = await scrollFrames(page, 200)
     const plainLate = median([await plainPage(page), await plainPage(page), await plainPage(page)])
 
+    const scrolled = (what: string, list: number[], plain: number[]): Figure => ({
+      what,
+      now: `${ms(percentile(list, 0.5))} / ${ms(percentile(list, 0.95))}`,
+      floor: `${ms(percentile(plain, 0.5))} / ${ms(percentile(plain, 0.95))}`,
+      ratio: `${times(percentile(list, 0.5) / percentile(plain, 0.5))} / ${times(percentile(list, 0.95) / percentile(plain, 0.95))}`,
+      target: 'p95 ≤ 20 ms',
+    })
     return [
-      {
-        what: 'scroll frames at 1 000 rows, 4× CPU: p50 / p95',
-        now: `${ms(percentile(frames, 0.5))} / ${ms(percentile(frames, 0.95))}`,
-        floor: `${ms(percentile(plainFrames, 0.5))} / ${ms(percentile(plainFrames, 0.95))}`,
-        ratio: `${times(percentile(frames, 0.5) / percentile(plainFrames, 0.5))} / ${times(percentile(frames, 0.95) / percentile(plainFrames, 0.95))}`,
-        target: 'p95 ≤ 20 ms',
-      },
+      scrolled('scroll frames at 1 000 rows, 60 px a frame over the top, 4× CPU: p50 / p95', frames, plainFrames),
+      scrolled('scroll frames through all 1 000 rows at 200 px a frame, 4× CPU: p50 / p95', fast, plainFast),
       {
         what: 'one more page at 1 000 rows vs at 10',
         now: `${ms(late)} vs ${ms(early)}`,

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'nod
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import { Piscina } from 'piscina'
+import type { Piscina } from 'piscina'
 import { Refusal } from '../http/envelope.js'
 
 export interface LoginKeys {
@@ -88,14 +88,17 @@ export async function loadLoginKeys(dataDir: string, { keyDays, now, retire }: K
   }
 
   const maxThreads = Math.max(1, Math.min(4, availableParallelism() - 1))
-  // Threads start with the first login and end when idle, so a server nobody logs in to keeps none.
-  const pool = new Piscina<{ cipherBase64: string, privatePems: string[] }, { index: number, text: string } | null>({
+  const maxQueue = maxThreads * queuedPerThread
+  // Threads start with the first login and end when idle, so a server nobody logs in to keeps
+  // none; the pool's library loads with that first login too, not while the server starts.
+  let pool: Promise<Piscina<{ cipherBase64: string, privatePems: string[] }, { index: number, text: string } | null>> | undefined
+  const poolOf = () => pool ??= import('piscina').then(({ Piscina }) => new Piscina({
     filename: new URL('./decrypt.worker.mjs', import.meta.url).href,
     minThreads: 0,
     maxThreads,
-    maxQueue: maxThreads * queuedPerThread,
+    maxQueue,
     idleTimeout: 60_000,
-  })
+  }))
 
   return {
     async publicKeyPem(at) {
@@ -105,12 +108,15 @@ export async function loadLoginKeys(dataDir: string, { keyDays, now, retire }: K
       return publicPems.get(key!.id)!
     },
     async decrypt(cipherBase64, at) {
-      if (pool.queueSize >= pool.options.maxQueue)
+      if (pool && (await pool).queueSize >= maxQueue)
         throw new Refusal('登录的人太多，请稍后再试', 429)
       const inUse = await current(at)
-      const opened = await pool.run({ cipherBase64, privatePems: inUse.map(key => key.privatePem) })
+      const opened = await (await poolOf()).run({ cipherBase64, privatePems: inUse.map(key => key.privatePem) })
       return opened && { text: opened.text, keyId: inUse[opened.index]!.id }
     },
-    close: () => pool.close(),
+    async close() {
+      if (pool)
+        await (await pool).close()
+    },
   }
 }

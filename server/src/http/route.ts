@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Operation, ParamsIn, ParamsOf, ReplyOf } from '@kestrin/protocol'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import AjvCompiler from '@fastify/ajv-compiler'
 import { EnvelopeSchema, fromQueryText, paramsIn, routePath } from '@kestrin/protocol'
 import { ok, WithToken } from './envelope.js'
 
@@ -9,8 +10,38 @@ import { ok, WithToken } from './envelope.js'
  * refused (`true` is not an id, "4" not a place, null not a number unless its field says so), and
  * a query's integers are read from their text by the contract's own rule before validation.
  * verbose: validation errors carry their schema, whose `title` names the field in the message.
+ * The schemas are the contract's, each checked against JSON Schema's own by the tests, so a
+ * start does not compile that schema of schemas to check them again.
  */
-export const exactValidation = { customOptions: { verbose: true, coerceTypes: false } }
+export const exactValidation = { customOptions: { verbose: true, coerceTypes: false, validateSchema: false } }
+
+type Validate = ReturnType<AjvCompiler.ValidatorCompiler>
+
+/**
+ * A route's validator, compiled when the route is first asked instead of every route's while the
+ * server starts: a start waits for none of them, and a route nobody asks compiles nothing.
+ * Fastify reads the validator's `errors` after a refusal and its `schemaEnv` to hand it the
+ * request, so both come from the compiled one.
+ */
+function onFirstUse(compile: () => Validate): Validate {
+  let compiled: Validate | undefined
+  const validator = () => compiled ??= compile()
+  const validate = (data: unknown, context?: object) => validator()(data, context as never)
+  return Object.defineProperties(validate, {
+    errors: { get: () => validator().errors },
+    schemaEnv: { get: () => validator().schemaEnv },
+  }) as unknown as Validate
+}
+
+/** Fastify's own validators from its own Ajv, each compiled on first use. */
+export const validatorsOnFirstUse: NonNullable<FastifyServerOptions['schemaController']> = {
+  compilersFactory: {
+    buildValidator: (externalSchemas, options) => {
+      const compile = AjvCompiler()(externalSchemas, options)
+      return route => onFirstUse(() => compile(route))
+    },
+  },
+}
 
 /**
  * Reply schemas describe and type what is sent; they must not shape it. Fastify's own serializer

@@ -17,6 +17,8 @@ export interface Arm {
   states: number[]
   /** The rows walked in order, from @offset, @limit of them; null when the rank must be sorted. */
   walk: string | null
+  /** The walk from a row whose place is known (@fromTime, @fromTie) instead of from @offset. */
+  seek: string | null
   /** Whether a round of the rank lies on the other side of now, which a walk would misplace. */
   strays: string | null
   /** The rows sorted by the distance to now. */
@@ -38,13 +40,16 @@ export function armsOf(filter: TaskFilter): Arm[] {
       return []
     const where = [...rangeOf(filter), `k.rank = ${rank}`, ...states.length < rankStates.length ? [`k.status IN (${states.join(', ')})`] : []].join(' AND ')
     const ahead = states.includes(dispatched)
-    const rows = (order: string) => `SELECT k.log_id FROM schedule_eqt_log_turns k WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`
+    const rows = (order: string, from = '') => `SELECT k.log_id AS logId, k.term_of_validity_start AS time, k.tie
+      FROM schedule_eqt_log_turns k WHERE ${where}${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`
     const nearest = rows('abs(julianday(k.term_of_validity_start) - julianday(@now)), k.log_id DESC')
     if (states.includes(cancelled))
-      return [{ states, walk: null, strays: null, nearest }]
+      return [{ states, walk: null, seek: null, strays: null, nearest }]
+    const order = ahead ? 'k.term_of_validity_start, k.tie' : 'k.term_of_validity_start DESC, k.tie DESC'
     return [{
       states,
-      walk: rows(ahead ? 'k.term_of_validity_start, k.tie' : 'k.term_of_validity_start DESC, k.tie DESC'),
+      walk: rows(order),
+      seek: rows(order, ` AND (k.term_of_validity_start, k.tie) ${ahead ? '>=' : '<='} (@fromTime, @fromTie)`),
       strays: `SELECT EXISTS (SELECT 1 FROM schedule_eqt_log_turns k WHERE ${where} AND k.term_of_validity_start ${ahead ? '<=' : '>'} @now)`,
       nearest,
     }]

@@ -1,10 +1,11 @@
 import type { InspectionSchedule, InspectionState, InspectionTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../http/paging.js'
+import type { Arm } from './lists.js'
 import { columnsOf } from '../db/columns.js'
 import { pageReaders, statements } from '../http/filters.js'
+import { pageStarts } from '../http/pageStarts.js'
 import { offsetOf, pageOf } from '../http/paging.js'
-import type { Arm } from './lists.js'
 import { armsOf, listParams, pageParts, tallySql } from './lists.js'
 
 /** A task as it is stored: the reply's own fields, its property and what its actions leave. */
@@ -59,6 +60,9 @@ const joins = `JOIN schedules s ON s.id = l.schedule_id
   JOIN users u ON u.id = l.person_in_charge_user_id
   LEFT JOIN users h ON h.id = l.handle_user_id`
 
+/** A round where its inspector's list walks it. */
+interface Turn { logId: number, time: string, tie: number }
+
 export function inspectionTaskStore(db: Database) {
   const statement = statements(db)
   const pageRows = pageReaders(db)
@@ -77,6 +81,34 @@ export function inspectionTaskStore(db: Database) {
     WHERE l.id = ?`)
   const inspectors = db.prepare<[number], number>('SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = ? ORDER BY position').pluck()
   const change = columns.changer(db)
+  const generation = db.prepare<[], number>('SELECT n FROM schedule_eqt_log_generation').pluck()
+  const starts = pageStarts(() => generation.get()!)
+  const walked = (arm: Arm, params: object) => arm.walk !== null && !statement<object, number>(arm.strays!).pluck().get(params)
+
+  /**
+   * A rank's share of a page. A walked rank's order does not move with now, so where its pages
+   * begin is remembered, kept for the list without now, and a deep page starts there instead of
+   * skipping the rounds before it.
+   */
+  function partOf(filter: TaskFilter, query: PageQuery, { arm, offset, limit }: { arm: Arm, offset: number, limit: number }): number[] {
+    const params = listParams(filter)
+    if (!walked(arm, params))
+      return statement<object, Turn>(arm.nearest).all({ ...params, offset, limit }).map(turn => turn.logId)
+    const { now: _now, ...list } = params
+    return starts.page(JSON.stringify([list, query.rows, arm.states]), query.page, limit, start => statement<object, Turn>(start ? arm.seek! : arm.walk!).all({
+      ...params,
+      // One row more: where the rank goes on in the next page.
+      limit: limit + 1,
+      ...start ? { offset: 0, fromTime: start.time, fromTie: start.id } : { offset },
+    }), turn => ({ time: turn.time, id: turn.tie })).map(turn => turn.logId)
+  }
+
+  // One snapshot of the rounds: where a page begins is known for the rounds as they are.
+  const page = db.transaction((filter: TaskFilter, query: PageQuery): Page<InspectionTask> => {
+    const tallies = counts(filter)
+    const ids = pageParts(armsOf(filter), tallies, offsetOf(query), query.rows).flatMap(part => partOf(filter, query, part))
+    return pageOf(ids.length ? rowsOf({ ids: JSON.stringify(ids) }) : [], askedOf(filter, tallies), query)
+  })
 
   // The states the phone never sends follow from the task's day: waiting on it, expired after
   // it without a start, overdue after it while still running. Each rule reads an index of state
@@ -96,14 +128,7 @@ export function inspectionTaskStore(db: Database) {
         move.run({ now })
     },
 
-    page(filter: TaskFilter, query: PageQuery): Page<InspectionTask> {
-      const tallies = counts(filter)
-      const params = listParams(filter)
-      const sqlOf = ({ walk, strays, nearest }: Arm) => walk !== null && !statement<object, number>(strays!).pluck().get(params) ? walk : nearest
-      const ids = pageParts(armsOf(filter), tallies, offsetOf(query), query.rows)
-        .flatMap(part => statement<object, number>(sqlOf(part.arm)).pluck().all({ ...params, offset: part.offset, limit: part.limit }))
-      return pageOf(ids.length ? rowsOf({ ids: JSON.stringify(ids) }) : [], askedOf(filter, tallies), query)
-    },
+    page,
 
     count,
 

@@ -52,13 +52,24 @@ function matching(filter: TaskFilter, from: string[] = []): string {
   return `FROM maintenance_task_name_grams k ${long ? 'JOIN maintenance_tasks t ON t.id = k.task_id' : ''} WHERE ${where.join('\n    AND ')}`
 }
 
-/** The count: from the tallies unless a period or a name asks for the tasks themselves. */
+/**
+ * The count: from the tallies unless a period or a name asks for the tasks themselves. A period
+ * of both ends, as the screens send it, adds up the monthly tallies of the months it touches and
+ * takes off the tasks of its first month before it and of its last month after it: a whole month
+ * reads no task at all. A period that ends before it begins counts none.
+ */
 export function countSql(filter: TaskFilter): string {
-  if (filter.startDate === undefined && filter.endDate === undefined && !byName(filter)) {
-    const where = ['k.property_id = @propertyId AND k.role = @role AND k.user_id = @user', ...conditionsOf(onRange, filter)]
-    return `SELECT coalesce(sum(k.n), 0) FROM maintenance_task_tallies k WHERE ${where.join(' AND ')}`
-  }
-  return `SELECT count(*) ${matching(filter)}`
+  const range = ['k.property_id = @propertyId AND k.role = @role AND k.user_id = @user', ...conditionsOf(onRange, filter)]
+  const tally = (table: string, where: string[] = []) => `SELECT coalesce(sum(k.n), 0) FROM ${table} k WHERE ${[...range, ...where].join(' AND ')}`
+  const period = [filter.startDate, filter.endDate].filter(end => end !== undefined).length
+  if (byName(filter) || period === 1)
+    return `SELECT count(*) ${matching(filter)}`
+  if (period === 0)
+    return tally('maintenance_task_tallies')
+  const tasks = (where: string) => `SELECT count(*) FROM maintenance_task_people k WHERE ${[...range, where].join(' AND ')}`
+  return `SELECT max(0, (${tally('maintenance_task_month_tallies', ['k.month >= substr(@startDate, 1, 7) AND k.month <= substr(@endDate, 1, 7)'])})
+      - (${tasks('k.created_date >= substr(@startDate, 1, 7) AND k.created_date < @startDate')})
+      - (${tasks('k.created_date > @endDate AND k.created_date < substr(@endDate, 1, 7) || \'~\'')}))`
 }
 
 /**

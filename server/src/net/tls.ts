@@ -1,8 +1,8 @@
 import { generateKeyPairSync, randomBytes, X509Certificate } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { hostname, networkInterfaces } from 'node:os'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
-import forge from 'node-forge'
 import { systemClock } from '../clock.js'
 
 export interface TlsCredentials {
@@ -68,6 +68,8 @@ function credentials(cert: string, key: string, selfSigned: boolean): TlsCredent
 }
 
 function selfSigned(): { cert: string, key: string } {
+  // Only a start without a certificate makes one; every other start leaves the library unloaded.
+  const forge = createRequire(import.meta.url)('node-forge') as typeof import('node-forge')
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 })
   const keyPem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
   const cert = forge.pki.createCertificate()

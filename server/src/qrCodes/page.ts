@@ -1,5 +1,4 @@
 import type { Label, Labels, Payload } from './store.js'
-import QRCode from 'qrcode'
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' }
 
@@ -12,7 +11,9 @@ export function escapeHtml(text: string): string {
  * The code of a label, as every page of labels draws it. The SVG is drawn from the payload's
  * bits, not its characters, so it carries no text to escape.
  */
-export function qrSvg(payload: Payload): Promise<string> {
+export async function qrSvg(payload: Payload): Promise<string> {
+  // Loaded with the first label drawn, not while the server starts.
+  const { default: QRCode } = await import('qrcode')
   return QRCode.toString(JSON.stringify(payload), { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
 }
 
