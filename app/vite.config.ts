@@ -78,9 +78,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       // The login screen is imported twice on purpose. main.ts imports it so that a new phone gets
-      // it with the app's own script, without waiting for a fetch of its own; the route table still
-      // loads it as it loads every screen, because importing a screen there would close a cycle
-      // (the screens import the router, and the router reads the route table). The bundler notes
+      // it with the app's own script, without waiting for a fetch of its own; the shell's screen list
+      // still loads it as it loads every screen, so that no screen is fetched before its route is
+      // first opened or prefetched. The bundler notes
       // that this dynamic import then splits nothing off, which is just what is meant; the same
       // note for any other module still shows.
       onLog(level, log, handler) {
