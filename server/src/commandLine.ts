@@ -5,14 +5,14 @@ import Database from 'better-sqlite3'
 import { readSettings } from './settings.js'
 
 /** The database of DATA_DIR, for a command run beside the server, which may keep running; closed after use. */
-export function withDataDatabase<T>(use: (db: DatabaseType) => T): T {
+export async function withDataDatabase<T>(use: (db: DatabaseType) => T | Promise<T>): Promise<T> {
   const file = join(readSettings().dataDir, 'kestrin.db')
   if (!existsSync(file))
     throw new Error(`数据目录中没有数据库：${file}`)
   const db = new Database(file)
   db.pragma('busy_timeout = 5000')
   try {
-    return use(db)
+    return await use(db)
   }
   finally {
     db.close()

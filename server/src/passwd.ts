@@ -15,7 +15,7 @@ async function main() {
     throw new Error('用法：npm run passwd -w server -- <用户名>')
   const password = await readNewPassword(`${userName} 的新密码：`)
 
-  withDataDatabase((db) => {
+  await withDataDatabase((db) => {
     if (!setPassword(db, userName, password))
       throw new Error(`没有用户 ${userName}`)
   })

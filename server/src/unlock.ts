@@ -11,7 +11,7 @@ async function main() {
   const userName = process.argv[2]
   if (!userName)
     throw new Error('用法：npm run unlock -w server -- <用户名>')
-  withDataDatabase((db) => {
+  await withDataDatabase((db) => {
     if (!unlockAccount(db, userName))
       throw new Error(`没有用户 ${userName}`)
   })
