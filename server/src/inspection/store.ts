@@ -1,11 +1,11 @@
 import type { InspectionSchedule, InspectionState, InspectionTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
+import type { Page, PageQuery } from '../lists/paging.js'
 import type { Arm } from './lists.js'
 import { columnsOf } from '../db/columns.js'
-import { pageReaders, statements } from '../http/filters.js'
-import { pageStarts } from '../http/pageStarts.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import { pageReaders, statements } from '../lists/filters.js'
+import { pageStarts } from '../lists/pageStarts.js'
+import { offsetOf, pageOf } from '../lists/paging.js'
 import { armsOf, listParams, pageParts, tallySql } from './lists.js'
 
 /** A task as it is stored: the reply's own fields, its property and what its actions leave. */

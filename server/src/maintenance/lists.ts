@@ -1,6 +1,6 @@
-import type { Conditions } from '../http/filters.js'
+import type { Conditions } from '../lists/filters.js'
 import type { TaskFilter } from './store.js'
-import { conditionsOf, paramsOf } from '../http/filters.js'
+import { conditionsOf, paramsOf } from '../lists/filters.js'
 import { isLongPart, partPairs } from '../workOrders/nameSearch.js'
 
 /** The person a filter lists the tasks of: a handler (role 1), a manager in charge (2), or nobody, the whole property (0). */

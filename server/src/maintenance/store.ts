@@ -1,11 +1,11 @@
 import type { MaintenanceDevice, MaintenancePlan, MaintenanceResult, MaintenanceSpare, MaintenanceStandard, MaintenanceTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
+import type { Page, PageQuery } from '../lists/paging.js'
 import { columnsOf } from '../db/columns.js'
-import type { Conditions } from '../http/filters.js'
-import { pageReaders, paramsOf, statements, whereOf } from '../http/filters.js'
-import { pageStarts } from '../http/pageStarts.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import type { Conditions } from '../lists/filters.js'
+import { pageReaders, paramsOf, statements, whereOf } from '../lists/filters.js'
+import { pageStarts } from '../lists/pageStarts.js'
+import { offsetOf, pageOf } from '../lists/paging.js'
 import { countSql, listParams, pageSql } from './lists.js'
 
 /** A task as it is stored: the reply's fields and the property it belongs to. */
