@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { Page, PageQuery } from '../lists/paging.js'
 import { columnsOf } from '../db/columns.js'
 import type { Conditions } from '../lists/filters.js'
+import type { TaskFilter } from './lists.js'
 import { pageReaders, paramsOf, statements, whereOf } from '../lists/filters.js'
 import { pageStarts } from '../lists/pageStarts.js'
 import { offsetOf, pageOf } from '../lists/paging.js'
@@ -27,23 +28,6 @@ const tasks = columnsOf<TaskForUpdate>()('maintenance_tasks', {
   remarks: 'remarks',
   scheduleType: 'schedule_type',
 })
-
-export interface TaskFilter {
-  propertyId: number
-  /** Tasks this user carries out. */
-  handledBy?: number
-  /** Tasks this user is one of the managers in charge of. */
-  inChargeOf?: number
-  states?: number[]
-  status?: number
-  /** Created from, inclusive, local date-time text. */
-  startDate?: string
-  /** Created until, inclusive. */
-  endDate?: string
-  /** Part of the name. */
-  maintenanceTaskName?: string
-  scheduleType?: number
-}
 
 export type TaskChanges = Partial<Pick<TaskForUpdate, 'maintenanceTaskStatus' | 'maintenanceUserId' | 'maintenanceUserName' | 'remarks'>>
 
