@@ -1,5 +1,5 @@
-import type { TaskFilter as RoundFilter } from '../src/inspection/store.js'
-import type { TaskFilter } from '../src/maintenance/store.js'
+import type { TaskFilter as RoundFilter } from '../src/inspection/lists.js'
+import type { TaskFilter } from '../src/maintenance/lists.js'
 import { describe, expect, it } from 'vitest'
 import { createStores } from '../src/stores.js'
 import { localDateTime } from '../src/time.js'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { transitions } from '../src/http/transitions.js'
+import { transitions } from '../src/rules/transitions.js'
 
 // A small task table: dispatch by the manager, start and finish by the handler.
 const rules = transitions({

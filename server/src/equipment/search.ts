@@ -1,5 +1,5 @@
-import type { Conditions } from '../http/filters.js'
-import { conditionsOf, paramsOf, whereOf } from '../http/filters.js'
+import type { Conditions } from '../lists/filters.js'
+import { conditionsOf, paramsOf, whereOf } from '../lists/filters.js'
 import { isLongPart, partPairs } from '../workOrders/nameSearch.js'
 
 export interface EquipmentFilter {

@@ -1,6 +1,6 @@
-import type { Transition } from '../http/transitions.js'
+import type { Transition } from '../rules/transitions.js'
 import { InspectionState, inspectionStateLabels, stateLabelIn } from '@kestrin/protocol'
-import { transitions } from '../http/transitions.js'
+import { transitions } from '../rules/transitions.js'
 
 export type TaskActionKey = 'cancel' | 'start' | 'complete'
 

@@ -1,8 +1,8 @@
 import type { DayPlan, DayTask, InspectionSchedule, PlanPoint } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Conditions } from '../http/filters.js'
+import type { Conditions } from '../lists/filters.js'
 import { InspectionState } from '@kestrin/protocol'
-import { filteredPages } from '../http/filters.js'
+import { filteredPages } from '../lists/filters.js'
 
 export interface DayFilter {
   propertyId: number

@@ -1,4 +1,13 @@
-import type { TaskFilter } from './store.js'
+/** An inspector's list: whose rounds, in which states and of which type. */
+export interface TaskFilter {
+  propertyId: number
+  /** Tasks this user is an inspector of. */
+  inspector: number
+  states?: number[]
+  scheduleType?: number
+  /** The local time of now, in the zone the tasks' times are written in: the nearest day comes first. */
+  now: string
+}
 
 /**
  * An inspector's rounds are listed by rank of state (under way, overdue, waiting, dispatched, the

@@ -1,11 +1,11 @@
 import type { InspectionSchedule, InspectionState, InspectionTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
-import type { Arm } from './lists.js'
+import type { Page, PageQuery } from '../lists/paging.js'
+import type { Arm, TaskFilter } from './lists.js'
 import { columnsOf } from '../db/columns.js'
-import { pageReaders, statements } from '../http/filters.js'
-import { pageStarts } from '../http/pageStarts.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import { pageReaders, statements } from '../lists/filters.js'
+import { pageStarts } from '../lists/pageStarts.js'
+import { offsetOf, pageOf } from '../lists/paging.js'
 import { armsOf, listParams, pageParts, tallySql } from './lists.js'
 
 /** A task as it is stored: the reply's own fields, its property and what its actions leave. */
@@ -39,16 +39,6 @@ export type TaskChanges = Partial<Pick<StoredTask, 'schEqtLogStatus' | 'inspecti
 export interface TaskForUpdate extends InspectionTask {
   propertyId: number
   inspectors: number[]
-}
-
-export interface TaskFilter {
-  propertyId: number
-  /** Tasks this user is an inspector of. */
-  inspector: number
-  states?: number[]
-  scheduleType?: number
-  /** The local time of now, in the zone the tasks' times are written in: the nearest day comes first. */
-  now: string
 }
 
 const select = `${columns.select('l', ['id', 'schEqtLogId', 'scheduleId', 'scheduleEqtLogName', 'schEqtLogStatus', 'personInChargeUserId', 'createdDate', 'termOfValidityStart', 'termOfValidityEnd', 'inspectionStartDate', 'inspectionEndDate', 'remark'])},

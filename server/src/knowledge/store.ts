@@ -1,7 +1,7 @@
 import type { KbManual, KbManualContent, KbManualContentResolvent, ManualType, Page, PageQuery } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import { columnsOf } from '../db/columns.js'
-import { filteredPages } from '../http/filters.js'
+import { filteredPages } from '../lists/filters.js'
 
 const manuals = columnsOf<KbManual>()('kb_manuals', {
   id: 'id',

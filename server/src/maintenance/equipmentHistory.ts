@@ -1,9 +1,9 @@
 import type { EquipmentMaintenance } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
-import type { Conditions } from '../http/filters.js'
-import { conditionsOf, pageReaders, paramsOf, statements } from '../http/filters.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import type { Page, PageQuery } from '../lists/paging.js'
+import type { Conditions } from '../lists/filters.js'
+import { conditionsOf, pageReaders, paramsOf, statements } from '../lists/filters.js'
+import { offsetOf, pageOf } from '../lists/paging.js'
 
 export interface EquipmentFilter {
   propertyId: number

@@ -1,7 +1,24 @@
-import type { Conditions } from '../http/filters.js'
-import type { TaskFilter } from './store.js'
-import { conditionsOf, paramsOf } from '../http/filters.js'
+import type { Conditions } from '../lists/filters.js'
+import { conditionsOf, paramsOf } from '../lists/filters.js'
 import { isLongPart, partPairs } from '../workOrders/nameSearch.js'
+
+/** A list of tasks: the property's, or those one person handles or is in charge of, narrowed by the rest. */
+export interface TaskFilter {
+  propertyId: number
+  /** Tasks this user carries out. */
+  handledBy?: number
+  /** Tasks this user is one of the managers in charge of. */
+  inChargeOf?: number
+  states?: number[]
+  status?: number
+  /** Created from, inclusive, local date-time text. */
+  startDate?: string
+  /** Created until, inclusive. */
+  endDate?: string
+  /** Part of the name. */
+  maintenanceTaskName?: string
+  scheduleType?: number
+}
 
 /** The person a filter lists the tasks of: a handler (role 1), a manager in charge (2), or nobody, the whole property (0). */
 function personOf(filter: TaskFilter): { role: number, user: number } {

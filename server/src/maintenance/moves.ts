@@ -1,7 +1,7 @@
 import type { MaintenanceTask } from '@kestrin/protocol'
-import type { Transition } from '../http/transitions.js'
+import type { Transition } from '../rules/transitions.js'
 import { MaintenanceState, maintenanceStateLabels, stateLabelIn } from '@kestrin/protocol'
-import { transitions } from '../http/transitions.js'
+import { transitions } from '../rules/transitions.js'
 
 type Who = 'inCharge' | 'handler'
 

@@ -1,11 +1,12 @@
 import type { MaintenanceDevice, MaintenancePlan, MaintenanceResult, MaintenanceSpare, MaintenanceStandard, MaintenanceTask } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
+import type { Page, PageQuery } from '../lists/paging.js'
 import { columnsOf } from '../db/columns.js'
-import type { Conditions } from '../http/filters.js'
-import { pageReaders, paramsOf, statements, whereOf } from '../http/filters.js'
-import { pageStarts } from '../http/pageStarts.js'
-import { offsetOf, pageOf } from '../http/paging.js'
+import type { Conditions } from '../lists/filters.js'
+import type { TaskFilter } from './lists.js'
+import { pageReaders, paramsOf, statements, whereOf } from '../lists/filters.js'
+import { pageStarts } from '../lists/pageStarts.js'
+import { offsetOf, pageOf } from '../lists/paging.js'
 import { countSql, listParams, pageSql } from './lists.js'
 
 /** A task as it is stored: the reply's fields and the property it belongs to. */
@@ -27,23 +28,6 @@ const tasks = columnsOf<TaskForUpdate>()('maintenance_tasks', {
   remarks: 'remarks',
   scheduleType: 'schedule_type',
 })
-
-export interface TaskFilter {
-  propertyId: number
-  /** Tasks this user carries out. */
-  handledBy?: number
-  /** Tasks this user is one of the managers in charge of. */
-  inChargeOf?: number
-  states?: number[]
-  status?: number
-  /** Created from, inclusive, local date-time text. */
-  startDate?: string
-  /** Created until, inclusive. */
-  endDate?: string
-  /** Part of the name. */
-  maintenanceTaskName?: string
-  scheduleType?: number
-}
 
 export type TaskChanges = Partial<Pick<TaskForUpdate, 'maintenanceTaskStatus' | 'maintenanceUserId' | 'maintenanceUserName' | 'remarks'>>
 

@@ -1,4 +1,4 @@
-import type { TaskFilter } from './store.js'
+import type { TaskFilter } from './lists.js'
 import { MaintenanceState } from '@kestrin/protocol'
 
 /**

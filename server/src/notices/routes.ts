@@ -3,7 +3,7 @@ import type { AreaOptions } from '../http/area.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
-import { pageOf } from '../http/paging.js'
+import { pageOf } from '../lists/paging.js'
 import { route } from '../http/route.js'
 import { inProperty, ownUser } from '../people/scope.js'
 

@@ -2,7 +2,7 @@ import type { Notice } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
 import { NoticeType } from '@kestrin/protocol'
 import { columnsOf } from '../db/columns.js'
-import { filteredPages } from '../http/filters.js'
+import { filteredPages } from '../lists/filters.js'
 
 /** A notice as it is stored: the reply's fields and whose it is. */
 type StoredNotice = Notice & { userId: number, propertyId: number }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
 import { catalogue } from '@kestrin/protocol'
 import { sessionOf } from '../auth/session.js'
-import { pageOf } from '../http/paging.js'
+import { pageOf } from '../lists/paging.js'
 import { route } from '../http/route.js'
 import { inProperty } from '../people/scope.js'
 

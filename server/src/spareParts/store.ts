@@ -1,9 +1,9 @@
 import type { SparePart, SpareType } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { Page, PageQuery } from '../http/paging.js'
+import type { Page, PageQuery } from '../lists/paging.js'
 import { columnsOf } from '../db/columns.js'
-import type { Conditions } from '../http/filters.js'
-import { filteredPages, paramsOf, statements, whereOf } from '../http/filters.js'
+import type { Conditions } from '../lists/filters.js'
+import { filteredPages, paramsOf, statements, whereOf } from '../lists/filters.js'
 
 /** A spare part as stored: the catalogue's record and the property that keeps it. */
 export const partColumns = columnsOf<SparePart & { propertyId: number }>()('spare_parts', {

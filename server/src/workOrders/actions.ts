@@ -1,7 +1,7 @@
-import type { Transition } from '../http/transitions.js'
+import type { Transition } from '../rules/transitions.js'
 import type { State } from './states.js'
 import { WorkOrderState } from '@kestrin/protocol'
-import { transitions } from '../http/transitions.js'
+import { transitions } from '../rules/transitions.js'
 import { stateLabel } from './states.js'
 
 export type ActionKey = 'dispatch' | 'transfer' | 'reject' | 'accept' | 'askCancel' | 'cancel' | 'hangUp' | 'ignore'

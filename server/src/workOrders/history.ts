@@ -1,7 +1,7 @@
 import type { HistoryFault, HistoryRecord } from '@kestrin/protocol'
 import type { Database } from 'better-sqlite3'
-import type { PageQuery } from '../http/paging.js'
-import { offsetOf } from '../http/paging.js'
+import type { PageQuery } from '../lists/paging.js'
+import { offsetOf } from '../lists/paging.js'
 import { handled } from './states.js'
 
 // An order belongs to a category, or to one below it, by what was reported or by what was found.

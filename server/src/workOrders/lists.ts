@@ -1,5 +1,5 @@
-import type { Conditions } from '../http/filters.js'
-import { conditionsOf, paramsOf, whereOf } from '../http/filters.js'
+import type { Conditions } from '../lists/filters.js'
+import { conditionsOf, paramsOf, whereOf } from '../lists/filters.js'
 import { listedFields, orderColumns } from './columns.js'
 import { isLongPart, partPairs } from './nameSearch.js'
 import { dispatcherTurn, receiverTurn } from './states.js'

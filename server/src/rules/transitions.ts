@@ -1,4 +1,4 @@
-import { Refusal } from './envelope.js'
+import { Refusal } from '../http/envelope.js'
 
 /** One allowed move of a record's state, and who may make it. */
 export interface Transition<S extends number, W extends string> {
