@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3'
+import type { Database, Statement } from './engine.js'
 
 type SqlValue = string | number | bigint | null
 
@@ -67,9 +67,9 @@ export class Columns<Row extends object> {
    * Changes some fields of one row. Statements are prepared once for each set of fields, so
    * every action that touches the same fields shares one.
    */
-  changer(db: Database): (id: number, changes: Partial<Row>) => void {
+  changer(db: Database): (id: number, changes: Partial<Row>) => Promise<void> {
     const statements = new Map<string, Statement>()
-    return (id, changes) => {
+    return async (id, changes) => {
       const values = this.toStored(changes)
       const fields = Object.keys(values).sort() as (keyof Row & string)[]
       if (fields.length === 0)
@@ -80,24 +80,9 @@ export class Columns<Row extends object> {
         statement = db.prepare(this.update(fields))
         statements.set(key, statement)
       }
-      statement.run({ ...values, id })
+      await statement.run({ ...values, id })
     }
   }
-}
-
-/**
- * Reads a statement's rows as arrays and names their values here. better-sqlite3 builds a wide row
- * as an object several times slower than this loop does, which every page of a list pays for.
- */
-export function recordReader(statement: Statement<[object], unknown[]>): (params: object) => Record<string, unknown>[] {
-  const raw = statement.raw(true)
-  const names = raw.columns().map(column => column.name)
-  return params => raw.all(params).map((values) => {
-    const record: Record<string, unknown> = {}
-    for (let index = 0; index < names.length; index++)
-      record[names[index]!] = values[index]
-    return record
-  })
 }
 
 /** A column map for the record type `Row`: `columnsOf<Notice>()('notices', { … })`. */

@@ -1,6 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3'
+import type { Database, Statement } from '../db/engine.js'
 import type { Page, PageQuery } from './paging.js'
-import { recordReader } from '../db/columns.js'
 import { offsetOf, pageOf } from './paging.js'
 
 /** A list's conditions, one per filter; a condition joins the WHERE only when its filter is given. */
@@ -60,8 +59,8 @@ export function statements(db: Database) {
 
 /** The rows of a page's statement as records, each statement prepared once. */
 export function pageReaders(db: Database) {
-  const readers = perText(sql => recordReader(db.prepare<object, unknown[]>(sql)))
-  return <Row = Record<string, unknown>>(sql: string) => readers(sql) as (params: object) => Row[]
+  const readers = perText(sql => db.prepare<object, unknown>(sql))
+  return <Row = Record<string, unknown>>(sql: string) => (params: object) => readers(sql).all(params) as Promise<Row[]>
 }
 
 export interface FilteredSql<Filter> {
@@ -91,18 +90,18 @@ export function filteredPages<Filter extends object, Row>(db: Database, sql: Fil
     }
   }
 
-  function count(filter: Filter): number {
+  async function count(filter: Filter): Promise<number> {
     const { count, params } = sqlOf(filter)
-    return statement<object, number>(count).pluck().get(params)!
+    return (await statement<object, number>(count).pluck().get(params))!
   }
 
   return {
     sqlOf,
     count,
-    page(filter: Filter, query: PageQuery): Page<Row> {
+    async page(filter: Filter, query: PageQuery): Promise<Page<Row>> {
       const { page, params } = sqlOf(filter)
-      const rows = pageRows<Row>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
-      return pageOf(rows, count(filter), query)
+      const rows = await pageRows<Row>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, await count(filter), query)
     },
   }
 }

@@ -20,11 +20,11 @@ const STARTS_PER_LIST = 64
  * at once, instead of by skipping every row before it: the page a user scrolls to next begins
  * with the row after the page he has.
  */
-export function pageStarts(generation: () => number) {
+export function pageStarts(generation: () => Promise<number>) {
   const lists = new Map<string, RememberedList>()
 
-  function listOf(key: string): RememberedList {
-    const now = generation()
+  async function listOf(key: string): Promise<RememberedList> {
+    const now = await generation()
     let list = lists.get(key)
     lists.delete(key)
     if (!list || list.generation !== now)
@@ -49,9 +49,9 @@ export function pageStarts(generation: () => number) {
      * Reads a page of the list `key`: `read` is given where the page begins when that is known,
      * and reads the page's rows and the first row of the next page after them.
      */
-    page<Row>(key: string, page: number, rows: number, read: (start: PageStart | undefined) => Row[], startOf: (row: Row) => PageStart): Row[] {
-      const list = listOf(key)
-      const found = read(list.starts.get(page))
+    async page<Row>(key: string, page: number, rows: number, read: (start: PageStart | undefined) => Promise<Row[]>, startOf: (row: Row) => PageStart): Promise<Row[]> {
+      const list = await listOf(key)
+      const found = await read(list.starts.get(page))
       remember(list.starts, page, found[0] && startOf(found[0]))
       if (found.length > rows)
         remember(list.starts, page + 1, startOf(found[rows]!))
