@@ -61,7 +61,7 @@ export interface BuildOptions {
 }
 
 export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
-  mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
+  mkdirSync(settings.uploadDir, { recursive: true })
   const stores = createStores(db)
   const keys = await loadLoginKeys(settings.dataDir, {
     keyDays: settings.login.keyDays,
@@ -109,7 +109,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     api.all('/*', async () => fail(404, '接口不存在'))
   }, { prefix: '/fms/v1' })
 
-  await app.register(serveUploads, { dataDir: settings.dataDir })
+  await app.register(serveUploads, { uploadDir: settings.uploadDir })
   await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections })
   await app.register(labelSheetPages, { settings, stores })
 
