@@ -18,6 +18,7 @@ import { crossOrigin } from './http/cors.js'
 import { apiErrorHandler, fileErrorHandler } from './http/errors.js'
 import { securityHeaders } from './http/headers.js'
 import { idempotentReplies } from './http/idempotency.js'
+import { rateCounter } from './http/rateStore.js'
 import { describeApi, requireSessionInSpec, serveOpenapi } from './http/openapi.js'
 import { exactValidation, sendPlainJson, validatorsOnFirstUse } from './http/route.js'
 import { wellFormedTexts } from './http/wellFormed.js'
@@ -112,8 +113,8 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   }, { prefix: '/fms/v1' })
 
   await app.register(serveUploads, { uploadDir: settings.uploadDir })
-  await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections })
-  await app.register(labelSheetPages, { settings, stores, shelf })
+  await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections, counter: rateCounter(db, settings.clock, 'demo') })
+  await app.register(labelSheetPages, { settings, db, stores, shelf })
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await serveApp(app, settings.appDir)

@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit'
 import { catalogue } from '@kestrin/protocol'
 import { Refusal, WithToken } from '../http/envelope.js'
 import { publicRateLimit } from '../http/rateLimit.js'
+import { rateCounter } from '../http/rateStore.js'
 import { route } from '../http/route.js'
 import { deviceStore } from './devices.js'
 import { unmatchableHash, verifyPassword } from './password.js'
@@ -22,7 +23,7 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
   // Unknown users are checked against a throwaway hash, so the answer takes as long as for a
   // wrong password and does not tell which user names exist.
   const decoyHash = unmatchableHash()
-  await app.register(rateLimit, publicRateLimit(settings.connections))
+  await app.register(rateLimit, publicRateLimit(settings.connections, rateCounter(db, clock, 'login')))
 
   route(app, catalogue.getPublicKey, async () => ({ publicKey: await keys.publicKeyPem(clock.now()) }))
 

@@ -1,3 +1,4 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ConnectionLimits } from '../settings.js'
 import type { Stores } from '../stores.js'
@@ -11,6 +12,8 @@ export const labelPagePolicy = 'default-src \'none\'; style-src \'unsafe-inline\
 export interface DemoQrOptions {
   labels: Stores['labels']
   limits: ConnectionLimits
+  /** Where the page's requests are counted; in memory when not given. */
+  counter?: FastifyRateLimitStoreCtor
 }
 
 /**
@@ -18,8 +21,8 @@ export interface DemoQrOptions {
  * it shows nothing the labels on site would not show to anyone. Drawing every code takes tens
  * of milliseconds, so the page is drawn once, when first asked for, and kept until the restart.
  */
-export const demoQrCodes: FastifyPluginAsync<DemoQrOptions> = async (app, { labels, limits }) => {
-  await app.register(rateLimit, publicRateLimit(limits))
+export const demoQrCodes: FastifyPluginAsync<DemoQrOptions> = async (app, { labels, limits, counter }) => {
+  await app.register(rateLimit, publicRateLimit(limits, counter))
   let page: Promise<string> | undefined
   app.get('/fms/demo/qr-codes', async (_request, reply) => reply
     .type('text/html; charset=utf-8')

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
+import type { Database } from '../db/engine.js'
 import type { KeyShelf } from '../db/keyShelf.js'
 import type { Settings } from '../settings.js'
 import type { Stores } from '../stores.js'
@@ -8,6 +9,7 @@ import rateLimit from '@fastify/rate-limit'
 import { sessionOf } from '../auth/session.js'
 import { Refusal } from '../http/envelope.js'
 import { publicRateLimit } from '../http/rateLimit.js'
+import { rateCounter } from '../http/rateStore.js'
 import { route } from '../http/route.js'
 import { labelLinks } from './links.js'
 import { labelPagePolicy } from './routes.js'
@@ -41,6 +43,7 @@ export const labelSheetRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
 
 export interface LabelSheetPageOptions {
   settings: Settings
+  db: Database
   stores: Stores
   shelf: KeyShelf
 }
@@ -58,8 +61,8 @@ function htmlPage(reply: FastifyReply, status: number, html: string) {
  * The printable labels, opened in a browser by the link. The ticket stands for the session, and
  * the rule is asked again, so a manager who has since left the property or the role gets nothing.
  */
-export const labelSheetPages: FastifyPluginAsync<LabelSheetPageOptions> = async (app, { settings, shelf, stores: { people, labels } }) => {
-  await app.register(rateLimit, publicRateLimit(settings.connections))
+export const labelSheetPages: FastifyPluginAsync<LabelSheetPageOptions> = async (app, { settings, db, shelf, stores: { people, labels } }) => {
+  await app.register(rateLimit, publicRateLimit(settings.connections, rateCounter(db, settings.clock, 'labels')))
   const links = await labelLinks(shelf, settings.clock)
 
   app.get(`/fms${sheetPath}`, async (request, reply) => {
