@@ -69,4 +69,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every statement of the server answers a promise: one started and not awaited would run
+    // outside its transaction, or after its reply was sent.
+    files: ['server/src/**/*.ts', 'server/test/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
 )

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from './db/engine.js'
 import type { FastifyPluginAsync, FastifyServerFactory } from 'fastify'
 import type { AreaOptions } from './http/area.js'
 import type { Settings } from './settings.js'
@@ -81,7 +81,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   app.addHook('onClose', async () => {
     stopPlans()
     await keys.close()
-    db.close()
+    await db.close()
   })
 
   await securityHeaders(app, settings.imageBaseUrl)

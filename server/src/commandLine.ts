@@ -1,15 +1,22 @@
-import type { Database as DatabaseType } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
+import type { Database } from './db/engine.js'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import SQLite from 'better-sqlite3'
+import { sqliteDatabase } from './db/sqlite.js'
 import { readSettings } from './settings.js'
 
-/** The database of DATA_DIR, for a command run beside the server, which may keep running; closed after use. */
-export async function withDataDatabase<T>(use: (db: DatabaseType) => T | Promise<T>): Promise<T> {
+/** The server's database, for a command run beside the server, which may keep running; closed after use. */
+export async function withDataDatabase<T>(use: (db: Database) => T | Promise<T>): Promise<T> {
+  return withDataConnection(connection => use(sqliteDatabase(connection)))
+}
+
+/** The SQLite file of DATA_DIR itself, for the commands that read it as one; closed after use. */
+export async function withDataConnection<T>(use: (db: Connection) => T | Promise<T>): Promise<T> {
   const file = join(readSettings().dataDir, 'kestrin.db')
   if (!existsSync(file))
     throw new Error(`数据目录中没有数据库：${file}`)
-  const db = new Database(file)
+  const db = new SQLite(file)
   db.pragma('busy_timeout = 5000')
   try {
     return await use(db)

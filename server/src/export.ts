@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { migrate } from './db/migrate.js'
 import { exportWorkbook } from './sheets/export.js'
 import { readSettings } from './settings.js'
-import { runCommand, withDataDatabase } from './commandLine.js'
+import { runCommand, withDataConnection } from './commandLine.js'
 
 /*
  * npm run export -w server -- <file.xlsx>
@@ -15,7 +15,7 @@ async function main() {
   if (!target || !target.endsWith('.xlsx'))
     throw new Error('用法：npm run export -w server -- <文件.xlsx>')
   const { clock } = readSettings()
-  await withDataDatabase(async (db) => {
+  await withDataConnection(async (db) => {
     // A database of an earlier version gets the codes the sheets match by.
     migrate(db)
     const { file: workbook, notes } = await exportWorkbook(db, new Date(clock.now()))

@@ -37,7 +37,7 @@ async function main() {
   const fresh = !existsSync(file)
   privateDataDir(settings.dataDir)
   // A database this import makes holds the company's own data, without demo data, now and later.
-  const db = prepareDatabase(file, { demoPassword: settings.demoPassword, uploadDir: join(settings.dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock, demo: fresh ? false : settings.demo })
+  const db = await prepareDatabase(file, { demoPassword: settings.demoPassword, uploadDir: join(settings.dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock, demo: fresh ? false : settings.demo })
   const started = performance.now()
   try {
     const result = await importWorkbook(db, readFileSync(path), { dryRun, password, newPassword: oneTimePassword, progress: line => console.error(line) })

@@ -7,6 +7,7 @@ import { demoPasswordWarnings } from './auth/accounts.js'
 import { runCommand } from './commandLine.js'
 import { claimDataDir } from './dataDir.js'
 import { prepareDatabase } from './db/index.js'
+import { sqliteDatabase } from './db/sqlite.js'
 import { demoUserNames } from './db/seed/people.js'
 import { serverPair } from './net/servers.js'
 import { tlsCredentials } from './net/tls.js'
@@ -18,7 +19,7 @@ async function main() {
   process.once('exit', release)
   const file = join(settings.dataDir, 'kestrin.db')
   const seededBefore = existsSync(file)
-  const db = prepareDatabase(file, { demoPassword: settings.demoPassword, uploadDir: join(settings.dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock, demo: settings.demo })
+  const db = sqliteDatabase(await prepareDatabase(file, { demoPassword: settings.demoPassword, uploadDir: join(settings.dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock, demo: settings.demo }))
   const tls = settings.https.port === null
     ? null
     : tlsCredentials(settings.dataDir, settings.https.certFile, settings.https.keyFile)

@@ -15,8 +15,8 @@ async function main() {
     throw new Error('用法：npm run passwd -w server -- <用户名>')
   const password = await readNewPassword(`${userName} 的新密码：`)
 
-  await withDataDatabase((db) => {
-    if (!setPassword(db, userName, password))
+  await withDataDatabase(async (db) => {
+    if (!await setPassword(db, userName, password))
       throw new Error(`没有用户 ${userName}`)
   })
   console.log(`已设置 ${userName} 的密码，他的登录都已退出，登录锁定已解除`)

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from './db/engine.js'
 import { sessionStore } from './auth/store.js'
 import { dictStore } from './dicts/store.js'
 import { ledgerStore } from './equipment/ledger.js'

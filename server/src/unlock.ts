@@ -11,8 +11,8 @@ async function main() {
   const userName = process.argv[2]
   if (!userName)
     throw new Error('用法：npm run unlock -w server -- <用户名>')
-  await withDataDatabase((db) => {
-    if (!unlockAccount(db, userName))
+  await withDataDatabase(async (db) => {
+    if (!await unlockAccount(db, userName))
       throw new Error(`没有用户 ${userName}`)
   })
   console.log(`已解除 ${userName} 的登录锁定`)

@@ -61,15 +61,15 @@ describe('login', () => {
 
   it('keeps only a hash of the token, with the client id', async () => {
     const { token } = await login(app, 'handler2')
-    const rows = db.prepare('SELECT * FROM sessions').all()
+    const rows = await db.prepare('SELECT * FROM sessions').all()
     expect(JSON.stringify(rows)).not.toContain(token)
-    expect(db.prepare('SELECT client_id FROM sessions WHERE token_hash = ?').pluck().get(hashToken(token))).toBe('test-client')
+    expect((await db.prepare('SELECT client_id FROM sessions WHERE token_hash = ?').pluck().get(hashToken(token)))).toBe('test-client')
   })
 
   it('refuses a user without any property and starts no session for him', async () => {
     const body = await postLogin({ userName: 'nobody', passWord: encrypt(await publicKey(app), '123456'), userType: 'app' })
     expect(body).toEqual({ code: 400, message: '没有登录权限', data: null })
-    expect(db.prepare('SELECT count(*) FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.user_name = ?').pluck().get('nobody')).toBe(0)
+    expect((await db.prepare('SELECT count(*) FROM sessions JOIN users ON users.id = sessions.user_id WHERE users.user_name = ?').pluck().get('nobody'))).toBe(0)
   })
 
   it.each([
@@ -107,6 +107,8 @@ describe('login', () => {
   })
 })
 
+const nobodyId = (await db.prepare<[], number>('SELECT id FROM users WHERE user_name = \'nobody\'').pluck().get())!
+
 describe('session check', () => {
   const dict = (headers: Record<string, string>) =>
     send(app, catalogue.findDictListByCode, { dictCode: 'notice_type' }, headers)
@@ -114,16 +116,16 @@ describe('session check', () => {
   const handlerToken = async () => (await login(app, 'handler')).token
   async function expiredToken() {
     const token = await handlerToken()
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(testClock.now() - 1, hashToken(token))
+    await db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(testClock.now() - 1, hashToken(token))
     return token
   }
 
   // Logins refuse him a session; this is one from before his last property was taken from him.
   const nobody = {
-    id: db.prepare<[], number>('SELECT id FROM users WHERE user_name = \'nobody\'').pluck().get()!,
-    token() {
+    id: nobodyId,
+    async token() {
       const token = 'e'.repeat(64)
-      db.prepare('INSERT OR IGNORE INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), this.id, testClock.now(), testClock.now() + 3600_000)
+      await db.prepare('INSERT OR IGNORE INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), this.id, testClock.now(), testClock.now() + 3600_000)
       return token
     },
   }
@@ -160,7 +162,7 @@ describe('session check', () => {
     {
       name: 'a user who works for no property',
       code: 401,
-      header: async () => authorization({ userId: nobody.id, token: nobody.token() }),
+      header: async () => authorization({ userId: nobody.id, token: await nobody.token() }),
     },
     {
       name: 'an expired token',

@@ -12,10 +12,10 @@ import { defaultTimeZone } from '../src/time.js'
 const modeOf = (path: string) => statSync(path).mode & 0o777
 
 describe('claimDataDir', () => {
-  it('makes the folder and the database in it private to the server\'s user', () => {
+  it('makes the folder and the database in it private to the server\'s user', async () => {
     const dataDir = join(tempDir(), 'data')
     const release = claimDataDir(dataDir)
-    const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock })
+    const db = await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock })
     expect(db.pragma('synchronous', { simple: true })).toBe(2) // FULL
     expect([dataDir, join(dataDir, 'kestrin.db'), join(dataDir, 'kestrin.db-wal')].map(modeOf)).toEqual([0o700, 0o600, 0o600])
     db.close()

@@ -10,6 +10,7 @@ import { connect as connectTls } from 'node:tls'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { prepareDatabase } from '../src/db/index.js'
+import { sqliteDatabase } from '../src/db/sqlite.js'
 import { serverPair } from '../src/net/servers.js'
 import { tlsCredentials } from '../src/net/tls.js'
 import { readSettings } from '../src/settings.js'
@@ -31,7 +32,7 @@ const dataDir = tempDir()
 const tls = tlsCredentials(dataDir, null, null)
 const servers = serverPair(limits, tls)
 const settings = { ...readSettings({}), dataDir, appDir: join(dataDir, 'no-app'), connections: limits, clock: testClock }
-const app = await buildApp(settings, prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock }), { serverFactory: servers.factory })
+const app = await buildApp(settings, sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock })), { serverFactory: servers.factory })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const secure = servers.secure()!
 await new Promise<void>(resolve => secure.listen(0, '127.0.0.1', resolve))

@@ -1,5 +1,5 @@
 import type { AuthorizationForm, Envelope, InputOf, Operation, ReplyOf } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../src/db/engine.js'
 import type { FastifyInstance, LightMyRequestResponse as Response } from 'fastify'
 import type { Clock } from '../src/clock.js'
 import type { Settings } from '../src/settings.js'
@@ -14,6 +14,7 @@ import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { clockFrom } from '../src/clock.js'
 import { prepareDatabase } from '../src/db/index.js'
+import { sqliteDatabase } from '../src/db/sqlite.js'
 import { readSettings } from '../src/settings.js'
 import { checkedReply } from './replies.js'
 
@@ -78,7 +79,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     clock: testClock,
     ...overrides,
   }
-  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock })
+  const db = sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock }))
   const app = await buildApp(settings, db)
   cleanups.push(() => app.close())
   return { app, db, settings }

@@ -34,10 +34,10 @@ const open = (path: string) => app.inject({ url: `/fms${path}` })
 const byText = (a: { name: string, code: string }, b: { name: string, code: string }) => `${a.name} ${a.code}`.localeCompare(`${b.name} ${b.code}`)
 
 interface Subject { kind: 'equipment' | 'room', name: string, code: string, propertyId: number }
-const subjects = db.prepare<[], Subject>(`
+const subjects = (await db.prepare<[], Subject>(`
   SELECT 'equipment' AS kind, eqt_name AS name, eqt_code AS code, property_id AS propertyId FROM equipment
   UNION ALL
-  SELECT 'room', s.space_name, sp.full_name, s.property_id FROM spaces s JOIN space_paths sp ON sp.id = s.id WHERE s.level = 3`).all()
+  SELECT 'room', s.space_name, sp.full_name, s.property_id FROM spaces s JOIN space_paths sp ON sp.id = s.id WHERE s.level = 3`).all())
 
 const sheetsFor = (count: number) => Math.ceil(count / labelsPerSheet)
 
@@ -51,7 +51,7 @@ describe('printable labels of a property', () => {
     const printed = cells(reply.body)
     expect(printed.map(({ name, code }) => ({ name, code })).sort(byText))
       .toEqual(mine.map(({ name, code }) => ({ name, code })).sort(byText))
-    const name = db.prepare('SELECT property_name FROM properties WHERE id = ?').pluck().get(propertyId) as string
+    const name = (await db.prepare('SELECT property_name FROM properties WHERE id = ?').pluck().get(propertyId)) as string
     expect(reply.body).toContain(`<h1>${name} 二维码标签</h1>`)
 
     // A sheet holds at most its labels; equipment and rooms each start on a sheet of their own.
@@ -75,7 +75,7 @@ describe('printable labels of a property', () => {
 
   it('refuses the link to a handler, to a manager of another property and to no session', async () => {
     // manager2 runs property 2 only, in this file.
-    db.prepare('DELETE FROM user_properties WHERE user_id = (SELECT id FROM users WHERE user_name = ?) AND property_id = 1').run('manager2')
+    await db.prepare('DELETE FROM user_properties WHERE user_id = (SELECT id FROM users WHERE user_name = ?) AND property_id = 1').run('manager2')
     const handler = await signIn(app, 'handler')
     const otherManager = await signIn(app, 'manager2', 2)
     const cases = [
@@ -113,9 +113,9 @@ describe('printable labels of a property', () => {
     clock.set(clock.now() - labelLinkLifetime)
 
     // The rule is asked again when the page opens: a manager who has since become a handler gets nothing.
-    db.prepare('UPDATE users SET role_id = 2 WHERE user_name = ?').run('manager')
+    await db.prepare('UPDATE users SET role_id = 2 WHERE user_name = ?').run('manager')
     expect(await refused(path)).toContain('只有项目经理可以打印标签')
-    db.prepare('UPDATE users SET role_id = 1 WHERE user_name = ?').run('manager')
+    await db.prepare('UPDATE users SET role_id = 1 WHERE user_name = ?').run('manager')
     expect((await open(path)).statusCode).toBe(200)
   })
 

@@ -14,7 +14,7 @@ interface Node {
   children?: Node[]
 }
 
-const eqtIdOf = (code: string) => db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get(code) as number
+const eqtIdOf = async (code: string) => (await db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get(code)) as number
 
 describe('findCategoryTree', () => {
   it('nests systems down to categories and names the fourth level twice', async () => {
@@ -48,8 +48,8 @@ describe('findCategoryTree', () => {
 
 describe('getEquipment', () => {
   it('gives the ledger data with its code, running state, service life and first use', async () => {
-    expect((await li.call(catalogue.getEquipment, { id: eqtIdOf('PU-01') })).data).toMatchObject({
-      id: eqtIdOf('PU-01'),
+    expect((await li.call(catalogue.getEquipment, { id: await eqtIdOf('PU-01') })).data).toMatchObject({
+      id: await eqtIdOf('PU-01'),
       eqtName: '生活给水泵1#',
       eqtId: 'PU-01',
       spaceName: '1号楼-B1-水泵房',
@@ -65,11 +65,11 @@ describe('getEquipment', () => {
     ['out of service', 'CH-02', { isEnabled: '0' }],
     ['without a recorded start', 'LT-01', { firstUsedDate: null }],
   ])('tells an equipment %s', async (_case, code, fields) => {
-    expect((await li.call(catalogue.getEquipment, { id: eqtIdOf(code) })).data).toMatchObject(fields)
+    expect((await li.call(catalogue.getEquipment, { id: await eqtIdOf(code) })).data).toMatchObject(fields)
   })
 
   it('opens an equipment of another of the user\'s properties, as a scanned label may', async () => {
-    expect((await li.call(catalogue.getEquipment, { id: eqtIdOf('XH-PU-01') })).data.eqtName).toBe('生活给水泵')
+    expect((await li.call(catalogue.getEquipment, { id: await eqtIdOf('XH-PU-01') })).data.eqtName).toBe('生活给水泵')
   })
 
   it.each([
@@ -81,8 +81,8 @@ describe('getEquipment', () => {
   })
 
   it('keeps a stranger\'s equipment from a user of other properties', async () => {
-    db.prepare('INSERT INTO properties (id, property_name) VALUES (9, ?)').run('别人的项目')
-    const id = Number(db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (9, 'X-1', '别人的水泵', '02010101')`).run().lastInsertRowid)
+    await db.prepare('INSERT INTO properties (id, property_name) VALUES (9, ?)').run('别人的项目')
+    const id = await db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (9, 'X-1', '别人的水泵', '02010101')`).insert()
     expect((await li.call(catalogue.getEquipment, { id })).message).toBe('设备不存在')
   })
 })
@@ -93,7 +93,7 @@ describe('the demo pump\'s record card', () => {
 
   async function ordersIn(startYear: number) {
     const reply = await boss.call(catalogue.findWorkOrderPageList, {
-      eqtId: eqtIdOf('PU-01'),
+      eqtId: await eqtIdOf('PU-01'),
       userId: boss.user.id,
       roleName: '物业经理',
       startDate: `${startYear}-01-01 00:00:00`,

@@ -41,9 +41,9 @@ describe('loginThrottle', () => {
   async function throttle() {
     const { db } = await startServer()
     const made = loginThrottle(db, limits)
-    const fail = (userName: string, address = '10.0.0.1', now = testStart) => {
-      const attempt = made.reserve(guess(userName, address), now)
-      made.failed(attempt)
+    const fail = async (userName: string, address = '10.0.0.1', now = testStart) => {
+      const attempt = await made.reserve(guess(userName, address), now)
+      await made.failed(attempt)
       return attempt.delayMs
     }
     return { ...made, db, fail }
@@ -51,56 +51,56 @@ describe('loginThrottle', () => {
 
   it('holds each refusal longer, then locks the account, saying when to try again', async () => {
     const { reserve, fail } = await throttle()
-    expect([1, 2, 3].map(() => fail('manager'))).toEqual([100, 200, 300])
-    expect(() => reserve(guess('manager', '10.0.0.9'), testStart + 60_000)).toThrow('登录失败次数过多，请9分钟后再试')
-    expect(() => reserve(guess('handler'), testStart + 60_000)).not.toThrow()
-    expect(fail('manager', '10.0.0.1', testStart + 10 * 60_000)).toBe(100)
+    expect([await fail('manager'), await fail('manager'), await fail('manager')]).toEqual([100, 200, 300])
+    await expect(reserve(guess('manager', '10.0.0.9'), testStart + 60_000)).rejects.toThrow('登录失败次数过多，请9分钟后再试')
+    await expect(reserve(guess('handler'), testStart + 60_000)).resolves.toBeDefined()
+    expect(await fail('manager', '10.0.0.1', testStart + 10 * 60_000)).toBe(100)
   })
 
   it('counts a guess before its password is checked, so no more than the limit are ever under way', async () => {
     const { reserve } = await throttle()
-    const underWay = [1, 2, 3].map(() => reserve(guess('manager'), testStart))
+    const underWay = await Promise.all([1, 2, 3].map(() => reserve(guess('manager'), testStart)))
     expect(underWay).toHaveLength(limits.maxFailures)
-    expect(() => reserve(guess('manager'), testStart)).toThrow('登录失败次数过多')
+    await expect(reserve(guess('manager'), testStart)).rejects.toThrow('登录失败次数过多')
   })
 
   it('locks an address that guesses at many accounts', async () => {
     const { reserve, fail } = await throttle()
     for (let i = 0; i < 12; i++)
-      fail(`ghost${i}`, '10.0.0.2')
-    expect(() => reserve(guess('manager', '10.0.0.2'), testStart)).toThrow('登录失败次数过多')
-    expect(() => reserve(guess('manager', '10.0.0.3'), testStart)).not.toThrow()
+      await fail(`ghost${i}`, '10.0.0.2')
+    await expect(reserve(guess('manager', '10.0.0.2'), testStart)).rejects.toThrow('登录失败次数过多')
+    await expect(reserve(guess('manager', '10.0.0.3'), testStart)).resolves.toBeDefined()
   })
 
   it('forgets the failures of an account that logs in, but not the guesses still under way', async () => {
     const { reserve, fail, succeeded, failed } = await throttle()
-    fail('manager')
-    const underWay = reserve(guess('manager'), testStart)
-    succeeded(reserve(guess('manager'), testStart))
-    failed(underWay)
-    expect(fail('manager')).toBe(200)
+    await fail('manager')
+    const underWay = await reserve(guess('manager'), testStart)
+    await succeeded(await reserve(guess('manager'), testStart))
+    await failed(underWay)
+    expect(await fail('manager')).toBe(200)
   })
 
   it('keeps a lock through 10 050 failures of random names from 600 addresses, each address held to its own share', async () => {
     const { reserve, fail, db } = await throttle()
     for (let i = 0; i < limits.maxFailures; i++)
-      fail('handler')
+      await fail('handler')
     let refused = 0
     // In one transaction, so that the flood takes a moment rather than ten thousand disk syncs.
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (let i = 0; i < 10_050; i++) {
         try {
-          fail(`random${i}`, `10.1.${i % 600 >> 8}.${i % 600 & 255}`)
+          await fail(`random${i}`, `10.1.${i % 600 >> 8}.${i % 600 & 255}`)
         }
         catch {
           refused++
         }
       }
     })()
-    expect(() => reserve(guess('handler', '10.0.0.7'), testStart)).toThrow('登录失败次数过多')
+    await expect(reserve(guess('handler', '10.0.0.7'), testStart)).rejects.toThrow('登录失败次数过多')
     // 12 failures an address: each past them is turned away and written nowhere.
     expect(refused).toBe(10_050 - 600 * 12)
-    expect(db.prepare('SELECT count(*) FROM login_attempts').pluck().get()).toBe(limits.maxFailures + 600 * 12)
+    expect(await db.prepare('SELECT count(*) FROM login_attempts').pluck().get()).toBe(limits.maxFailures + 600 * 12)
   })
 })
 
@@ -137,7 +137,7 @@ describe('login guard', () => {
     for (let i = 0; i < defaults.login.maxFailures; i++)
       await postLogin(app, 'handler', { password: 'wrong' })
     expect(await postLogin(app, 'handler')).toEqual(locked)
-    expect(unlockAccount(db, 'handler')).toBe(true)
+    expect(await unlockAccount(db, 'handler')).toBe(true)
     expect(unlockAccount(db, 'ghost')).toBe(false)
     expect(await postLogin(app, 'handler')).toMatchObject({ code: 200 })
   })

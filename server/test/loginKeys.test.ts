@@ -8,7 +8,7 @@ import { readSettings } from '../src/settings.js'
 import { demoPassword, encrypt, manualClock, publicKey, send, startServer, tempDir, testStart } from './helper.js'
 
 const day = 86_400_000
-const options = { keyDays: 7, now: testStart, retire: () => {} }
+const options = { keyDays: 7, now: testStart, retire: async () => {} }
 
 describe('login key pair', () => {
   it('is made once, kept private, and reused after a restart', async () => {

@@ -19,8 +19,8 @@ const leaves = (nodes: Node[]): Node[] => nodes.flatMap(node => node.children
 
 describe('user lists', () => {
   // User 5 joins property 2 as a handler: the lists follow the property's members and their roles.
-  beforeAll(() => {
-    db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (5, 2)').run()
+  beforeAll(async () => {
+    await db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (5, 2)').run()
   })
 
   it.each([
@@ -145,13 +145,13 @@ describe('findEquipmentPageList', () => {
   it('counts a property\'s equipment through additions, moves and removals', async () => {
     const elsewhere = await signIn(app, 'handler', 2)
     const counted = async () => [(await search({})).totalCount, (await search({}, elsewhere)).totalCount]
-    const stored = () => [1, 2].map(property => db.prepare('SELECT count(*) FROM equipment WHERE property_id = ?').pluck().get(property))
-    const added = db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (1, 'T-1', '测试设备', '02010101')`).run().lastInsertRowid
-    expect(await counted()).toEqual(stored())
-    db.prepare('UPDATE equipment SET property_id = 2 WHERE id = ?').run(added)
-    expect(await counted()).toEqual(stored())
-    db.prepare('DELETE FROM equipment WHERE id = ?').run(added)
-    expect(await counted()).toEqual(stored())
+    const stored = () => Promise.all([1, 2].map(property => db.prepare('SELECT count(*) FROM equipment WHERE property_id = ?').pluck().get(property)))
+    const added = await db.prepare(`INSERT INTO equipment (property_id, eqt_code, eqt_name, fac_cate_code) VALUES (1, 'T-1', '测试设备', '02010101')`).insert()
+    expect(await counted()).toEqual(await stored())
+    await db.prepare('UPDATE equipment SET property_id = 2 WHERE id = ?').run(added)
+    expect(await counted()).toEqual(await stored())
+    await db.prepare('DELETE FROM equipment WHERE id = ?').run(added)
+    expect(await counted()).toEqual(await stored())
   })
 
   it('finds by any part of a name, in any latin letter case, what the names hold, through renames', async () => {
@@ -160,17 +160,17 @@ describe('findEquipmentPageList', () => {
     const expectFound = async () => {
       // "泵水泵" is not in "水泵泵水", though both its pairs are.
       for (const eqtName of ['泵', '给水', '生活给水泵', 'LED', 'led', 'd筒', '1#', 'Ä', '泵水泵', '不存在']) {
-        const ids = all().filter(row => latinLower(row.name).includes(latinLower(eqtName))).map(row => row.id)
+        const ids = (await all()).filter(row => latinLower(row.name).includes(latinLower(eqtName))).map(row => row.id)
         const reply = await search({ eqtName, rows: 50 })
         expect({ eqtName, count: reply.totalCount, ids: reply.pages.map((hit: { id: number }) => hit.id) }).toEqual({ eqtName, count: ids.length, ids })
       }
     }
     await expectFound()
-    const renamed = db.prepare('SELECT id FROM equipment WHERE property_id = 1 ORDER BY id LIMIT 1').pluck().get()
-    const before = db.prepare('SELECT eqt_name FROM equipment WHERE id = ?').pluck().get(renamed)
-    db.prepare('UPDATE equipment SET eqt_name = ? WHERE id = ?').run('Äb LED水泵泵水', renamed)
+    const renamed = await db.prepare('SELECT id FROM equipment WHERE property_id = 1 ORDER BY id LIMIT 1').pluck().get()
+    const before = await db.prepare('SELECT eqt_name FROM equipment WHERE id = ?').pluck().get(renamed)
+    await db.prepare('UPDATE equipment SET eqt_name = ? WHERE id = ?').run('Äb LED水泵泵水', renamed)
     await expectFound()
-    db.prepare('UPDATE equipment SET eqt_name = ? WHERE id = ?').run(before, renamed)
+    await db.prepare('UPDATE equipment SET eqt_name = ? WHERE id = ?').run(before, renamed)
   })
 
   it('searches the chosen property only', async () => {

@@ -21,7 +21,7 @@ describe('demo QR codes', () => {
     const reply = await app.inject({ url: '/fms/demo/qr-codes' })
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
     const found = payloads(reply.body)
-    const counts = db.prepare('SELECT (SELECT count(*) FROM equipment) + (SELECT count(*) FROM spaces WHERE level = 3)').pluck().get()
+    const counts = await db.prepare('SELECT (SELECT count(*) FROM equipment) + (SELECT count(*) FROM spaces WHERE level = 3)').pluck().get()
     expect(found).toHaveLength(counts as number)
     expect(reply.body.match(/<svg /g)).toHaveLength(found.length)
 
@@ -68,7 +68,7 @@ describe('demo QR codes', () => {
 
   it('is drawn once a start, not on every request', async () => {
     const first = await page()
-    db.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('新名字', 'PU-03')
+    await db.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('新名字', 'PU-03')
     expect(await page()).toBe(first)
   })
 

@@ -12,13 +12,13 @@ import { kinds } from '../src/sheets/kinds/index.js'
 import { templateFile, templateWorkbook } from '../src/sheets/template.js'
 import { problemText } from '../src/sheets/workbook.js'
 import { defaultTimeZone } from '../src/time.js'
-import { startServer, tempDir, testClock, testStart } from './helper.js'
+import { tempDir, testClock, testStart } from './helper.js'
 import { cells, workbook } from './workbooks.js'
 
-const { db: demo } = await startServer()
+const demo = await prepareDatabase(join(tempDir(), 'kestrin.db'), { demoPassword: 'unused', timeZone: defaultTimeZone, clock: testClock })
 const at = new Date(testStart)
 
-function emptyDatabase(): Database {
+function emptyDatabase(): Promise<Database> {
   return prepareDatabase(join(tempDir(), 'kestrin.db'), { demoPassword: 'unused', timeZone: defaultTimeZone, clock: testClock, demo: false })
 }
 
@@ -113,7 +113,7 @@ describe('the import refuses a workbook with any error and changes nothing', () 
 describe('export and import', () => {
   it('exports the demo data, imports it into an empty database and exports the same cells again', async () => {
     const first = await exported(demo)
-    const empty = emptyDatabase()
+    const empty = await emptyDatabase()
     expect((await load(empty, first)).problems).toEqual([])
     const second = await exported(empty)
     expect(await cells(second)).toEqual(await cells(first))
@@ -126,7 +126,7 @@ describe('export and import', () => {
   })
 
   it('updates what an edited workbook changed and adds what it added', async () => {
-    const db = emptyDatabase()
+    const db = await emptyDatabase()
     await load(db, await exported(demo))
     const sheets = await cells(await exported(db))
     sheets.设备!.find(row => row[0] === 'PU-01')![1] = '生活给水泵1#（已大修）'
@@ -146,13 +146,13 @@ describe('export and import', () => {
 
   it('gives each new person a one-time password, or the one given, and leaves the others\' alone', async () => {
     const file = await exported(demo)
-    const empty = emptyDatabase()
+    const empty = await emptyDatabase()
     const { passwords } = await load(empty, file)
     expect(passwords.map(p => p.userName)).toEqual(['manager', 'handler', 'handler2', 'manager2'])
     for (const { userName, password } of passwords)
       expect(await verifyPassword(password, passwordHash(empty, userName))).toBe(true)
 
-    const given = emptyDatabase()
+    const given = await emptyDatabase()
     expect((await load(given, file, { password: 'company-pw' })).passwords).toEqual([])
     expect(await verifyPassword('company-pw', passwordHash(given, 'handler2'))).toBe(true)
 
@@ -162,7 +162,7 @@ describe('export and import', () => {
   })
 
   it('only checks and counts on a dry run', async () => {
-    const empty = emptyDatabase()
+    const empty = await emptyDatabase()
     const result = await load(empty, await exported(demo), { dryRun: true })
     expect(result.problems).toEqual([])
     expect(result.counts.find(c => c.sheet === '设备')).toEqual({ sheet: '设备', added: 15, changed: 0, unchanged: 0 })

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { hashPassword, verifyPassword } from './password.js'
 import { forgetFailures } from './throttle.js'
 
@@ -9,24 +9,25 @@ export const minPasswordLength = 6
  * his lock and his phones' trust go too, so he starts afresh with the new one. False for an
  * unknown user.
  */
-export function setPassword(db: Database, userName: string, password: string): boolean {
-  return db.transaction(() => {
-    const id = db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)
+export async function setPassword(db: Database, userName: string, password: string): Promise<boolean> {
+  const hash = hashPassword(password)
+  return db.transaction(async () => {
+    const id = await db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)
     if (id === undefined)
       return false
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id)
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id)
-    db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(id)
-    forgetFailures(db, userName)
+    await db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id)
+    await db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id)
+    await db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(id)
+    await forgetFailures(db, userName)
     return true
   })()
 }
 
 /** Lifts the lock of an account, wherever its failed logins came from. False for an unknown user. */
-export function unlockAccount(db: Database, userName: string): boolean {
-  const known = db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName) !== undefined
+export async function unlockAccount(db: Database, userName: string): Promise<boolean> {
+  const known = await db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName) !== undefined
   if (known)
-    forgetFailures(db, userName)
+    await forgetFailures(db, userName)
   return known
 }
 
@@ -34,7 +35,7 @@ export function unlockAccount(db: Database, userName: string): boolean {
 export async function accountsWithPassword(db: Database, userNames: readonly string[], password: string): Promise<string[]> {
   const hashOf = db.prepare<[string], string>('SELECT password_hash FROM users WHERE user_name = ?').pluck()
   const checks = await Promise.all(userNames.map(async (userName) => {
-    const hash = hashOf.get(userName)
+    const hash = await hashOf.get(userName)
     return hash !== undefined && await verifyPassword(password, hash)
   }))
   return userNames.filter((_name, i) => checks[i])

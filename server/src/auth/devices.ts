@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { randomBytes } from 'node:crypto'
 import { hashToken } from './store.js'
 
@@ -25,18 +25,18 @@ export function deviceStore(db: Database) {
 
   return {
     /** The hash of a token that is valid for this user now; null for any other. */
-    trusted(token: string | undefined, userName: string, now: number): string | null {
-      return token ? valid.get({ tokenHash: hashToken(token), userName, now }) ?? null : null
+    async trusted(token: string | undefined, userName: string, now: number): Promise<string | null> {
+      return token ? (await valid.get({ tokenHash: hashToken(token), userName, now })) ?? null : null
     },
 
     /** A new token for the phone of a user who has just logged in, in place of the one it came with. */
-    issue: db.transaction((userId: number, now: number, replacing: string | null): string => {
+    issue: db.transaction(async (userId: number, now: number, replacing: string | null): Promise<string> => {
       const token = randomBytes(32).toString('hex')
-      purgeExpired.run(now)
+      await purgeExpired.run(now)
       if (replacing)
-        drop.run(replacing)
-      insert.run({ tokenHash: hashToken(token), userId, now, expiresAt: now + deviceTokenDays * 86_400_000 })
-      dropOldest.run({ userId, keep: devicesPerUser })
+        await drop.run(replacing)
+      await insert.run({ tokenHash: hashToken(token), userId, now, expiresAt: now + deviceTokenDays * 86_400_000 })
+      await dropOldest.run({ userId, keep: devicesPerUser })
       return token
     }),
   }

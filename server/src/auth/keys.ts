@@ -25,7 +25,7 @@ interface KeyOptions {
   keyDays: number
   now: number
   /** Called when the keys before this one are retired: what was noted about their ciphers can go. */
-  retire: (oldestKeptId: number) => void
+  retire: (oldestKeptId: number) => Promise<void>
 }
 
 // A flood of logins waits in a short queue and is then turned away, rather than piling up.
@@ -82,7 +82,7 @@ export async function loadLoginKeys(dataDir: string, { keyDays, now, retire }: K
     if (keys.length > 1 && keys[0]!.createdAt + previousKeyMs <= at) {
       keys = [keys[0]!]
       writeKeys(dataDir, keys)
-      retire(keys[0]!.id)
+      await retire(keys[0]!.id)
     }
     return keys
   }

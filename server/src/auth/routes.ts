@@ -30,39 +30,39 @@ export const authRoutes: FastifyPluginAsync<AreaOptions & { keys: LoginKeys }> =
   async function credentialsOf(userName: string, passWord: string) {
     const opened = await keys.decrypt(passWord, clock.now())
     // A replayed cipher is answered as a wrong password: it tells its sender nothing.
-    const fresh = opened !== null && sessions.useCipher(passWord, opened.keyId, clock.now())
-    const user = people.findCredentials(userName)
+    const fresh = opened !== null && await sessions.useCipher(passWord, opened.keyId, clock.now())
+    const user = await people.findCredentials(userName)
     const matches = await verifyPassword(opened?.text ?? '', user?.passwordHash ?? decoyHash)
     return user && fresh && matches ? user : null
   }
 
   route(app, catalogue.login, async (request) => {
     const { userName, passWord, clientId, deviceToken } = request.body
-    const device = devices.trusted(deviceToken, userName, clock.now())
-    const attempt = throttle.reserve({ userName, address: request.ip, device }, clock.now())
-    const user = await credentialsOf(userName, passWord).catch((error: unknown) => {
-      throttle.release(attempt)
+    const device = await devices.trusted(deviceToken, userName, clock.now())
+    const attempt = await throttle.reserve({ userName, address: request.ip, device }, clock.now())
+    const user = await credentialsOf(userName, passWord).catch(async (error: unknown) => {
+      await throttle.release(attempt)
       throw error
     })
     if (!user) {
-      throttle.failed(attempt)
+      await throttle.failed(attempt)
       await sleep(attempt.delayMs)
       throw new Refusal(wrongCredentials)
     }
-    throttle.succeeded(attempt)
-    const record = people.userRecord(user.id)!
+    await throttle.succeeded(attempt)
+    const record = (await people.userRecord(user.id))!
     // The phone would refuse him too, but only after a token had been issued.
     if (record.propertyList.length === 0)
       throw new Refusal('没有登录权限')
 
     const token = randomBytes(32).toString('hex')
     const now = clock.now()
-    sessions.create(token, {
+    await sessions.create(token, {
       userId: user.id,
       clientId: clientId ?? null,
       createdAt: now,
       expiresAt: now + settings.sessionHours * 3600_000,
     })
-    return new WithToken({ ...record, deviceToken: devices.issue(user.id, now, device) }, token)
+    return new WithToken({ ...record, deviceToken: await devices.issue(user.id, now, device) }, token)
   })
 }

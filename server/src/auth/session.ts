@@ -28,13 +28,13 @@ declare module 'fastify' {
 export function sessionCheck({ sessions, people }: { sessions: SessionStore, people: PeopleStore }, clock: Clock) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = parseAuthorization(request.headers.authorization)
-    const session = header && sessions.find(header.token)
+    const session = header && await sessions.find(header.token)
     if (!header || !session || session.userId !== header.userId)
       return reply.send(fail(SessionCode.none, '请先登录'))
     if (session.expiresAt <= clock.now())
       return reply.send(fail(SessionCode.expired, '登录已过期，请重新登录'))
 
-    const properties = people.propertyIdsOf(header.userId)
+    const properties = await people.propertyIdsOf(header.userId)
     if (properties.length === 0)
       return reply.send(fail(SessionCode.none, '没有登录权限'))
     const { propertyId } = header

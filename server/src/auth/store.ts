@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { createHash } from 'node:crypto'
 
 export interface SessionRow {
@@ -34,21 +34,21 @@ export function sessionStore(db: Database) {
 
   return {
     /** Starts a session, purging the expired ones and all but the newest few of the same user. */
-    create: db.transaction((token: string, session: NewSession): void => {
-      purgeExpired.run(session.createdAt)
-      insert.run({ tokenHash: hashToken(token), ...session })
-      dropOldest.run({ userId: session.userId, keep: sessionsPerUser })
+    create: db.transaction(async (token: string, session: NewSession): Promise<void> => {
+      await purgeExpired.run(session.createdAt)
+      await insert.run({ tokenHash: hashToken(token), ...session })
+      await dropOldest.run({ userId: session.userId, keep: sessionsPerUser })
     }),
-    find(token: string): SessionRow | null {
-      return byHash.get(hashToken(token)) ?? null
+    async find(token: string): Promise<SessionRow | null> {
+      return (await byHash.get(hashToken(token))) ?? null
     },
     /** Notes a login cipher, opened by the given key, as used; false when it was used before. */
-    useCipher(cipherBase64: string, keyId: number, now: number): boolean {
-      return useCipher.run(hashToken(cipherBase64), keyId, now).changes === 1
+    async useCipher(cipherBase64: string, keyId: number, now: number): Promise<boolean> {
+      return (await useCipher.run(hashToken(cipherBase64), keyId, now)).changes === 1
     },
     /** Forgets the ciphers of the keys before this one, which no longer open any. */
-    retireCiphersBefore(keyId: number): void {
-      dropCiphers.run(keyId)
+    async retireCiphersBefore(keyId: number): Promise<void> {
+      await dropCiphers.run(keyId)
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { LoginLimits } from '../settings.js'
 import { Refusal } from '../http/envelope.js'
 
@@ -31,8 +31,8 @@ interface Window {
 }
 
 /** Forgets every failure of an account, from anywhere and from his devices: the unlock command's and a new password's. */
-export function forgetFailures(db: Database, userName: string): void {
-  db.prepare('DELETE FROM login_attempts WHERE user_name = ?').run(userName)
+export async function forgetFailures(db: Database, userName: string): Promise<void> {
+  await db.prepare('DELETE FROM login_attempts WHERE user_name = ?').run(userName)
 }
 
 /**
@@ -62,44 +62,44 @@ export function loginThrottle(db: Database, { maxFailures, lockMinutes, delayMs 
   const forgetAccount = db.prepare('DELETE FROM login_attempts WHERE settled = 1 AND user_name = ? AND device_hash IS NULL')
   const forgetDevice = db.prepare('DELETE FROM login_attempts WHERE settled = 1 AND device_hash = ?')
 
-  const reserve = db.transaction((guess: Guess, now: number): Attempt => {
-    purge.run(now - lockMs)
+  const reserve = db.transaction(async (guess: Guess, now: number): Promise<Attempt> => {
+    await purge.run(now - lockMs)
     const window = { ...guess, since: now - lockMs }
     const counted = guess.device
-      ? [{ times: windows.device.all({ ...window, limit: maxFailures }), limit: maxFailures }]
+      ? [{ times: await windows.device.all({ ...window, limit: maxFailures }), limit: maxFailures }]
       : [
-          { times: windows.account.all({ ...window, limit: maxFailures }), limit: maxFailures },
-          { times: windows.address.all({ ...window, limit: maxFailures * addressFactor }), limit: maxFailures * addressFactor },
+          { times: await windows.account.all({ ...window, limit: maxFailures }), limit: maxFailures },
+          { times: await windows.address.all({ ...window, limit: maxFailures * addressFactor }), limit: maxFailures * addressFactor },
         ]
     const until = Math.max(0, ...counted.filter(({ times, limit }) => times.length >= limit).map(({ times, limit }) => times[limit - 1]! + lockMs))
     if (until > now)
       throw new Refusal(`登录失败次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`, 429)
-    const id = Number(insert.run({ ...guess, at: now }).lastInsertRowid)
+    const id = await insert.insert({ ...guess, at: now })
     const inRow = counted[0]!.times.length + 1
     return { id, userName: guess.userName, device: guess.device, delayMs: Math.min(inRow, maxDelaySteps) * delayMs }
   })
 
   return {
     /** Counts a guess before its password is checked; refuses it while what it counts against is locked, saying when to try again. */
-    reserve: (guess: Guess, now: number): Attempt => reserve.immediate(guess, now),
+    reserve,
 
     /** The guess was wrong: it goes on counting. */
-    failed(attempt: Attempt): void {
-      settle.run(attempt.id)
+    async failed(attempt: Attempt): Promise<void> {
+      await settle.run(attempt.id)
     },
 
     /** The guess was right: it and the earlier failures of its kind are forgotten, not those still under way. */
-    succeeded: db.transaction((attempt: Attempt): void => {
-      release.run(attempt.id)
+    succeeded: db.transaction(async (attempt: Attempt): Promise<void> => {
+      await release.run(attempt.id)
       if (attempt.device)
-        forgetDevice.run(attempt.device)
+        await forgetDevice.run(attempt.device)
       else
-        forgetAccount.run(attempt.userName)
+        await forgetAccount.run(attempt.userName)
     }),
 
     /** The guess was never checked (the server was too busy): it does not count. */
-    release(attempt: Attempt): void {
-      release.run(attempt.id)
+    async release(attempt: Attempt): Promise<void> {
+      await release.run(attempt.id)
     },
   }
 }

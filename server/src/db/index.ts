@@ -1,11 +1,11 @@
-import type { Database as DB } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
 import type { SeedOptions } from './seed/options.js'
 import Database from 'better-sqlite3'
 import { migrate } from './migrate.js'
 import { seedDemo } from './seed/index.js'
 
 /** Opens the database file, brings its schema up to date and adds the demo data it has not had yet. */
-export function prepareDatabase(file: string, seed: SeedOptions): DB {
+export async function prepareDatabase(file: string, seed: SeedOptions): Promise<Connection> {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   // A change the phone was told succeeded must survive a power cut, not only a crash.
@@ -14,6 +14,6 @@ export function prepareDatabase(file: string, seed: SeedOptions): DB {
   db.pragma('busy_timeout = 5000')
 
   migrate(db)
-  seedDemo(db, seed)
+  await seedDemo(db, seed)
   return db
 }

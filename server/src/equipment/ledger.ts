@@ -1,5 +1,5 @@
 import type { CategoryNode, EquipmentRecord, LedgerNode } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { equipmentColumns } from './columns.js'
 
 const CATEGORY_LEVEL = 4
@@ -40,8 +40,8 @@ export function ledgerStore(db: Database) {
     WHERE e.id = ?`)
 
   return {
-    equipment(id: number): EquipmentRecord | null {
-      return record.get(id) ?? null
+    async equipment(id: number): Promise<EquipmentRecord | null> {
+      return (await record.get(id)) ?? null
     },
   }
 }

@@ -11,13 +11,13 @@ import { nameCategories, narrowTree } from './ledger.js'
 export const equipmentRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stores: { equipment, ledger, people } }) => {
   route(app, catalogue.findTreeList, () => equipment.categoryTree())
 
-  route(app, catalogue.findCategoryTree, request =>
-    nameCategories(narrowTree(equipment.categoryTree(), request.query.facCateName)))
+  route(app, catalogue.findCategoryTree, async request =>
+    nameCategories(narrowTree(await equipment.categoryTree(), request.query.facCateName)))
 
   // A scanned label may name an equipment of another of the user's properties, never a stranger's.
-  route(app, catalogue.getEquipment, (request) => {
-    const record = ledger.equipment(request.query.id)
-    if (!record || !people.worksFor(sessionOf(request).userId, record.propertyId))
+  route(app, catalogue.getEquipment, async (request) => {
+    const record = await ledger.equipment(request.query.id)
+    if (!record || !await people.worksFor(sessionOf(request).userId, record.propertyId))
       throw new Refusal('设备不存在', 404)
     return record
   })

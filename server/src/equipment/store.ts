@@ -1,5 +1,5 @@
 import type { CategoryNode, EquipmentHit, EquipmentItem } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Page, PageQuery } from '../lists/paging.js'
 import type { EquipmentFilter } from './search.js'
 import { pageReaders, paramsOf, statements, whereOf } from '../lists/filters.js'
@@ -32,31 +32,31 @@ export function equipmentStore(db: Database) {
     ORDER BY j.key`)
 
   return {
-    categoryTree(): CategoryNode[] {
-      const rows = categories.all()
+    async categoryTree(): Promise<CategoryNode[]> {
+      const rows = await categories.all()
       return nest(rows.map(({ parentCode, ...node }) => ({ node, key: node.facCateCode, parent: parentCode })))
     },
 
-    hasCategory(facCateCode: string): boolean {
-      return category.get(facCateCode) !== undefined
+    async hasCategory(facCateCode: string): Promise<boolean> {
+      return (await category.get(facCateCode)) !== undefined
     },
 
-    list(propertyId: number, filter: EquipmentFilter): EquipmentItem[] {
+    list(propertyId: number, filter: EquipmentFilter): Promise<EquipmentItem[]> {
       const scoped = { ...filter, propertyId }
       return statement<object, EquipmentItem>(`SELECT ${itemFields} ${joined} ${whereOf(conditions, scoped)} ORDER BY e.id`).all(paramsOf(scoped))
     },
 
-    page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Page<EquipmentHit> {
+    async page(propertyId: number, filter: EquipmentFilter, query: PageQuery): Promise<Page<EquipmentHit>> {
       const { page, count, params } = searchSql({ ...filter, propertyId })
-      const rows = pageRows<EquipmentHit>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
-      return pageOf(rows, statement<object, number>(count).pluck().get(params)!, query)
+      const rows = await pageRows<EquipmentHit>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, (await statement<object, number>(count).pluck().get(params))!, query)
     },
 
     listSql: searchSql,
 
     /** The equipment of a property among the given ids, in their order; unknown ids are left out. */
-    named(propertyId: number, ids: number[]): NamedEquipment[] {
-      return named.all({ propertyId, ids: JSON.stringify(ids) })
+    async named(propertyId: number, ids: number[]): Promise<NamedEquipment[]> {
+      return await named.all({ propertyId, ids: JSON.stringify(ids) })
     },
   }
 }

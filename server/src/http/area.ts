@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Settings } from '../settings.js'
 import type { Stores } from '../stores.js'
 

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.js'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
 import { sessionOf } from '../auth/session.js'
@@ -38,13 +38,13 @@ export function replyStore(db: Database) {
 
   return {
     /** The reply kept for the key within the last day, as it was sent, with the hash of its request. */
-    find({ userId, operation, key }: ReplyKey, now: number): KeptReply | null {
-      return find.get({ userId, operation, key, since: now - replyLifetimeMs }) ?? null
+    async find({ userId, operation, key }: ReplyKey, now: number): Promise<KeptReply | null> {
+      return (await find.get({ userId, operation, key, since: now - replyLifetimeMs })) ?? null
     },
     /** Keeps the first reply to a key, dropping the replies that have had their day. */
-    keep: db.transaction((key: ReplyKey, reply: string, now: number): void => {
-      purge.run(now - replyLifetimeMs)
-      keep.run({ ...key, reply, now })
+    keep: db.transaction(async (key: ReplyKey, reply: string, now: number): Promise<void> => {
+      await purge.run(now - replyLifetimeMs)
+      await keep.run({ ...key, reply, now })
     }),
   }
 }
@@ -100,7 +100,7 @@ export function idempotentReplies(app: FastifyInstance, replies: ReplyStore, clo
     if (!keyPattern.test(key))
       return reply.send(fail(400, '请求标识格式不正确'))
     const replyKey = { userId: sessionOf(request).userId, operation: `${request.method} ${request.routeOptions.url}`, key, requestHash: requestHash(request) }
-    const first = replies.find(replyKey, clock.now())
+    const first = await replies.find(replyKey, clock.now())
     if (first !== null && first.requestHash !== '' && first.requestHash !== replyKey.requestHash)
       return reply.send(fail(422, '重复提交的内容与首次不同'))
     if (first !== null)
@@ -112,7 +112,7 @@ export function idempotentReplies(app: FastifyInstance, replies: ReplyStore, clo
     if (request.replyKey && typeof payload === 'string') {
       const code = codeOf(payload)
       if (code !== undefined && !passingCodes.has(code))
-        replies.keep(request.replyKey, payload, clock.now())
+        await replies.keep(request.replyKey, payload, clock.now())
     }
     return payload
   })

@@ -1,5 +1,5 @@
 import type { KbManual, KbManualContent, KbManualContentResolvent, ManualType, Page, PageQuery } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { columnsOf } from '../db/columns.js'
 import { filteredPages } from '../lists/filters.js'
 
@@ -77,11 +77,11 @@ export function knowledgeStore(db: Database) {
   return {
     manuals: manualPage.page,
 
-    contents(manualId: number, manualType: ManualType | undefined, query: PageQuery): Page<KbManualContent> {
+    contents(manualId: number, manualType: ManualType | undefined, query: PageQuery): Promise<Page<KbManualContent>> {
       return contentPage.page({ manualId, manualType }, query)
     },
 
-    resolvents(manualContentId: number, manualType: ManualType | undefined, query: PageQuery): Page<KbManualContentResolvent> {
+    resolvents(manualContentId: number, manualType: ManualType | undefined, query: PageQuery): Promise<Page<KbManualContentResolvent>> {
       return resolventPage.page({ manualContentId, manualType }, query)
     },
 

@@ -6,9 +6,9 @@ import { route } from '../http/route.js'
 import { inProperty, propertyScope } from './scope.js'
 
 export const peopleRoutes: FastifyPluginAsync<AreaOptions> = async (app, { stores: { people } }) => {
-  route(app, catalogue.getUserDispathList, request =>
-    inProperty(propertyScope(people, sessionOf(request), request.query.propertyId), [], propertyId => people.dispatchers(propertyId)))
+  route(app, catalogue.getUserDispathList, async request =>
+    inProperty(await propertyScope(people, sessionOf(request), request.query.propertyId), [], propertyId => people.dispatchers(propertyId)))
 
-  route(app, catalogue.getUserReceiveOrderList, request =>
-    inProperty(propertyScope(people, sessionOf(request), request.query.propertyId), [], propertyId => people.receivers(propertyId)))
+  route(app, catalogue.getUserReceiveOrderList, async request =>
+    inProperty(await propertyScope(people, sessionOf(request), request.query.propertyId), [], propertyId => people.receivers(propertyId)))
 }

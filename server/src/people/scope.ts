@@ -7,16 +7,16 @@ import { Refusal } from '../http/envelope.js'
  * neither is known. Naming a property the user does not work for is refused rather than answered
  * empty, so a wrong setting on the phone shows up.
  */
-export function propertyScope(people: Stores['people'], session: Session, propertyId?: number): number | null {
+export async function propertyScope(people: Stores['people'], session: Session, propertyId?: number): Promise<number | null> {
   if (propertyId === undefined)
     return session.propertyId
-  if (!people.worksFor(session.userId, propertyId))
+  if (!await people.worksFor(session.userId, propertyId))
     throw new Refusal('您不在该项目工作，不能查看其数据')
   return propertyId
 }
 
 /** Answers a list of one property; without a property there is nothing to list. */
-export function inProperty<T>(propertyId: number | null, nothing: T, answer: (propertyId: number) => T): T {
+export async function inProperty<T>(propertyId: number | null, nothing: T, answer: (propertyId: number) => T | Promise<T>): Promise<T> {
   return propertyId === null
     ? nothing
     : answer(propertyId)

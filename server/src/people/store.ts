@@ -1,5 +1,5 @@
 import type { StaffMember, UserRecord } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { PermissionRow } from './tree.js'
 import { columnsOf } from '../db/columns.js'
 import { buildPermissionTree } from './tree.js'
@@ -46,48 +46,48 @@ export function peopleStore(db: Database) {
   const names = db.prepare<[number], { nickName: string, userName: string }>(`SELECT ${userColumns.select('', ['nickName', 'userName'])} FROM users WHERE id = ?`)
 
   return {
-    findCredentials(userName: string): { id: number, passwordHash: string } | null {
-      return credentials.get(userName) ?? null
+    async findCredentials(userName: string): Promise<{ id: number, passwordHash: string } | null> {
+      return (await credentials.get(userName)) ?? null
     },
 
-    userRecord(id: number): UserRecord | null {
-      const row = user.get(id)
+    async userRecord(id: number): Promise<UserRecord | null> {
+      const row = await user.get(id)
       if (!row)
         return null
       const { roleId, ...fields } = row
-      const rows = permissions.all(roleId)
+      const rows = (await permissions.all(roleId))
         .map(permission => ({ ...permission, checked: permission.checked === 1 }))
       return {
         ...fields,
-        propertyList: properties.all(id),
+        propertyList: await properties.all(id),
         treeList: buildPermissionTree(rows),
       }
     },
 
-    worksFor(userId: number, propertyId: number): boolean {
-      return membership.get(userId, propertyId) !== undefined
+    async worksFor(userId: number, propertyId: number): Promise<boolean> {
+      return (await membership.get(userId, propertyId)) !== undefined
     },
 
-    propertyIdsOf(userId: number): number[] {
-      return memberships.all(userId)
+    async propertyIdsOf(userId: number): Promise<number[]> {
+      return await memberships.all(userId)
     },
 
-    isHandler(userId: number): boolean {
-      return handles.get(userId, HANDLING_PERMISSION) !== undefined
+    async isHandler(userId: number): Promise<boolean> {
+      return (await handles.get(userId, HANDLING_PERMISSION)) !== undefined
     },
 
     /** The managers of a property, who dispatch and accept its orders. */
-    dispatchers(propertyId: number): StaffMember[] {
-      return staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 0 })
+    async dispatchers(propertyId: number): Promise<StaffMember[]> {
+      return await staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 0 })
     },
 
     /** The handlers of a property, who receive its orders. */
-    receivers(propertyId: number): StaffMember[] {
-      return staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 1 })
+    async receivers(propertyId: number): Promise<StaffMember[]> {
+      return await staff.all({ propertyId, code: HANDLING_PERMISSION, handlers: 1 })
     },
 
-    names(userId: number): { nickName: string, userName: string } | null {
-      return names.get(userId) ?? null
+    async names(userId: number): Promise<{ nickName: string, userName: string } | null> {
+      return (await names.get(userId)) ?? null
     },
   }
 }

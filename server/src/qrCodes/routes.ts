@@ -24,5 +24,5 @@ export const demoQrCodes: FastifyPluginAsync<DemoQrOptions> = async (app, { labe
   app.get('/fms/demo/qr-codes', async (_request, reply) => reply
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', labelPagePolicy)
-    .send(await (page ??= labelsPage(labels.all()))))
+    .send(await (page ??= labelsPage(await labels.all()))))
 }

@@ -16,10 +16,10 @@ import { labelSheetPage, refusalPage } from './sheet.js'
 const sheetPath = '/labels'
 
 /** Why a user may not print a property's labels, or null when he may: its managers only. */
-function refusalOf(people: Stores['people'], userId: number, propertyId: number): string | null {
-  if (!people.worksFor(userId, propertyId))
+async function refusalOf(people: Stores['people'], userId: number, propertyId: number): Promise<string | null> {
+  if (!await people.worksFor(userId, propertyId))
     return '您不在该项目工作，不能打印其标签'
-  if (people.isHandler(userId))
+  if (await people.isHandler(userId))
     return '只有项目经理可以打印标签'
   return null
 }
@@ -28,10 +28,10 @@ function refusalOf(people: Stores['people'], userId: number, propertyId: number)
 export const labelSheetRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, stores: { people } }) => {
   const links = labelLinks(settings.dataDir, settings.clock)
 
-  route(app, catalogue.getLabelSheetLink, (request) => {
+  route(app, catalogue.getLabelSheetLink, async (request) => {
     const { userId } = sessionOf(request)
     const { propertyId } = request.query
-    const refusal = refusalOf(people, userId, propertyId)
+    const refusal = await refusalOf(people, userId, propertyId)
     if (refusal)
       throw new Refusal(refusal)
     return { path: `${sheetPath}?ticket=${links.issue({ userId, propertyId })}` }
@@ -65,10 +65,10 @@ export const labelSheetPages: FastifyPluginAsync<LabelSheetPageOptions> = async 
     const holder = typeof ticket === 'string' ? links.read(ticket) : null
     if (!holder)
       return htmlPage(reply, 403, refusalPage('链接已失效，请回到应用中重新点击“打印标签”'))
-    const refusal = refusalOf(people, holder.userId, holder.propertyId)
+    const refusal = await refusalOf(people, holder.userId, holder.propertyId)
     if (refusal)
       return htmlPage(reply, 403, refusalPage(refusal))
-    const property = labels.ofProperty(holder.propertyId)
+    const property = await labels.ofProperty(holder.propertyId)
     if (!property)
       return htmlPage(reply, 404, refusalPage('项目不存在'))
     return htmlPage(reply, 200, await labelSheetPage(property))

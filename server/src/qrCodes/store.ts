@@ -1,5 +1,5 @@
 import type { EquipmentLabel, LocationLabel } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { locationLabelType } from '@kestrin/protocol'
 
 /** The JSON object a printed label carries, as the phone's scanners read it. */
@@ -67,16 +67,16 @@ export function labelStore(db: Database) {
   })
 
   return {
-    all(): Labels {
-      return labelsOf(equipment.all(), rooms.all())
+    async all(): Promise<Labels> {
+      return labelsOf((await equipment.all()), (await rooms.all()))
     },
 
     /** The labels of one property with its name, or null when there is no such property. */
-    ofProperty(propertyId: number): Labels & { propertyName: string } | null {
-      const name = propertyName.get(propertyId)
+    async ofProperty(propertyId: number): Promise<Labels & { propertyName: string } | null> {
+      const name = await propertyName.get(propertyId)
       return name === undefined
         ? null
-        : { propertyName: name, ...labelsOf(propertyEquipment.all(propertyId), propertyRooms.all(propertyId)) }
+        : { propertyName: name, ...labelsOf((await propertyEquipment.all(propertyId)), (await propertyRooms.all(propertyId))) }
     },
   }
 }

@@ -15,7 +15,7 @@ const seededAt = Date.parse('2027-03-01T08:00:00+08:00')
 
 export async function templateWorkbook(): Promise<Buffer> {
   const clock = { now: () => seededAt }
-  const db = prepareDatabase(':memory:', { demoPassword: 'template', timeZone: defaultTimeZone, clock })
+  const db = await prepareDatabase(':memory:', { demoPassword: 'template', timeZone: defaultTimeZone, clock })
   try {
     return (await exportWorkbook(db, new Date(seededAt))).file
   }

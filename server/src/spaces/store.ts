@@ -1,5 +1,5 @@
 import type { BuildingFloorNode, SpaceNode } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Nestable } from '../tree.js'
 import { columnsOf } from '../db/columns.js'
 import { nest } from '../tree.js'
@@ -41,23 +41,23 @@ export function spaceStore(db: Database) {
     FROM spaces s JOIN space_paths p ON p.id = s.id
     WHERE s.property_id = ? AND s.id = ?`)
 
-  function nested<N extends Nestable<N>>(propertyId: number, node: (row: SpaceRow) => N): N[] {
-    const rows = spaces.all(propertyId)
+  async function nested<N extends Nestable<N>>(propertyId: number, node: (row: SpaceRow) => N): Promise<N[]> {
+    const rows = await spaces.all(propertyId)
     return nest(rows.map(row => ({ node: node(row), key: row.id, parent: row.parentId })))
   }
 
   return {
     /** Buildings, their floors and rooms. */
-    tree(propertyId: number): SpaceNode[] {
+    tree(propertyId: number): Promise<SpaceNode[]> {
       return nested<SpaceNode>(propertyId, ({ id, spaceName }) => ({ id, spaceName }))
     },
 
-    buildingFloorTree(propertyId: number): BuildingFloorNode[] {
+    buildingFloorTree(propertyId: number): Promise<BuildingFloorNode[]> {
       return nested<BuildingFloorNode>(propertyId, ({ id, spaceName, level }) => ({ id, spaceId: id, name: spaceName, level }))
     },
 
-    place(propertyId: number, spaceId: number): Place | null {
-      return place.get(propertyId, spaceId) ?? null
+    async place(propertyId: number, spaceId: number): Promise<Place | null> {
+      return (await place.get(propertyId, spaceId)) ?? null
     },
   }
 }

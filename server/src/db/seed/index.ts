@@ -1,6 +1,8 @@
-import type { Database } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
+import type { Database } from '../engine.js'
 import type { SeedOptions } from './options.js'
 import { localNow } from '../../clock.js'
+import { sqliteDatabase } from '../sqlite.js'
 import { seedDicts } from './dicts.js'
 import { seedLedger } from './ledger.js'
 import { seedMaintenance } from './maintenance.js'
@@ -14,9 +16,10 @@ import { seedWorkOrders } from './workOrders.js'
 export interface Seed {
   /** Recorded once applied; never renamed. */
   name: string
-  run: (db: Database, options: SeedOptions) => void
+  /** Writes on the connection; the areas told through the server's own steps use its stores over `database`. */
+  run: (db: Connection, options: SeedOptions, database: Database) => void | Promise<void>
   /** What a database without demo data gets of this area; none when it gets nothing. */
-  withoutDemo?: (db: Database) => void
+  withoutDemo?: (db: Connection) => void
 }
 
 /**
@@ -43,7 +46,8 @@ const NO_DEMO = 'noDemo'
  * database first seeded without demo data gets only the parts every database needs, then and on
  * every later start, so that no demo account or story ever lands among a company's own records.
  */
-export function seedDemo(db: Database, options: SeedOptions, list: readonly Seed[] = seeds): void {
+export async function seedDemo(db: Connection, options: SeedOptions, list: readonly Seed[] = seeds): Promise<void> {
+  const database = sqliteDatabase(db)
   const applied = new Set(db.prepare<[], string>('SELECT name FROM applied_seeds').pluck().all())
   const record = db.prepare('INSERT INTO applied_seeds (name, applied_at) VALUES (?, ?)')
   if (options.demo === false && applied.size === 0) {
@@ -55,8 +59,8 @@ export function seedDemo(db: Database, options: SeedOptions, list: readonly Seed
     const run = demo ? seed.run : seed.withoutDemo
     if (applied.has(seed.name) || !run)
       continue
-    db.transaction(() => {
-      run(db, options)
+    await database.transaction(async () => {
+      await run(db, options, database)
       record.run(seed.name, localNow(options))
     })()
   }

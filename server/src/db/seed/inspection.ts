@@ -1,5 +1,6 @@
 import type { Benchmark, InspectionState } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
+import type { Database } from '../engine.js'
 import type { SeedOptions } from './options.js'
 import type { BenchmarkSeed, SaveSeed, StepSeed } from './inspectionPlans.js'
 import { mkdirSync } from 'node:fs'
@@ -32,7 +33,7 @@ function goodValue(benchmark: Benchmark): number {
   }
 }
 
-function seedBenchmarks(db: Database): void {
+function seedBenchmarks(db: Connection): void {
   const insert = db.prepare(`
     INSERT INTO schedule_benchmarks (property_id, fac_cate_code, space_id, benchmark_name, benchmark_type, benchmark_result,
       benchmark_operator, min_val, max_val, benchmark_unit, need_pic, position)
@@ -62,7 +63,7 @@ function seedBenchmarks(db: Database): void {
 }
 
 /** The plans with their points; returns each plan's id by its key. */
-function seedPlans(db: Database): Map<string, number> {
+function seedPlans(db: Connection): Map<string, number> {
   const plan = db.prepare(`
     INSERT INTO schedules (property_id, schedule_name, schedule_type, fac_cate_code, person_in_charge_user_id, remark)
     VALUES (@propertyId, @name, 1, @category, 2, @remark)`)
@@ -94,8 +95,8 @@ function seedPlans(db: Database): Map<string, number> {
  * completion or cancellation, at times counted back from the moment of seeding, so that tasks,
  * results and notices are what use would have left. Notices older than a day count as read.
  */
-export function seedInspection(db: Database, options: SeedOptions): void {
-  const stores = createStores(db)
+export async function seedInspection(db: Connection, options: SeedOptions, database: Database): Promise<void> {
+  const stores = createStores(database)
   const seededAt = options.clock.now()
   const { timeZone } = options
   // Days are the users' days, in their zone, not the machine's.
@@ -111,53 +112,53 @@ export function seedInspection(db: Database, options: SeedOptions): void {
 
   seedBenchmarks(db)
   const plans = seedPlans(db)
-  const assign = inspectionTaskAssigner(db, stores)
-  const update = inspectionTaskUpdater(db, stores)
+  const assign = inspectionTaskAssigner(database, stores)
+  const update = inspectionTaskUpdater(database, stores)
   const uploadDir = options.uploadDir
   if (uploadDir)
     mkdirSync(uploadDir, { recursive: true })
-  const save = pointSaver(db, uploadDir ?? '', stores)
+  const save = pointSaver(database, uploadDir ?? '', stores)
   const photo = uploadDir ? () => saveImage(uploadDir, demoPhoto(), '.png') : () => undefined
 
-  function saveAll(taskId: number, step: StepSeed & { action: 'save' }, saves: SaveSeed[]) {
-    const entries = stores.inspection.points.ofTask(taskId).flatMap(point => [
+  async function saveAll(taskId: number, step: StepSeed & { action: 'save' }, saves: SaveSeed[]) {
+    const entries = (await stores.inspection.points.ofTask(taskId)).flatMap(point => [
       ...point.faclist.map(eqt => ({ match: (s: SaveSeed) => s.what === eqt.eqtCode, recordId: eqt.schedulePointRecordId })),
       ...point.spacelist.map(space => ({ match: (s: SaveSeed) => typeof s.what === 'object' && s.what.room === space.spaceName, recordId: space.schedulePointRecordId })),
     ])
     for (const seed of saves) {
       const entry = entries.find(candidate => candidate.match(seed))!
-      const record = stores.inspection.points.record(entry.recordId)!
+      const record = (await stores.inspection.points.record(entry.recordId))!
       const subject = record.schPointType === 1
         ? { propertyId: record.propertyId, facCateCode: record.facCateCode! }
         : { propertyId: record.propertyId, spaceId: record.spaceId! }
-      const list = stores.inspection.benchmarks.of(subject).map(benchmark => ({
+      const list = (await stores.inspection.benchmarks.of(subject)).map(benchmark => ({
         schedulePointRecordId: record.id,
         scheduleBenchmarkId: benchmark.id,
         inVal: seed.values?.[benchmark.benchmarkName] ?? goodValue(benchmark),
         picUrl: benchmark.needPic && seed.photo ? photo() : undefined,
       }))
-      save(step.by, { id: taskId, schedulePointRecordId: record.id, schedulePointBenchmarkRecordList: list }, timeOf(step.day, step.at))
+      await save(step.by, { id: taskId, schedulePointRecordId: record.id, schedulePointBenchmarkRecordList: list }, timeOf(step.day, step.at))
     }
   }
 
-  function play(taskId: number, step: StepSeed) {
+  async function play(taskId: number, step: StepSeed) {
     if (step.action === 'save')
       return saveAll(taskId, step, step.saves)
     const to = ({ cancel: 3, start: 4, complete: 8 } as const)[step.action]
     const now = timeOf(step.day, step.at)
-    stores.inspection.tasks.settle(now)
+    await stores.inspection.tasks.settle(now)
     // A task completed after its day was overdue by then.
-    const late = step.action === 'complete' && stores.inspection.tasks.find(taskId)!.schEqtLogStatus === 6
-    update(step.by, { id: taskId, schEqtLogStatus: (late ? 7 : to) as InspectionState, handleId: step.by, remarks: 'remarks' in step ? step.remarks : undefined, remark: 'remark' in step ? step.remark : undefined }, now)
+    const late = step.action === 'complete' && (await stores.inspection.tasks.find(taskId))!.schEqtLogStatus === 6
+    await update(step.by, { id: taskId, schEqtLogStatus: (late ? 7 : to) as InspectionState, handleId: step.by, remarks: 'remarks' in step ? step.remarks : undefined, remark: 'remark' in step ? step.remark : undefined }, now)
   }
 
   for (const task of taskSeeds) {
     // Planned well ahead, so that the notices of the demo's work orders stay the newest.
     const createdDate = `${dayText(Math.min(task.day, 0) - 1)} 08:00:00`
-    const taskId = assign({ scheduleId: plans.get(task.plan)!, day: dayText(task.day), inspectors: task.inspectors, createdDate })
+    const taskId = await assign({ scheduleId: plans.get(task.plan)!, day: dayText(task.day), inspectors: task.inspectors, createdDate })
     for (const step of task.steps ?? [])
-      play(taskId, step)
+      await play(taskId, step)
   }
-  stores.inspection.tasks.settle(localDateTime(timeZone, new Date(seededAt)))
+  await stores.inspection.tasks.settle(localDateTime(timeZone, new Date(seededAt)))
   db.prepare('UPDATE notices SET is_read = 1 WHERE notice_type = 2 AND create_time < ?').run(localDateTime(timeZone, new Date(seededAt - DAY)))
 }

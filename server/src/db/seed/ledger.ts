@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
+import type { Database } from '../engine.js'
 import type { SeedOptions } from './options.js'
 import { seedKnowledge } from './knowledge.js'
 import { ledgerHistory } from './ledgerHistory.js'
@@ -32,7 +33,7 @@ const ledger: [string, boolean, number | null, string | null][] = [
 ]
 
 /** The ledger: the rest of the category tree, each equipment's ledger data, its past repairs and the knowledge base. */
-export function seedLedger(db: Database, { timeZone, clock }: SeedOptions): void {
+export async function seedLedger(db: Connection, { timeZone, clock }: SeedOptions, database: Database): Promise<void> {
   const category = db.prepare('INSERT INTO fac_cates (fac_cate_code, fac_cate_name, parent_code, position) VALUES (?, ?, ?, ?)')
   for (const row of unfinishedCategories)
     category.run(...row)
@@ -42,6 +43,6 @@ export function seedLedger(db: Database, { timeZone, clock }: SeedOptions): void
     equipment.run(Number(running), usefulLife, firstUsed, code)
 
   const seededAt = clock.now()
-  tellStories(db, ledgerHistory(seededAt, timeZone), timeZone, seededAt)
+  await tellStories(db, database, ledgerHistory(seededAt, timeZone), timeZone, seededAt)
   seedKnowledge(db)
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
+import type { Database } from '../engine.js'
 import type { SeedOptions } from './options.js'
 import type { TaskSeed } from './maintenanceStories.js'
 import { mkdirSync } from 'node:fs'
@@ -19,14 +20,14 @@ const day = 24 * hour
  * task's story through the server's own dispatch, results and completion, so that states,
  * notices and saved photos are what use would have left.
  */
-export function seedMaintenance(db: Database, { timeZone, clock }: SeedOptions): void {
+export async function seedMaintenance(db: Connection, { timeZone, clock }: SeedOptions, database: Database): Promise<void> {
   // Uploads live beside the database in the data folder; a database in memory gets no photos.
   const uploadDir = db.memory ? null : join(dirname(db.name), 'upload')
   const seededAt = clock.now()
   const at = (daysFromNow: number) => localDateTime(timeZone, new Date(seededAt + daysFromNow * day))
-  const stores = createStores(db)
+  const stores = createStores(database)
   const { maintenance: store, people } = stores
-  const update = maintenanceUpdater(db, stores)
+  const update = maintenanceUpdater(database, stores)
 
   const price = db.prepare('UPDATE spare_parts SET unit_price = ? WHERE spare_code = ?')
   for (const [code, unitPrice] of Object.entries(PRICES))
@@ -51,15 +52,15 @@ export function seedMaintenance(db: Database, { timeZone, clock }: SeedOptions):
     INSERT INTO maintenance_point_records (point_id, equipment_id, position)
     VALUES (?, (SELECT id FROM equipment WHERE property_id = ? AND eqt_code = ?), ?)`)
   const spare = db.prepare('INSERT INTO maintenance_task_spares (task_id, spare_code, change_quantity, position) VALUES (?, ?, ?, ?)')
-  const names = (ids: number[]) => ids.map(id => people.names(id)!.nickName).join(',')
+  const names = async (ids: number[]) => (await Promise.all(ids.map(async id => (await people.names(id))!.nickName))).join(',')
 
-  function create(propertyId: number, planIds: Map<string, number>, seed: TaskSeed): number {
+  async function create(propertyId: number, planIds: Map<string, number>, seed: TaskSeed): Promise<number> {
     const taskId = Number(task.run({
       planId: planIds.get(seed.plan),
       propertyId,
       name: seed.name,
       inCharge: seed.inCharge.join(','),
-      inChargeNames: names(seed.inCharge),
+      inChargeNames: await names(seed.inCharge),
       start: at(seed.from),
       end: at(seed.to),
       created: at(-seed.createdDaysAgo),
@@ -73,21 +74,21 @@ export function seedMaintenance(db: Database, { timeZone, clock }: SeedOptions):
     return taskId
   }
 
-  function tell(taskId: number, seed: TaskSeed): void {
+  async function tell(taskId: number, seed: TaskSeed): Promise<void> {
     if (seed.dispatchTo === undefined)
       return
     const manager = seed.inCharge[0]!
-    update(manager, { id: taskId, maintenanceTaskStatus: 2, handleId: manager, maintenanceUserId: seed.dispatchTo }, at(-seed.createdDaysAgo + 0.1))
+    await update(manager, { id: taskId, maintenanceTaskStatus: 2, handleId: manager, maintenanceUserId: seed.dispatchTo }, at(-seed.createdDaysAgo + 0.1))
     if (seed.handlers)
-      store.change(taskId, { maintenanceUserId: seed.handlers.join(','), maintenanceUserName: names(seed.handlers) })
+      await store.change(taskId, { maintenanceUserId: seed.handlers.join(','), maintenanceUserName: await names(seed.handlers) })
     if (seed.recorded)
-      recordResults(taskId)
+      await recordResults(taskId)
     if (seed.completed !== undefined) {
       // A task past its end is completed late, the others while they run.
       const when = seed.to < 0 ? seed.to + 1 : seed.from + 1
       const late = seed.to < 0
       const handler = seed.dispatchTo
-      update(handler, {
+      await update(handler, {
         id: taskId,
         maintenanceTaskStatus: late ? 7 : 8,
         handleId: handler,
@@ -96,21 +97,21 @@ export function seedMaintenance(db: Database, { timeZone, clock }: SeedOptions):
       }, at(when))
     }
     if (seed.setTo !== undefined)
-      store.change(taskId, { maintenanceTaskStatus: seed.setTo })
+      await store.change(taskId, { maintenanceTaskStatus: seed.setTo })
   }
 
   // The first equipment gets its results, with a photo before and after where the item asks.
-  function recordResults(taskId: number): void {
+  async function recordResults(taskId: number): Promise<void> {
     if (uploadDir === null)
       return
     mkdirSync(uploadDir, { recursive: true })
-    const [group] = store.groups(taskId)
+    const [group] = await store.groups(taskId)
     const device = group!.list[0]!
-    const { id: standardId, list: items } = store.standard(2, device.eqtCateCode)!
+    const { id: standardId, list: items } = (await store.standard(2, device.eqtCateCode))!
     const before = saveImage(uploadDir, demoPicture([120, 130, 140]), '.png')
     const after = saveImage(uploadDir, demoPicture([40, 160, 90]), '.png')
-    const handler = Number(store.find(taskId)!.maintenanceUserId)
-    resultSaver(db, stores, uploadDir)(handler, {
+    const handler = Number((await store.find(taskId))!.maintenanceUserId)
+    await resultSaver(database, stores, uploadDir)(handler, {
       id: group!.id,
       maintenanceTaskStateList: items.map(item => ({
         maintenancePointId: group!.id,
@@ -126,7 +127,7 @@ export function seedMaintenance(db: Database, { timeZone, clock }: SeedOptions):
   for (const [propertyId, planSeeds] of Object.entries(plans)) {
     const planIds = new Map(planSeeds.map(p => [p.key, Number(plan.run(Number(propertyId), p.name, p.system, p.orgName).lastInsertRowid)]))
     for (const seed of tasks[Number(propertyId)] ?? [])
-      tell(create(Number(propertyId), planIds, seed), seed)
+      await tell(await create(Number(propertyId), planIds, seed), seed)
   }
   db.prepare('UPDATE notices SET is_read = 1 WHERE notice_type = 3 AND create_time < ?').run(at(-1))
 }

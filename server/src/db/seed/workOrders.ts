@@ -1,5 +1,6 @@
 import type { FaultInput } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database as Connection } from 'better-sqlite3'
+import type { Database } from '../engine.js'
 import type { SeedOptions } from './options.js'
 import type { UpdateRequest } from '../../workOrders/update.js'
 import type { OrderStory, StepSeed, Subject } from './orderStories.js'
@@ -11,8 +12,8 @@ import { stories } from './orderStories.js'
 
 const hour = 3600_000
 
-export function seedWorkOrders(db: Database, { timeZone, clock }: SeedOptions): void {
-  tellStories(db, stories, timeZone, clock.now())
+export async function seedWorkOrders(db: Connection, { timeZone, clock }: SeedOptions, database: Database): Promise<void> {
+  await tellStories(db, database, stories, timeZone, clock.now())
 }
 
 /**
@@ -20,10 +21,10 @@ export function seedWorkOrders(db: Database, { timeZone, clock }: SeedOptions): 
  * flow lists and the notices they sent are exactly what use would have left. Notices older
  * than a day count as read.
  */
-export function tellStories(db: Database, stories: readonly OrderStory[], timeZone: string, seededAt: number): void {
-  const stores = createStores(db)
-  const report = workOrderReporter(db, stores)
-  const update = workOrderUpdater(db, stores)
+export async function tellStories(db: Connection, database: Database, stories: readonly OrderStory[], timeZone: string, seededAt: number): Promise<void> {
+  const stores = createStores(database)
+  const report = workOrderReporter(database, stores)
+  const update = workOrderUpdater(database, stores)
   const at = (hoursAgo: number) => localDateTime(timeZone, new Date(seededAt - hoursAgo * hour))
   const equipment = db.prepare<[number, string], Equipment>(`
     SELECT id, fac_cate_code AS facCateCode, space_id AS spaceId
@@ -35,7 +36,7 @@ export function tellStories(db: Database, stories: readonly OrderStory[], timeZo
     const eqt = story.eqt
       ? eqtOf(story.eqt)
       : undefined
-    const id = report(story.by, {
+    const id = await report(story.by, {
       propertyId: story.propertyId,
       orderName: story.name,
       orderContent: story.content,
@@ -60,7 +61,7 @@ export function tellStories(db: Database, stories: readonly OrderStory[], timeZo
       ? { eqtId: eqtOf(subject).id }
       : { spaceId: room.get(story.propertyId, subject.room)! }
     for (const step of story.steps ?? [])
-      update(step.by, requestOf(id, step, subjectOf), at(step.hoursAgo))
+      await update(step.by, requestOf(id, step, subjectOf), at(step.hoursAgo))
   }
   db.prepare('UPDATE notices SET is_read = 1 WHERE create_time < ?').run(at(24))
 }
