@@ -11,7 +11,9 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, value => Number(value))
 
 /** Failures after which a transaction is run again from its start: a serialization conflict or a deadlock. */
 const retried = new Set(['40001', '40P01'])
-const attempts = 8
+const attempts = 50
+/** A little longer each time, at random, so that the transactions that clashed do not clash again. */
+const backOff = (attempt: number) => new Promise(resolve => setTimeout(resolve, Math.random() * Math.min(attempt, 10) * 2))
 
 /**
  * The store layer over a pool of PostgreSQL connections. A transaction runs at SERIALIZABLE
@@ -81,8 +83,10 @@ export function postgresDatabase(url: string, poolSize = 10): Database {
           }
           catch (error) {
             await client.query('ROLLBACK').catch(() => {})
-            if (attempt < attempts && retried.has((error as { code?: string }).code ?? ''))
+            if (attempt < attempts && retried.has((error as { code?: string }).code ?? '')) {
+              await backOff(attempt)
               continue
+            }
             throw error
           }
         }

@@ -1,9 +1,10 @@
 import { Buffer } from 'node:buffer'
 
 /**
- * A statement as PostgreSQL takes it: `?` and `@name` become `$1 …`, and the camel-case names the
- * replies use (`AS createTime`) are quoted, as PostgreSQL would fold them to lower case. Quoted
- * texts, quoted names and comments pass unchanged.
+ * A statement as PostgreSQL takes it: `?` and `@name` become `$1 …`, the camel-case names the
+ * replies use (`AS createTime`) are quoted, as PostgreSQL would fold them to lower case, and the
+ * few functions of SQLite that PostgreSQL spells otherwise are written its way. Quoted texts,
+ * quoted names and comments pass unchanged.
  */
 export interface PostgresText {
   text: string
@@ -14,6 +15,104 @@ export interface PostgresText {
 const camelName = /^[a-z][a-z0-9_]*[A-Z][\w]*$/
 
 export function postgresText(sql: string): PostgresText {
+  return placeholders(postgresFunctions(sql))
+}
+
+// Lists travel as JSON texts; these parameters hold texts, every other list holds numbers.
+const textLists = new Set(['pairs', 'codes'])
+
+/** SQLite's functions whose PostgreSQL form differs, each turned from its arguments. */
+const functions: Record<string, (args: string[]) => string | null> = {
+  instr: args => `strpos(${args.join(', ')})`,
+  ifnull: args => `coalesce(${args.join(', ')})`,
+  group_concat: ([value, separator]) => `string_agg(CAST(${value} AS TEXT), ${separator ?? '\',\''})`,
+  // With two arguments these are SQLite's scalar min and max; with one, the aggregates both share.
+  min: args => args.length > 1 ? `least(${args.join(', ')})` : null,
+  max: args => args.length > 1 ? `greatest(${args.join(', ')})` : null,
+  julianday: ([time]) => `(extract(epoch FROM CAST(${time} AS timestamp)) / 86400.0)`,
+  json_each: ([list]) => `${textLists.has(list!.trim().replace(/^@/, '')) ? 'json_texts' : 'json_numbers'}(${list})`,
+}
+
+/** The statement with SQLite's own functions, `INSERT OR IGNORE` and `rowid` in PostgreSQL's words. */
+export function postgresFunctions(sql: string): string {
+  let ignoring = false
+  let text = ''
+  let at = 0
+  while (at < sql.length) {
+    const char = sql[at]!
+    if (char === '\'' || char === '"') {
+      const end = closingQuote(sql, at, char)
+      text += sql.slice(at, end)
+      at = end
+      continue
+    }
+    if (!/[a-z_]/i.test(char) || /[\w$.]/.test(sql[at - 1] ?? '')) {
+      text += char
+      at++
+      continue
+    }
+    const word = /^[a-z_][\w$]*/i.exec(sql.slice(at))![0]
+    const open = at + word.length
+    const rewrite = functions[word.toLowerCase()]
+    if (rewrite && sql[open] === '(') {
+      const close = closingBracket(sql, open)
+      const written = rewrite(splitArguments(sql.slice(open + 1, close - 1)).map(postgresFunctions))
+      if (written !== null) {
+        text += written
+        at = close
+        continue
+      }
+    }
+    if (/^INSERT\s+OR\s+IGNORE\s+INTO\b/i.test(sql.slice(at))) {
+      const head = /^INSERT\s+OR\s+IGNORE\s+INTO/i.exec(sql.slice(at))![0]
+      text += 'INSERT INTO'
+      at += head.length
+      ignoring = true
+      continue
+    }
+    text += word === 'rowid' ? 'ctid' : word
+    at = open
+  }
+  return ignoring ? `${text.trimEnd().replace(/;$/, '')} ON CONFLICT DO NOTHING` : text
+}
+
+function closingBracket(sql: string, open: number): number {
+  let depth = 0
+  for (let at = open; at < sql.length; at++) {
+    const char = sql[at]!
+    if (char === '\'' || char === '"')
+      at = closingQuote(sql, at, char) - 1
+    else if (char === '(')
+      depth++
+    else if (char === ')' && --depth === 0)
+      return at + 1
+  }
+  return sql.length
+}
+
+/** The arguments of a call, split at the commas outside brackets and quotes. */
+function splitArguments(inner: string): string[] {
+  const args: string[] = []
+  let depth = 0
+  let start = 0
+  for (let at = 0; at < inner.length; at++) {
+    const char = inner[at]!
+    if (char === '\'' || char === '"')
+      at = closingQuote(inner, at, char) - 1
+    else if (char === '(')
+      depth++
+    else if (char === ')')
+      depth--
+    else if (char === ',' && depth === 0) {
+      args.push(inner.slice(start, at).trim())
+      start = at + 1
+    }
+  }
+  args.push(inner.slice(start).trim())
+  return args
+}
+
+function placeholders(sql: string): PostgresText {
   let text = ''
   const order: (number | string)[] = []
   const named = new Map<string, number>()
