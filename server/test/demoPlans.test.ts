@@ -30,7 +30,7 @@ beforeAll(async () => {
          + (SELECT count(*) FROM maintenance_tasks WHERE occurrence IS NOT NULL)`).pluck().get())!
   await first.app.close()
   const settings = { ...first.settings, clock: manualClock(later) }
-  db = await prepareDatabase(join(first.settings.dataDir, 'kestrin.db'), { demoPassword, timeZone: settings.timeZone, clock: settings.clock })
+  db = sqliteDatabase(await prepareDatabase(join(first.settings.dataDir, 'kestrin.db'), { demoPassword, timeZone: settings.timeZone, clock: settings.clock }))
   app = await buildApp(settings, db)
   return () => app.close()
 })
@@ -79,17 +79,17 @@ describe('the demo\'s plans', () => {
 
 describe('a demo database seeded before plans recurred', () => {
   it('gets recurrences counted from its own seeding, not from the start that adds them', async () => {
-    const old = sqliteDatabase(new Database(`${tempDir()}/old.db`))
+    const old = new Database(`${tempDir()}/old.db`)
     try {
-      await migrate(old)
+      migrate(old)
       const options = { demoPassword, timeZone: 'Asia/Shanghai' }
       await seedDemo(old, { ...options, clock: manualClock(testStart) }, seeds.filter(seed => seed.name !== 'planRecurrences'))
       await seedDemo(old, { ...options, clock: manualClock(later) })
-      expect(await old.prepare('SELECT first_start FROM schedules WHERE property_id = 1 AND schedule_name = \'水泵房日常巡检\'').pluck().get())
+      expect(old.prepare('SELECT first_start FROM schedules WHERE property_id = 1 AND schedule_name = \'水泵房日常巡检\'').pluck().get())
         .toBe(`${localDateTime('Asia/Shanghai', new Date(testStart + 9 * day)).slice(0, 10)} 08:00:00`)
     }
     finally {
-      await old.close()
+      old.close()
     }
   })
 })

@@ -144,9 +144,10 @@ describe('other list plans', () => {
       if (sql.trim().startsWith(`UPDATE ${table}`))
         rules.push(sql)
     }
-    const tracing = sqliteDatabase(new Database(join(settings.dataDir, 'kestrin.db'), { verbose: trace as (message?: unknown) => void }))
+    const connection = new Database(join(settings.dataDir, 'kestrin.db'), { verbose: trace as (message?: unknown) => void })
     // Gives the connection the functions the triggers call; the schema is there already.
-    await migrate(tracing)
+    migrate(connection)
+    const tracing = sqliteDatabase(connection)
     const traced = createStores(tracing)
     await (area === 'maintenance' ? traced.maintenance.settle(now) : traced.inspection.tasks.settle(now))
     await tracing.close()

@@ -111,9 +111,9 @@ describe('making the occurrences of the coming days', () => {
     const before = [(await rounds(roundPlan)).length, (await tasks(taskPlan)).length]
     const connection = new Database(file)
     connection.pragma('busy_timeout = 5000')
-    const other = sqliteDatabase(connection)
     // A second server's connection: the schema is there, its functions are the connection's own.
-    await migrate(other)
+    migrate(connection)
+    const other = sqliteDatabase(connection)
     try {
       expect(await run(start + hour, other)).toEqual({ maintenanceTasks: 0, inspectionTasks: 0 })
       expect(await run(start + hour)).toEqual({ maintenanceTasks: 0, inspectionTasks: 0 })
