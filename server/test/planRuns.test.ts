@@ -247,4 +247,22 @@ describe('the hourly run', () => {
     expect(calls).toBe(2)
     expect(warnings).toEqual([expect.stringContaining('数据库忙'), expect.stringContaining('数据库忙')])
   })
+
+  it('stopped while a run is under way, answers once it has ended and runs no more', async () => {
+    vi.useFakeTimers()
+    let finish!: () => void
+    let calls = 0
+    const stop = runPlansHourly(manualClock(at('2027-04-07 10:00:00')), () => {
+      calls++
+      return new Promise<RunCounts>(resolve => finish = () => resolve({ maintenanceTasks: 0, inspectionTasks: 0 }))
+    }, () => {})
+    let stopped = false
+    const stopping = stop().then(() => stopped = true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stopped).toBe(false)
+    finish()
+    await stopping
+    await vi.advanceTimersByTimeAsync(3 * hour)
+    expect(calls).toBe(1)
+  })
 })
