@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { timeZoneHeader } from '@kestrin/protocol'
 import Fastify from 'fastify'
 import { loadLoginKeys } from './auth/keys.js'
+import { keyShelf } from './db/keyShelf.js'
 import { authRoutes } from './auth/routes.js'
 import { sessionCheck } from './auth/session.js'
 import { dictRoutes } from './dicts/routes.js'
@@ -61,9 +62,10 @@ export interface BuildOptions {
 }
 
 export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
-  mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
+  mkdirSync(settings.uploadDir, { recursive: true })
   const stores = createStores(db)
-  const keys = await loadLoginKeys(settings.dataDir, {
+  const shelf = keyShelf(db, settings.dataDir)
+  const keys = await loadLoginKeys(shelf, {
     keyDays: settings.login.keyDays,
     now: settings.clock.now(),
     retire: keyId => stores.sessions.retireCiphersBefore(keyId),
@@ -98,20 +100,20 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     })
     api.addHook('preValidation', wellFormedTexts)
     serveOpenapi(api)
-    await api.register(authRoutes, { settings, db, stores, keys })
+    await api.register(authRoutes, { settings, db, stores, shelf, keys })
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', sessionCheck(stores, settings.clock))
       requireSessionInSpec(guarded)
       idempotentReplies(guarded, stores.replies, settings.clock)
       for (const area of protectedAreas)
-        await guarded.register(area, { settings, db, stores })
+        await guarded.register(area, { settings, db, stores, shelf })
     })
     api.all('/*', async () => fail(404, '接口不存在'))
   }, { prefix: '/fms/v1' })
 
-  await app.register(serveUploads, { dataDir: settings.dataDir })
+  await app.register(serveUploads, { uploadDir: settings.uploadDir })
   await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections })
-  await app.register(labelSheetPages, { settings, stores })
+  await app.register(labelSheetPages, { settings, stores, shelf })
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await serveApp(app, settings.appDir)

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Clock } from './clock.js'
 import { clockFrom, parseInstant, systemClock } from './clock.js'
 import { defaultTimeZone, isTimeZone } from './time.js'
@@ -6,8 +6,14 @@ import { defaultTimeZone, isTimeZone } from './time.js'
 export interface Settings {
   port: number
   host: string
-  /** Holds the database, the login key pairs, the uploads and a generated TLS certificate. */
+  /** Holds the SQLite database, the login key pairs, the uploads and a generated TLS certificate. */
   dataDir: string
+  /** A PostgreSQL database to keep the data in instead of SQLite in the data folder. */
+  databaseUrl: string | null
+  /** Where uploaded pictures are kept: a folder every server process of one database shares. */
+  uploadDir: string
+  /** How many server processes share the port. */
+  workers: number
   /** The built phone client, served at "/". */
   appDir: string
   /** Initial password of every demo account. */
@@ -78,10 +84,14 @@ const serverDir = resolve(import.meta.dirname, '..')
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // 0 asks the system for a free port.
   const port = numberSetting(env, 'PORT', 8080, { min: 0 })
+  const dataDir = resolve(serverDir, env.DATA_DIR || '../data')
   return {
     port,
     host: env.HOST || '0.0.0.0',
-    dataDir: resolve(serverDir, env.DATA_DIR || '../data'),
+    dataDir,
+    databaseUrl: databaseSetting(env),
+    uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : join(dataDir, 'upload'),
+    workers: numberSetting(env, 'WORKERS', 1),
     appDir: resolve(serverDir, env.APP_DIR || '../app/dist'),
     demoPassword: env.DEMO_PASSWORD || '123456',
     demo: seedSetting(env),
@@ -138,6 +148,16 @@ function originsSetting(env: NodeJS.ProcessEnv): '*' | string[] {
   if (wrong !== undefined)
     throw new Error(`设置 CORS_ORIGINS 中的 "${wrong}" 无效，应为以逗号分隔的来源，例如 https://app.example:8443`)
   return origins
+}
+
+/** A postgres:// address; never repeated in a message, as it may hold a password. */
+function databaseSetting(env: NodeJS.ProcessEnv): string | null {
+  const text = env.DATABASE_URL
+  if (!text)
+    return null
+  if (!URL.canParse(text) || !['postgres:', 'postgresql:'].includes(new URL(text).protocol))
+    throw new Error('设置 DATABASE_URL 无效，应为 postgres://用户:密码@主机:端口/数据库')
+  return text
 }
 
 function seedSetting(env: NodeJS.ProcessEnv): boolean {

@@ -13,8 +13,8 @@ let li: Client
 // Ids of the demo ledger: room 水泵房 (4) of property 1 with pump 5 (生活给水泵1#) and 6 (生活给水泵2#);
 // room 制冷机房 of property 2 and its chiller.
 const pumpRoom = 4
-const otherPropertyRoom = db.prepare('SELECT id FROM spaces WHERE property_id = 2 AND space_name = ?').pluck().get('制冷机房') as number
-const otherPropertyChiller = db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get('XH-CH-01') as number
+const otherPropertyRoom = await db.prepare('SELECT id FROM spaces WHERE property_id = 2 AND space_name = ?').pluck().get('制冷机房') as number
+const otherPropertyChiller = await db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get('XH-CH-01') as number
 
 beforeAll(async () => {
   [boss, li] = await Promise.all([signIn(app, 'manager'), signIn(app, 'handler')])
@@ -73,7 +73,7 @@ describe('createWorkOrder', () => {
       pickUpPersonUserId: null,
     })
     expect(order.flowList).toMatchObject([{ workOrderState: 1, handle: '报单', handleName: '李师傅' }])
-    expect(noticesOf(order.id)).toEqual([{ userId: manager, status: 1, text: '李师傅提交了工单【生活给水泵异响】，请派单' }])
+    expect(await noticesOf(order.id)).toEqual([{ userId: manager, status: 1, text: '李师傅提交了工单【生活给水泵异响】，请派单' }])
   })
 
   it('stamps the report with the users\' local time, whatever the machine\'s zone', async () => {
@@ -107,7 +107,7 @@ describe('createWorkOrder', () => {
       pickUpPersonUserId: handler,
       pickUpPersonUserName: '李师傅',
     })
-    expect(noticesOf(order.id)).toEqual([{ userId: handler, status: 2, text: '您有新的工单【大堂地面破损】待接单' }])
+    expect(await noticesOf(order.id)).toEqual([{ userId: handler, status: 2, text: '您有新的工单【大堂地面破损】待接单' }])
     // The receiver can take it from there.
     expect(await li.call(catalogue.updateWorkOrder, { id: order.id, state: 4, handle: '接单', handleId: handler })).toMatchObject({ code: 200 })
   })
@@ -162,10 +162,10 @@ describe('createWorkOrder', () => {
 
   it('refuses a report while no property is chosen, and records nothing for a refused one', async () => {
     const count = () => db.prepare('SELECT count(*) FROM work_orders').pluck().get()
-    const before = count()
+    const before = await count()
     const outside = await signIn(app, 'handler', null)
     expect(await outside.send(catalogue.createWorkOrder, record(outside))).toMatchObject({ code: 400, message: '请先选择项目' })
     await li.send(catalogue.createWorkOrder, record(li, { dispatchUserId: handler2 }))
-    expect(count()).toBe(before)
+    expect(await count()).toBe(before)
   })
 })

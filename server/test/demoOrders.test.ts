@@ -14,7 +14,7 @@ interface Order {
   flowList: { workOrderState: number }[]
 }
 
-const orderIds = db.prepare('SELECT id FROM work_orders WHERE property_id = 1 ORDER BY id').pluck().all() as number[]
+const orderIds = await db.prepare('SELECT id FROM work_orders WHERE property_id = 1 ORDER BY id').pluck().all() as number[]
 const orders: Order[] = await Promise.all(orderIds.map(async id => (await boss.call(catalogue.getWorkOrder, { id })).data))
 
 describe('demo orders', () => {
@@ -33,8 +33,8 @@ describe('demo orders', () => {
     expect(orders.filter(order => order.state === 1).some(fits)).toBe(true)
   })
 
-  it('leave each demo user read and unread notices', () => {
-    const kinds = db.prepare('SELECT user_id AS userId, group_concat(DISTINCT is_read) AS flags FROM notices WHERE user_id IN (1, 2, 3) GROUP BY user_id').all() as { flags: string }[]
+  it('leave each demo user read and unread notices', async () => {
+    const kinds = await db.prepare('SELECT user_id AS userId, group_concat(DISTINCT is_read) AS flags FROM notices WHERE user_id IN (1, 2, 3) GROUP BY user_id').all() as { flags: string }[]
     expect(kinds).toHaveLength(3)
     for (const { flags } of kinds)
       expect(flags.split(',').sort()).toEqual(['0', '1'])

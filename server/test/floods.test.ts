@@ -31,7 +31,7 @@ const limits: Settings['connections'] = {
 const dataDir = tempDir()
 const tls = tlsCredentials(dataDir, null, null)
 const servers = serverPair(limits, tls)
-const settings = { ...readSettings({}), dataDir, appDir: join(dataDir, 'no-app'), connections: limits, clock: testClock }
+const settings = { ...readSettings({}), dataDir, uploadDir: join(dataDir, 'upload'), appDir: join(dataDir, 'no-app'), connections: limits, clock: testClock }
 const app = await buildApp(settings, sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock })), { serverFactory: servers.factory })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const secure = servers.secure()!

@@ -71,6 +71,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    uploadDir: join(dataDir, 'upload'),
     appDir: join(dataDir, 'no-app'),
     demoPassword,
     // Failed logins are answered at once, unless a test is about the slow-down.
@@ -79,7 +80,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     clock: testClock,
     ...overrides,
   }
-  const db = sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: settings.timeZone, clock: settings.clock }))
+  const db = sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: settings.uploadDir, timeZone: settings.timeZone, clock: settings.clock }))
   const app = await buildApp(settings, db)
   cleanups.push(() => app.close())
   return { app, db, settings }
@@ -88,7 +89,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
 /** A picture stored where an upload would store it; its path is what the phone then sends. */
 export function storedPhoto(settings: Settings): string {
   const name = `${randomBytes(16).toString('hex')}.png`
-  writeFileSync(join(settings.dataDir, 'upload', name), Buffer.from('picture'))
+  writeFileSync(join(settings.uploadDir, name), Buffer.from('picture'))
   return `/upload/${name}`
 }
 

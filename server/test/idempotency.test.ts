@@ -50,34 +50,34 @@ describe('a repeated Idempotency-Key', () => {
     const again = await report(li, '重复报单', 'k-report')
     expect(first.json()).toMatchObject({ code: 200 })
     expect(again.body).toBe(first.body)
-    expect(reportsNamed('重复报单')).toHaveLength(1)
+    expect(await reportsNamed('重复报单')).toHaveLength(1)
   })
 
   it('gets the first reply to a completion, which is applied once', async () => {
-    const id = makeOrder({ state: 4, receiver: handler })
+    const id = await makeOrder({ state: 4, receiver: handler })
     const first = await complete(id, 'k-complete')
     const again = await complete(id, 'k-complete')
     expect(first.json()).toMatchObject({ code: 200 })
     expect(again.body).toBe(first.body)
-    expect(completions(id)).toBe(1)
+    expect(await completions(id)).toBe(1)
     // Without the key the repeat is a second tap, refused as before.
     expect((await complete(id)).json()).toMatchObject({ code: 409, message: '工单当前状态为已完成，请勿重复操作' })
   })
 
   it('gets the first refusal too, and is not carried out meanwhile', async () => {
-    const id = makeOrder({ state: 3, receiver: handler })
+    const id = await makeOrder({ state: 3, receiver: handler })
     const first = await complete(id, 'k-refused')
     expect(first.json()).toMatchObject({ code: 409, message: '工单当前状态为已取消，不能完成工单' })
-    db.prepare('UPDATE work_orders SET state = 4 WHERE id = ?').run(id)
+    await db.prepare('UPDATE work_orders SET state = 4 WHERE id = ?').run(id)
     expect((await complete(id, 'k-refused')).body).toBe(first.body)
-    expect(completions(id)).toBe(0)
+    expect(await completions(id)).toBe(0)
   })
 
   it('refuses the same key with another body, which is not created, and still replays the first', async () => {
     const first = await report(li, '首次报单', 'k-swapped')
     const swapped = await report(li, '换了内容的报单', 'k-swapped')
     expect(swapped.json()).toEqual({ code: 422, message: '重复提交的内容与首次不同', data: null })
-    expect(reportsNamed('换了内容的报单')).toEqual([])
+    expect(await reportsNamed('换了内容的报单')).toEqual([])
     expect((await report(li, '首次报单', 'k-swapped')).body).toBe(first.body)
   })
 
@@ -85,29 +85,29 @@ describe('a repeated Idempotency-Key', () => {
     await report(li, '同键报单', 'k-shared')
     const his = await report(zhang, '同键报单', 'k-shared')
     expect(his.json()).toMatchObject({ code: 200 })
-    expect(reportsNamed('同键报单')).toEqual([{ reporter: '李师傅' }, { reporter: '张师傅' }])
+    expect(await reportsNamed('同键报单')).toEqual([{ reporter: '李师傅' }, { reporter: '张师傅' }])
   })
 
   it('is carried out again once its reply has been kept for a day', async () => {
     await report(li, '隔天报单', 'k-day')
-    db.prepare('UPDATE idempotent_replies SET created_at = created_at - ? WHERE idempotency_key = ?').run(replyLifetimeMs - 60_000, 'k-day')
+    await db.prepare('UPDATE idempotent_replies SET created_at = created_at - ? WHERE idempotency_key = ?').run(replyLifetimeMs - 60_000, 'k-day')
     await report(li, '隔天报单', 'k-day')
-    expect(reportsNamed('隔天报单')).toHaveLength(1)
+    expect(await reportsNamed('隔天报单')).toHaveLength(1)
 
-    db.prepare('UPDATE idempotent_replies SET created_at = created_at - ? WHERE idempotency_key = ?').run(60_000, 'k-day')
+    await db.prepare('UPDATE idempotent_replies SET created_at = created_at - ? WHERE idempotency_key = ?').run(60_000, 'k-day')
     await report(li, '隔天报单', 'k-day')
-    expect(reportsNamed('隔天报单')).toHaveLength(2)
+    expect(await reportsNamed('隔天报单')).toHaveLength(2)
   })
 
   it('leaves requests without one as they were: each is carried out', async () => {
     await report(li, '无键报单')
     await report(li, '无键报单')
-    expect(reportsNamed('无键报单')).toHaveLength(2)
+    expect(await reportsNamed('无键报单')).toHaveLength(2)
   })
 
   it('refuses a key that is no plain identifier, carrying out nothing', async () => {
     const reply = await report(li, '坏键报单', 'no spaces; please')
     expect(reply.json()).toMatchObject({ code: 400, message: '请求标识格式不正确' })
-    expect(reportsNamed('坏键报单')).toEqual([])
+    expect(await reportsNamed('坏键报单')).toEqual([])
   })
 })

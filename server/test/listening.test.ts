@@ -18,7 +18,7 @@ const limits: Settings['connections'] = { ...readSettings({}).connections, reque
 /** The app on real sockets, as main starts it: plain HTTP and HTTPS on free ports. */
 async function listening() {
   const dataDir = tempDir()
-  const settings = { ...readSettings({}), dataDir, appDir: join(dataDir, 'no-app'), connections: limits, clock: testClock }
+  const settings = { ...readSettings({}), dataDir, uploadDir: join(dataDir, 'upload'), appDir: join(dataDir, 'no-app'), connections: limits, clock: testClock }
   const tls = tlsCredentials(dataDir, null, null)
   const servers = serverPair(limits, tls)
   const app = await buildApp(settings, sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, timeZone: defaultTimeZone, clock: testClock })), { serverFactory: servers.factory })

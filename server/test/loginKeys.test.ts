@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { catalogue } from '@kestrin/protocol'
 import { describe, expect, it } from 'vitest'
 import { loadLoginKeys } from '../src/auth/keys.js'
+import { folderShelf } from '../src/db/keyShelf.js'
 import { readSettings } from '../src/settings.js'
 import { demoPassword, encrypt, manualClock, publicKey, send, startServer, tempDir, testStart } from './helper.js'
 
@@ -13,9 +14,9 @@ const options = { keyDays: 7, now: testStart, retire: async () => {} }
 describe('login key pair', () => {
   it('is made once, kept private, and reused after a restart', async () => {
     const dataDir = tempDir()
-    const first = await loadLoginKeys(dataDir, options)
+    const first = await loadLoginKeys(folderShelf(dataDir), options)
     expect(statSync(join(dataDir, 'login-keys.json')).mode & 0o777).toBe(0o600)
-    const again = await loadLoginKeys(dataDir, options)
+    const again = await loadLoginKeys(folderShelf(dataDir), options)
     expect(await again.publicKeyPem(testStart)).toBe(await first.publicKeyPem(testStart))
     await Promise.all([first.close(), again.close()])
   })
@@ -24,7 +25,7 @@ describe('login key pair', () => {
     const dataDir = tempDir()
     const single = generateKeyPairSync('rsa', { modulusLength: 2048 })
     writeFileSync(join(dataDir, 'login-key.pem'), single.privateKey.export({ type: 'pkcs1', format: 'pem' }))
-    const keys = await loadLoginKeys(dataDir, options)
+    const keys = await loadLoginKeys(folderShelf(dataDir), options)
     const cipher = encrypt(single.publicKey.export({ type: 'spki', format: 'pem' }).toString(), 'secret')
     expect(await keys.decrypt(cipher, testStart)).toEqual({ text: 'secret', keyId: 0 })
     await keys.close()
@@ -42,11 +43,11 @@ describe('login key pair', () => {
     expect(second).not.toBe(first)
     expect(await login(encrypt(first, demoPassword))).toBe(200)
     expect(await login(encrypt(second, demoPassword))).toBe(200)
-    expect(db.prepare('SELECT key_id FROM used_login_ciphers ORDER BY key_id').pluck().all()).toEqual([1, 1, 2])
+    expect(await db.prepare('SELECT key_id FROM used_login_ciphers ORDER BY key_id').pluck().all()).toEqual([1, 1, 2])
 
     clock.advance(day)
     expect(await login(encrypt(first, demoPassword))).toBe(400)
     expect(await login(encrypt(second, demoPassword))).toBe(200)
-    expect(db.prepare('SELECT key_id FROM used_login_ciphers').pluck().all()).toEqual([2, 2])
+    expect(await db.prepare('SELECT key_id FROM used_login_ciphers').pluck().all()).toEqual([2, 2])
   })
 })

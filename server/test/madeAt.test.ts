@@ -31,9 +31,9 @@ describe('a completion sent with the time it was made', async () => {
     ['before the order was made', '2027-03-10 10:00:00', String(Date.parse('2026-01-01T00:00:00+08:00'))],
     ['as other text than digits', '2027-03-10 10:00:00', '2027-03-10T09:00:00+08:00'],
   ])('made %s is recorded at %s', async (_case, recorded, madeAt) => {
-    const id = makeOrder({ state: 4, receiver: handler })
+    const id = await makeOrder({ state: 4, receiver: handler })
     const reply = await li.send(catalogue.updateWorkOrder, { id, state: 6, handle: '完成工单', handleId: handler }, { 'made-at': madeAt })
     expect(reply.code).toBe(200)
-    expect(completedAt.get(id)).toBe(recorded)
+    expect(await completedAt.get(id)).toBe(recorded)
   })
 })

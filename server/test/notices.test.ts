@@ -37,9 +37,9 @@ describe('notices of work orders', () => {
     ['a completion tells the dispatcher to accept it', { state: 4, receiver: handler }, handler, { state: 6, handle: '完成工单' }, manager, '李师傅已完成工单【单】，请验收'],
     ['a failed acceptance tells the receiver', { state: 6, receiver: handler }, manager2, { state: 4, handle: '验收未通过', isHandleTimely: true, isSatisfied: false }, handler, '工单【单】验收未通过，请重新处理'],
   ] as [string, OrderSetup, number, Record<string, unknown> & { state: number }, number, string][])('%s', async (_case, setup, by, ask, addressee, description) => {
-    const id = makeOrder({ ...setup, orderName: '单' })
+    const id = await makeOrder({ ...setup, orderName: '单' })
     expect((await act(by, id, ask)).code).toBe(200)
-    expect(noticesAbout.all(id)).toEqual([{ userId: addressee, noticeType: 1, status: ask.state, noticeDescription: description }])
+    expect(await noticesAbout.all(id)).toEqual([{ userId: addressee, noticeType: 1, status: ask.state, noticeDescription: description }])
   })
 
   it.each([
@@ -47,23 +47,23 @@ describe('notices of work orders', () => {
     ['cancelling a new order, which nobody holds', { state: 1, receiver: handler }, manager, { state: 3, handle: '取消工单' }],
     ['asking oneself to cancel', { state: 1 }, manager, { state: 9, handle: '申请取消' }],
   ] as [string, OrderSetup, number, Record<string, unknown>][])('tells nobody of %s', async (_case, setup, by, ask) => {
-    const id = makeOrder(setup)
+    const id = await makeOrder(setup)
     expect((await act(by, id, ask)).code).toBe(200)
-    expect(noticesAbout.all(id)).toEqual([])
+    expect(await noticesAbout.all(id)).toEqual([])
   })
 
   it('names the actor by display name when the phone sent the login name', async () => {
-    const id = makeOrder({ state: 4, receiver: handler, orderName: '单' })
+    const id = await makeOrder({ state: 4, receiver: handler, orderName: '单' })
     const { user } = clients[handler]!
     const done = await clients[handler]!.call(catalogue.updateWorkOrder, { id, handleId: user.id, handleName: user.userName, state: 6, handle: '完成工单' })
     expect(done.code).toBe(200)
-    expect(noticesAbout.all(id)).toMatchObject([{ userId: manager, noticeDescription: '李师傅已完成工单【单】，请验收' }])
+    expect(await noticesAbout.all(id)).toMatchObject([{ userId: manager, noticeDescription: '李师傅已完成工单【单】，请验收' }])
   })
 
   it('adds no notice for a refused update', async () => {
-    const id = makeOrder({ state: 2, receiver: handler })
+    const id = await makeOrder({ state: 2, receiver: handler })
     expect((await act(handler2, id, { state: 1, handle: '拒绝工单' })).code).toBe(409)
-    expect(noticesAbout.all(id)).toEqual([])
+    expect(await noticesAbout.all(id)).toEqual([])
   })
 })
 
@@ -87,7 +87,7 @@ describe('notice centre', () => {
       createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       noticeDescription: expect.any(String),
     })
-    const owned = db.prepare('SELECT count(*) FROM notices WHERE user_id = ? AND property_id = 1').pluck().get(handler)
+    const owned = await db.prepare('SELECT count(*) FROM notices WHERE user_id = ? AND property_id = 1').pluck().get(handler)
     expect(data.totalCount).toBe(owned)
   })
 
@@ -103,12 +103,13 @@ describe('notice centre', () => {
       3: db.prepare('SELECT property_id FROM maintenance_tasks WHERE id = ?').pluck(),
     }
     expect(pages.length).toBeGreaterThan(0)
-    expect(pages.every(notice => propertyOf[notice.noticeType as 1 | 2 | 3].get(notice.noticeId) === 2)).toBe(true)
+    const properties = await Promise.all(pages.map(notice => propertyOf[notice.noticeType as 1 | 2 | 3].get(notice.noticeId)))
+    expect(properties.every(propertyId => propertyId === 2)).toBe(true)
   })
 
   it('marks a notice read for its owner only, and counts the unread ones', async () => {
-    const [mine, theirs] = [handler, manager].map(userId =>
-      db.prepare('SELECT id FROM notices WHERE user_id = ? AND property_id = 1 AND is_read = 0 LIMIT 1').pluck().get(userId) as number)
+    const [mine, theirs] = await Promise.all([handler, manager].map(async userId =>
+      await db.prepare('SELECT id FROM notices WHERE user_id = ? AND property_id = 1 AND is_read = 0 LIMIT 1').pluck().get(userId) as number))
     const unread = async () => (await clients[handler]!.call(catalogue.getNoticeNotReadCount, { userId: handler })).data
 
     const before = await unread()
@@ -118,11 +119,11 @@ describe('notice centre', () => {
     expect(await unread()).toBe(before - 1)
 
     expect(await clients[handler]!.call(catalogue.updateNoticeStatusById, theirs)).toEqual({ code: 404, message: '通知不存在', data: null })
-    expect(db.prepare('SELECT is_read FROM notices WHERE id = ?').pluck().get(theirs)).toBe(0)
+    expect(await db.prepare('SELECT is_read FROM notices WHERE id = ?').pluck().get(theirs)).toBe(0)
   })
 
   it('gives a work order\'s notice the order\'s state now, so the phone opens the screen that can act on it', async () => {
-    const id = makeOrder({ state: 4, receiver: handler, orderName: '单' })
+    const id = await makeOrder({ state: 4, receiver: handler, orderName: '单' })
     await act(handler, id, { state: 10, handle: '申请挂起' })
     await act(manager, id, { state: 8, handle: '挂起' })
     const { pages } = (await list(clients[manager]!, { rows: 100 })).data

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../src/db/engine.js'
 import type { State } from '../src/workOrders/states.js'
 import type { NewOrder, OrderChanges } from '../src/workOrders/store.js'
 import { workOrderStore } from '../src/workOrders/store.js'
@@ -20,8 +20,8 @@ export interface OrderSetup extends Partial<Omit<NewOrder, 'state'>> {
 /** Puts an order straight into a state, with the manager dispatching, for tests of what may follow. */
 export function orderMaker(db: Database) {
   const orders = workOrderStore(db)
-  return ({ state, receiver, changes = {}, ...fields }: OrderSetup): number => {
-    const id = orders.insert({
+  return async ({ state, receiver, changes = {}, ...fields }: OrderSetup): Promise<number> => {
+    const id = await orders.insert({
       propertyId: 1,
       orderName: `测试工单${state}`,
       orderContent: '',
@@ -47,7 +47,7 @@ export function orderMaker(db: Database) {
       createTime: '2026-03-10 09:00:00',
       ...fields,
     })
-    orders.change(id, changes)
+    await orders.change(id, changes)
     return id
   }
 }

@@ -37,7 +37,7 @@ const PUMP = '02010101'
 const PUMPS = '水泵房日常巡检'
 
 async function workOrder(): Promise<Record2> {
-  const id = makeOrder({ state: WorkOrderState.inProgress, receiver: handler2 })
+  const id = await makeOrder({ state: WorkOrderState.inProgress, receiver: handler2 })
   const act = (by: number, state: number, extra: Record<string, unknown>) => (headers: Headers = {}) =>
     clients[by]!.exchange(catalogue.updateWorkOrder, { id, state, handle: '操作', handleId: by, ...extra }, headers)
   return {
@@ -49,7 +49,7 @@ async function workOrder(): Promise<Record2> {
 }
 
 async function maintenanceTask(): Promise<Record2> {
-  const { id } = makeMaintenance({ status: MaintenanceState.inProgress, handlers: '2,3' })
+  const { id } = await makeMaintenance({ status: MaintenanceState.inProgress, handlers: '2,3' })
   const complete = (by: number, remarks: string) => (headers: Headers = {}) =>
     clients[by]!.exchange(catalogue.maintenanceTaskUpdate, { id, maintenanceTaskStatus: MaintenanceState.completed, handleId: by, remarks }, headers)
   return {
@@ -61,7 +61,7 @@ async function maintenanceTask(): Promise<Record2> {
 }
 
 async function maintenanceResults(): Promise<Record2> {
-  const task = makeMaintenance({ status: MaintenanceState.inProgress, handlers: '2,3' })
+  const task = await makeMaintenance({ status: MaintenanceState.inProgress, handlers: '2,3' })
   const standard = (await clients[handler]!.call(catalogue.getMaintenanceStandardList, { maintenanceStandardType: 2, eqtCateCode: PUMP })).data!
   const save = (by: number, pair: string) => (headers: Headers = {}) =>
     clients[by]!.exchange(catalogue.updateMaintenanceTaskStateState, {
@@ -77,7 +77,7 @@ async function maintenanceResults(): Promise<Record2> {
 }
 
 async function inspectionTask(): Promise<Record2> {
-  const id = makeInspection({ plan: PUMPS, inspectors: [handler2, handler] })
+  const id = await makeInspection({ plan: PUMPS, inspectors: [handler2, handler] })
   const start = (by: number) => (headers: Headers = {}) =>
     clients[by]!.exchange(catalogue.updateScheduleEqtLog, { id, schEqtLogStatus: InspectionState.inProgress, handleId: by }, headers)
   return {
@@ -89,7 +89,7 @@ async function inspectionTask(): Promise<Record2> {
 }
 
 async function inspectionResults(): Promise<Record2> {
-  const id = makeInspection({ plan: PUMPS, inspectors: [handler2, handler], started: true })
+  const id = await makeInspection({ plan: PUMPS, inspectors: [handler2, handler], started: true })
   const eqt = (await clients[handler]!.call(catalogue.scheduleEqtLogGet, { id })).data.pointList[0]!.faclist[0]!
   const benchmarks = (await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: eqt.eqtCateCode })).data
   const save = (by: number, values: number[]) => (headers: Headers = {}) =>

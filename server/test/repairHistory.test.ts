@@ -19,7 +19,7 @@ const names = async (facCateCode: string, client = li) => (await history(facCate
 describe('findWorkOrderFaultPageList', () => {
   it('answers the earlier orders of a category with their findings, locations included', async () => {
     const [record] = await history('02020101')
-    const lastStep = db.prepare('SELECT max(create_time) FROM work_order_flows WHERE work_order_id = ?').pluck().get(record!.id)
+    const lastStep = await db.prepare('SELECT max(create_time) FROM work_order_flows WHERE work_order_id = ?').pluck().get(record!.id)
     expect(record).toEqual({
       id: 10,
       orderName: '潜水排污泵无法启动',
@@ -48,7 +48,8 @@ describe('findWorkOrderFaultPageList', () => {
     const records = await history(facCateCode)
     const changes = records.map(record => String(record.lastUpdatedDate))
     expect(records[0]?.orderName).toBe(newest)
-    expect(records.map(record => stateOf.get(record.id)).every(state => handled.includes(state as never))).toBe(true)
+    const states = await Promise.all(records.map(record => stateOf.get(record.id)))
+    expect(states.every(state => handled.includes(state as never))).toBe(true)
     expect(records.map(record => record.orderName).filter(name => unhandled.includes(name))).toEqual([])
     expect(changes).toEqual([...changes].sort().reverse())
   })
@@ -62,7 +63,7 @@ describe('findWorkOrderFaultPageList', () => {
 
   it('finds an order by the category of what was found on it, and leaves out the one on screen', async () => {
     const makeOrder = orderMaker(db)
-    const id = makeOrder({ state: 4, receiver: handler, orderName: '屋顶漏水', workOrderType: 2, spaceId: 12 })
+    const id = await makeOrder({ state: 4, receiver: handler, orderName: '屋顶漏水', workOrderType: 2, spaceId: 12 })
     await li.call(catalogue.updateWorkOrder, {
       id,
       state: 6,

@@ -11,6 +11,9 @@ describe('readSettings', () => {
       port: 8080,
       host: '0.0.0.0',
       dataDir: resolve(serverDir, '../data'),
+      databaseUrl: null,
+      uploadDir: resolve(serverDir, '../data/upload'),
+      workers: 1,
       appDir: resolve(serverDir, '../app/dist'),
       demoPassword: '123456',
       demo: true,
@@ -32,6 +35,9 @@ describe('readSettings', () => {
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: '/srv/kestrin',
+      DATABASE_URL: 'postgres://kestrin:secret@db.example:5432/kestrin',
+      UPLOAD_DIR: '/mnt/shared/upload',
+      WORKERS: '4',
       APP_DIR: '/srv/app',
       DEMO_PASSWORD: 'pw',
       SEED: 'none',
@@ -61,6 +67,9 @@ describe('readSettings', () => {
         port: 0,
         host: '127.0.0.1',
         dataDir: '/srv/kestrin',
+        databaseUrl: 'postgres://kestrin:secret@db.example:5432/kestrin',
+        uploadDir: '/mnt/shared/upload',
+        workers: 4,
         appDir: '/srv/app',
         demoPassword: 'pw',
         demo: false,
@@ -98,8 +107,14 @@ describe('readSettings', () => {
     ['IMAGE_BASE_URL', 'images'],
     ['CORS_ORIGINS', 'https://app.example/fms'],
     ['SEED', 'empty'],
+    ['WORKERS', '0'],
+    ['DATABASE_URL', 'mysql://root@db/kestrin'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+
+  it('never repeats a database address it refuses, which may hold a password', () => {
+    expect(() => readSettings({ DATABASE_URL: 'postgres//kestrin:secret@db' })).toThrow(/^(?!.*secret)/)
   })
 
   it('starts the clock at CLOCK_START and lets it run on', () => {

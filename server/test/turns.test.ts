@@ -21,16 +21,16 @@ function expected(state: WorkOrderState) {
 // The to-do lists read the database's table of turns, the phone's buttons the shared turns: one
 // state missing from either side would leave an order in nobody's list or in a list it has no button for.
 describe('the database\'s table of turns', () => {
-  it.each(states)('holds an order made in state %i for the places the shared turns name', (state) => {
-    const id = makeOrder({ state, receiver: handler })
-    expect(turnsOf.all(id)).toEqual(expected(state))
+  it.each(states)('holds an order made in state %i for the places the shared turns name', async (state) => {
+    const id = await makeOrder({ state, receiver: handler })
+    expect(await turnsOf.all(id)).toEqual(expected(state))
   })
 
-  it('follows an order through every state it is changed to', () => {
-    const id = makeOrder({ state: WorkOrderState.waitingDispatch, receiver: handler })
+  it('follows an order through every state it is changed to', async () => {
+    const id = await makeOrder({ state: WorkOrderState.waitingDispatch, receiver: handler })
     for (const state of [...states, ...[...states].reverse()]) {
-      orders.change(id, { state })
-      expect(turnsOf.all(id), `state ${state}`).toEqual(expected(state))
+      await orders.change(id, { state })
+      expect(await turnsOf.all(id), `state ${state}`).toEqual(expected(state))
     }
   })
 })

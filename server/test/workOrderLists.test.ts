@@ -9,9 +9,9 @@ const { app, db } = await startServer()
 const makeOrder = orderMaker(db)
 
 // A property of its own, so that only these orders answer.
-db.prepare('INSERT INTO properties (id, property_name) VALUES (3, ?)').run('测试项目')
+await db.prepare('INSERT INTO properties (id, property_name) VALUES (3, ?)').run('测试项目')
 for (const userId of [manager, handler, handler2, manager2])
-  db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (?, 3)').run(userId)
+  await db.prepare('INSERT INTO user_properties (user_id, property_id) VALUES (?, 3)').run(userId)
 
 const at = (day: number) => `2026-03-${String(day).padStart(2, '0')} 09:00:00`
 const fixture: Record<string, OrderSetup> = {
@@ -25,7 +25,9 @@ const fixture: Record<string, OrderSetup> = {
   pendingHangUp: { state: 10, receiver: handler, createTime: at(8), orderName: '电梯门机' },
   done: { state: 6, receiver: handler, createTime: at(9), orderName: '排污泵' },
 }
-const ids = Object.fromEntries(Object.entries(fixture).map(([name, setup]) => [name, makeOrder({ propertyId: 3, ...setup })]))
+const ids: Record<string, number> = {}
+for (const [name, setup] of Object.entries(fixture))
+  ids[name] = await makeOrder({ propertyId: 3, ...setup })
 const named = (...names: string[]) => names.map(name => ids[name])
 
 let boss: Client

@@ -20,7 +20,7 @@ const clients = {} as Record<Person | 'outsider', Client>
 beforeAll(async () => {
   for (const person of persons)
     clients[person] = await signIn(app, userNames[person])
-  clients.outsider = await signIn(app, outsider(db), 2)
+  clients.outsider = await signIn(app, await outsider(db), 2)
 })
 
 /** Each action as the phone sends it; a transfer asks for the state the order is in. */
@@ -223,7 +223,7 @@ describe('updateWorkOrder: every state, action and person', () => {
     persons.map((person, column) => [state, action, person, outcomes[column]!] as const))
 
   it.each(cases)('state %i, %s by the %s: %j', async (state, action, person, outcome) => {
-    const id = makeOrder({ state, receiver: handler })
+    const id = await makeOrder({ state, receiver: handler })
     const reply = await act(person, id, action, state)
     const after = await read(id)
     if (typeof outcome === 'number') {
@@ -240,7 +240,7 @@ describe('updateWorkOrder: every state, action and person', () => {
 
   // Orders of a property he does not work for do not exist for him, whatever is asked.
   it.each(table.map(([state, action]) => [state, action] as const))('state %i, %s by a user of another property: unknown', async (state, action) => {
-    const id = makeOrder({ state, receiver: handler })
+    const id = await makeOrder({ state, receiver: handler })
     expect(await act('outsider', id, action, state)).toEqual({ code: 404, message: '工单不存在', data: null })
     expect(await read(id)).toMatchObject({ state, flowList: [] })
   })

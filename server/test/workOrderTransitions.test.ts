@@ -59,7 +59,7 @@ const allowed: [string, OrderSetup, number, Ask][] = [
 
 describe('updateWorkOrder: allowed transitions', () => {
   it.each(allowed)('%s', async (_case, setup, by, ask) => {
-    const id = makeOrder(setup)
+    const id = await makeOrder(setup)
     expect(await act(by, id, ask)).toMatchObject({ code: 200 })
     const after = await order(id)
     expect(after.state).toBe(ask.state)
@@ -78,7 +78,7 @@ describe('updateWorkOrder: allowed transitions', () => {
     ['a completion sent as an acceptance', { state: 4, receiver: handler }, handler, { state: 6, handle: '完成验收评价' }, '完成工单'],
     ['an acceptance with a text of its own', { state: 6, receiver: handler }, manager, { state: 7, handle: '经理已验收', ...evaluation }, '完成验收评价'],
   ] as [string, OrderSetup, number, Ask, string][])('records the action taken, not the text sent: %s', async (_case, setup, by, ask, recorded) => {
-    const id = makeOrder(setup)
+    const id = await makeOrder(setup)
     expect(await act(by, id, ask)).toMatchObject({ code: 200 })
     expect((await order(id)).flowList.map((entry: { handle: string }) => entry.handle)).toEqual([recorded])
   })
@@ -100,7 +100,7 @@ const refused: [string, OrderSetup, number, Ask, number, string][] = [
 
 describe('updateWorkOrder: refusals', () => {
   it.each(refused)('refuses %s and changes nothing', async (_case, setup, by, ask, code, message) => {
-    const id = makeOrder(setup)
+    const id = await makeOrder(setup)
     expect(await act(by, id, ask)).toEqual({ code, message, data: null })
     const after = await order(id)
     expect(after.state).toBe(setup.state)
@@ -108,15 +108,15 @@ describe('updateWorkOrder: refusals', () => {
   })
 
   it('hides orders of a property the user does not work for', async () => {
-    const id = makeOrder({ state: 2, receiver: handler, propertyId: 2 })
-    db.prepare('DELETE FROM user_properties WHERE user_id = ? AND property_id = 2').run(handler2)
+    const id = await makeOrder({ state: 2, receiver: handler, propertyId: 2 })
+    await db.prepare('DELETE FROM user_properties WHERE user_id = ? AND property_id = 2').run(handler2)
     const reply = await act(handler2, id, { state: 4, handle: '接单' })
     expect(reply).toEqual({ code: 404, message: '工单不存在', data: null })
     expect(await clients[handler2]!.call(catalogue.getWorkOrder, { id })).toMatchObject({ code: 404, message: '工单不存在' })
   })
 
   it('lets the processing screen sign with the login name', async () => {
-    const id = makeOrder({ state: 4, receiver: handler })
+    const id = await makeOrder({ state: 4, receiver: handler })
     expect(await act(handler, id, { state: 5, handle: '暂停工单', handleName: 'handler' })).toMatchObject({ code: 200 })
     expect((await order(id)).flowList[0].handleName).toBe('handler')
   })

@@ -34,7 +34,7 @@ const receivers = (order: Record<string, unknown>) => ({
 
 describe('receivers through dispatch, transfer and reject', () => {
   it('hands a transferred order to the new receiver and, once rejected, shows the first receiver and the transfer', async () => {
-    const id = makeOrder({ state: 1 })
+    const id = await makeOrder({ state: 1 })
     expect(receivers(await act(boss, id, { state: 2, handle: '派单', pickUpPersonUserId: handler })))
       .toEqual({ state: 2, pickUpPersonUserId: handler, pickUpPersonUserName: '李师傅', transferToSinglePersonUserId: null, transferToSinglePersonUserName: null })
 
@@ -58,13 +58,13 @@ describe('receivers through dispatch, transfer and reject', () => {
   })
 
   it('keeps the receiver of a plain rejection without a transfer', async () => {
-    const id = makeOrder({ state: 2, receiver: handler })
+    const id = await makeOrder({ state: 2, receiver: handler })
     expect(receivers(await act(li, id, { state: 1, handle: '拒绝工单' })))
       .toEqual({ state: 1, pickUpPersonUserId: handler, pickUpPersonUserName: '李师傅', transferToSinglePersonUserId: null, transferToSinglePersonUserName: null })
   })
 
   it('takes a rejected order from its receiver when the dispatcher asks to cancel it', async () => {
-    const id = makeOrder({ state: 2, receiver: handler })
+    const id = await makeOrder({ state: 2, receiver: handler })
     await act(li, id, { state: 1, handle: '拒绝工单' })
     const pending = await act(boss, id, { state: 9, handle: '申请取消' })
     expect(receivers(pending)).toMatchObject({ state: 9, pickUpPersonUserId: null })
@@ -72,7 +72,7 @@ describe('receivers through dispatch, transfer and reject', () => {
   })
 
   it('takes receiver names from the user records, not from the request', async () => {
-    const id = makeOrder({ state: 1 })
+    const id = await makeOrder({ state: 1 })
     const order = await act(boss, id, { state: 2, handle: '派单', pickUpPersonUserId: handler, pickUpPersonUserName: '工程部-李师傅' })
     expect(order.pickUpPersonUserName).toBe('李师傅')
   })
@@ -84,7 +84,7 @@ describe('processing data', () => {
   const findings = { faultPhenomenon: '压力低', faultReason: '叶轮磨损', faultHandle: '更换叶轮' }
 
   it('keeps faults, materials, photos, fee and description with a receiver\'s step', async () => {
-    const id = makeOrder({ state: 4, receiver: handler })
+    const id = await makeOrder({ state: 4, receiver: handler })
     const [site, after] = [storedPhoto(settings), storedPhoto(settings)]
     const paused = await act(li, id, {
       state: 5,
@@ -115,7 +115,7 @@ describe('processing data', () => {
   })
 
   it('keeps the findings of locations beside those of equipment, and drops what the next list leaves out', async () => {
-    const id = makeOrder({ state: 4, receiver: handler })
+    const id = await makeOrder({ state: 4, receiver: handler })
     const location = { workOrderId: id, isEqt: false, isFault: false, faultPhenomenon: '积水', faultReason: '排水沟堵塞', faultHandle: '疏通排水沟' }
     const paused = await act(li, id, {
       state: 5,
@@ -139,30 +139,30 @@ describe('processing data', () => {
   })
 
   // Room 制冷机房 and its chiller belong to property 2, whose store room has no FS-220.
-  const otherRoom = () => db.prepare('SELECT id FROM spaces WHERE property_id = 2 AND space_name = ?').pluck().get('制冷机房')
-  const otherChiller = () => db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get('XH-CH-01')
+  const otherRoom = async () => await db.prepare('SELECT id FROM spaces WHERE property_id = 2 AND space_name = ?').pluck().get('制冷机房')
+  const otherChiller = async () => await db.prepare('SELECT id FROM equipment WHERE eqt_code = ?').pluck().get('XH-CH-01')
   it.each([
     ['an unknown material code', 1, () => ({ spareList: [{ spareCode: 'NO-SUCH', changeQuantity: 1 }] }), '物料【NO-SUCH】不在本项目的物料库中'],
     ['a material only another property keeps', 2, () => ({ spareList: [{ spareCode: 'MF-32', changeQuantity: 1 }, { spareCode: 'FS-220', changeQuantity: 1 }] }), '物料【FS-220】不在本项目的物料库中'],
     ['an unknown equipment', 1, () => ({ faultList: [pump({ eqtId: 9999 })] }), '故障设备不存在或不属于本项目'],
-    ['an equipment of another property', 1, () => ({ faultList: [pump({ eqtId: otherChiller() })] }), '故障设备不存在或不属于本项目'],
-    ['a location of another property', 1, () => ({ faultList: [{ isEqt: false, spaceId: otherRoom() }] }), '故障位置不存在或不属于本项目'],
+    ['an equipment of another property', 1, async () => ({ faultList: [pump({ eqtId: await otherChiller() })] }), '故障设备不存在或不属于本项目'],
+    ['a location of another property', 1, async () => ({ faultList: [{ isEqt: false, spaceId: await otherRoom() }] }), '故障位置不存在或不属于本项目'],
     ['a finding naming neither equipment nor location', 1, () => ({ faultList: [{ isEqt: false, isFault: true }] }), '故障记录缺少设备或位置'],
     ['a photo that was never uploaded', 1, () => ({ handledPic: '/upload/a.jpg' }), '处理后图片只能是已上传的图片'],
   ])('refuses a step with %s and keeps nothing of it', async (_case, propertyId, fields, message) => {
-    const id = makeOrder({ state: 4, receiver: handler, propertyId })
-    expect(await ask(li, id, { state: 5, handle: '暂停工单', remark: '不该保存', ...fields() })).toEqual({ code: 400, message, data: null })
+    const id = await makeOrder({ state: 4, receiver: handler, propertyId })
+    expect(await ask(li, id, { state: 5, handle: '暂停工单', remark: '不该保存', ...(await fields()) })).toEqual({ code: 400, message, data: null })
     expect((await boss.call(catalogue.getWorkOrder, { id })).data).toMatchObject({ state: 4, remark: null, faultList: [], spareList: [] })
   })
 
   it('ignores processing data sent with a step that is not the receiver\'s work', async () => {
-    const id = makeOrder({ state: 2, receiver: handler })
+    const id = await makeOrder({ state: 2, receiver: handler })
     const accepted = await act(li, id, { state: 4, handle: '接单', remark: '顺便写的', faultList: [pump()] })
     expect(accepted).toMatchObject({ state: 4, remark: null, faultList: [] })
   })
 
   it('keeps the evaluation of an acceptance as booleans', async () => {
-    const id = makeOrder({ state: 6, receiver: handler })
+    const id = await makeOrder({ state: 6, receiver: handler })
     const judged = await act(boss, id, { state: 7, handle: '完成验收评价', isHandleTimely: false, isSatisfied: true })
     expect(judged).toMatchObject({ state: 7, isHandleTimely: false, isSatisfied: true })
   })

@@ -108,9 +108,12 @@ function queryCases(params: Node): Case[] {
 }
 
 /** Everything a refusal must leave as it was: every table but the sessions and logins of the API. */
-function snapshot(): string {
-  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'used_login_ciphers', 'idempotent_replies') ORDER BY name`).pluck().all() as string[]
-  return JSON.stringify(tables.map(table => db.prepare(`SELECT * FROM "${table}"`).all()))
+async function snapshot(): Promise<string> {
+  const tables = await db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'used_login_ciphers', 'idempotent_replies') ORDER BY name`).pluck().all() as string[]
+  const rows: unknown[] = []
+  for (const table of tables)
+    rows.push(await db.prepare(`SELECT * FROM "${table}"`).all())
+  return JSON.stringify(rows)
 }
 
 async function send(operation: Operation, params: unknown) {
@@ -128,7 +131,7 @@ describe('input of another type than declared', () => {
   it.each(declared)('%s refuses every field of the wrong type with 400, naming it, and changes nothing', async (_name, operation) => {
     const params = operation.params as Node
     const cases = paramsIn(operation) === 'querystring' ? queryCases(params) : bodyCases(params)
-    const before = snapshot()
+    const before = await snapshot()
     const wrong: string[] = []
     for (const { field, value, params: sent, message } of cases) {
       const reply = await send(operation, sent)
@@ -136,7 +139,7 @@ describe('input of another type than declared', () => {
         wrong.push(`${field} = ${JSON.stringify(value)}: ${reply.code} ${reply.message}`)
     }
     expect(wrong).toEqual([])
-    expect(snapshot()).toBe(before)
+    expect(await snapshot()).toBe(before)
   })
 })
 
@@ -168,9 +171,9 @@ describe('requests that a converting validator carried out', () => {
     ['createWorkOrder', { ...report, spaceId: '4' }, '报修位置格式不正确'],
     ['createWorkOrder', { ...report, workOrderInOut: 'false' }, '手机报单只能是内部工单'],
   ] as const)('%s refuses %j', async (name, body, message) => {
-    const before = snapshot()
+    const before = await snapshot()
     expect(await send(catalogue[name], body)).toEqual({ code: 400, message, data: null })
-    expect(snapshot()).toBe(before)
+    expect(await snapshot()).toBe(before)
   })
 
   it('refuses a number too large for JSON to hold exactly', async () => {

@@ -1,9 +1,8 @@
 import { createPublicKey, generateKeyPair } from 'node:crypto'
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
-import { join } from 'node:path'
 import { promisify } from 'node:util'
 import type { Piscina } from 'piscina'
+import type { KeyShelf } from '../db/keyShelf.js'
 import { Refusal } from '../http/envelope.js'
 
 export interface LoginKeys {
@@ -40,37 +39,38 @@ async function newPrivatePem(): Promise<string> {
   return privateKey.export({ type: 'pkcs1', format: 'pem' }).toString()
 }
 
+const keysName = 'login-keys.json'
+// The key a first version kept alone, taken over as the first, 0.
+const singleKeyName = 'login-key.pem'
+
 /**
- * The key pairs are kept in the data folder, newest first, so that clients which fetched the
- * public key before a restart can still log in after it. The key a first version kept alone is
- * taken over as the first, 0.
+ * The key pairs, newest first, are kept so that clients which fetched the public key before a
+ * restart, or from another server process, can still log in.
  */
-function readKeys(dataDir: string, now: number): StoredKey[] | null {
-  const file = join(dataDir, 'login-keys.json')
-  if (existsSync(file))
-    return JSON.parse(readFileSync(file, 'utf8')) as StoredKey[]
-  const single = join(dataDir, 'login-key.pem')
-  return existsSync(single) ? [{ id: 0, createdAt: now, privatePem: readFileSync(single, 'utf8') }] : null
+async function readKeys(shelf: KeyShelf, now: number): Promise<StoredKey[] | null> {
+  const kept = await shelf.read(keysName)
+  if (kept !== null)
+    return JSON.parse(kept) as StoredKey[]
+  const single = await shelf.read(singleKeyName)
+  return single === null ? null : [{ id: 0, createdAt: now, privatePem: single }]
 }
 
-/** Written whole beside the file and moved over it, readable by the server's user only. */
-function writeKeys(dataDir: string, keys: StoredKey[]): void {
-  const file = join(dataDir, 'login-keys.json')
-  writeFileSync(`${file}.new`, JSON.stringify(keys), { mode: 0o600 })
-  renameSync(`${file}.new`, file)
-  rmSync(join(dataDir, 'login-key.pem'), { force: true })
-}
-
-export async function loadLoginKeys(dataDir: string, { keyDays, now, retire }: KeyOptions): Promise<LoginKeys> {
-  let keys = readKeys(dataDir, now) ?? [{ id: 1, createdAt: now, privatePem: await newPrivatePem() }]
-  writeKeys(dataDir, keys)
+export async function loadLoginKeys(shelf: KeyShelf, { keyDays, now, retire }: KeyOptions): Promise<LoginKeys> {
+  let kept = await shelf.add(keysName, JSON.stringify(await readKeys(shelf, now) ?? [{ id: 1, createdAt: now, privatePem: await newPrivatePem() }]))
+  await shelf.remove(singleKeyName)
+  let keys = JSON.parse(kept) as StoredKey[]
   const publicPems = new Map<number, string>()
   let making: Promise<void> | null = null
 
+  /** Keeps the new list in place of the one read, or takes up the one another server kept first. */
+  async function store(next: StoredKey[]) {
+    kept = await shelf.swap(keysName, kept, JSON.stringify(next))
+    keys = JSON.parse(kept) as StoredKey[]
+  }
+
   async function replace(at: number) {
     const privatePem = await newPrivatePem()
-    keys = [{ id: keys[0]!.id + 1, createdAt: at, privatePem }, keys[0]!]
-    writeKeys(dataDir, keys)
+    await store([{ id: keys[0]!.id + 1, createdAt: at, privatePem }, keys[0]!])
   }
 
   /** The keys in use at this instant, newest first: the one before is kept for a day after the change. */
@@ -80,8 +80,7 @@ export async function loadLoginKeys(dataDir: string, { keyDays, now, retire }: K
       await making
     }
     if (keys.length > 1 && keys[0]!.createdAt + previousKeyMs <= at) {
-      keys = [keys[0]!]
-      writeKeys(dataDir, keys)
+      await store([keys[0]!])
       await retire(keys[0]!.id)
     }
     return keys

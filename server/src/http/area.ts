@@ -1,4 +1,5 @@
 import type { Database } from '../db/engine.js'
+import type { KeyShelf } from '../db/keyShelf.js'
 import type { Settings } from '../settings.js'
 import type { Stores } from '../stores.js'
 
@@ -7,4 +8,6 @@ export interface AreaOptions {
   settings: Settings
   db: Database
   stores: Stores
+  /** The keys the server made for itself, the same for every server process. */
+  shelf: KeyShelf
 }

@@ -1,5 +1,5 @@
 import type { Notice } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { NoticeType } from '@kestrin/protocol'
 import { columnsOf } from '../db/columns.js'
 import { filteredPages } from '../lists/filters.js'
@@ -44,21 +44,21 @@ export function noticeStore(db: Database) {
   const markRead = db.prepare('UPDATE notices SET is_read = 1 WHERE id = ? AND user_id = ?')
 
   return {
-    add(notice: NewNotice): void {
-      insert.run(notice)
+    async add(notice: NewNotice): Promise<void> {
+      await insert.run(notice)
     },
 
     /** The user's notices in one property, newest first. */
     page: listed.page,
     listSql: listed.sqlOf,
 
-    unreadCount(userId: number, propertyId: number): number {
-      return unread.get(userId, propertyId)!
+    async unreadCount(userId: number, propertyId: number): Promise<number> {
+      return (await unread.get(userId, propertyId))!
     },
 
     /** False when the user has no such notice; reading it again counts as reading it. */
-    markRead(id: number, userId: number): boolean {
-      return markRead.run(id, userId).changes > 0
+    async markRead(id: number, userId: number): Promise<boolean> {
+      return (await markRead.run(id, userId)).changes > 0
     },
   }
 }

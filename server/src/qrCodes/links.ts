@@ -1,8 +1,7 @@
 import type { Clock } from '../clock.js'
+import type { KeyShelf } from '../db/keyShelf.js'
 import { Buffer } from 'node:buffer'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 
 /** Long enough to open the print dialog, short enough that a forwarded link soon goes stale. */
 export const labelLinkLifetime = 5 * 60_000
@@ -13,18 +12,10 @@ export interface LabelTicket {
   propertyId: number
 }
 
-// The key is made once and kept in the data folder beside the login key pair, so that links
-// issued before a restart still open after it.
-function linkKey(dataDir: string): Buffer {
-  const file = join(dataDir, 'label-link.key')
-  try {
-    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
-  }
-  catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST')
-      throw error
-  }
-  return Buffer.from(readFileSync(file, 'utf8'), 'hex')
+// The key is made once and kept beside the login key pair, so that links issued before a restart,
+// or by another server process, still open.
+async function linkKey(shelf: KeyShelf): Promise<Buffer> {
+  return Buffer.from(await shelf.add('label-link.key', randomBytes(32).toString('hex')), 'hex')
 }
 
 const ticketForm = /^(\d{1,15})\.(\d{1,15})\.(\d{1,15})\.([\w-]{43})$/
@@ -34,8 +25,8 @@ const ticketForm = /^(\d{1,15})\.(\d{1,15})\.(\d{1,15})\.([\w-]{43})$/
  * A plain browser link carries no session header, and the session's token never goes into an
  * address, so the page trusts such a ticket instead, and only until it expires.
  */
-export function labelLinks(dataDir: string, clock: Clock) {
-  const key = linkKey(dataDir)
+export async function labelLinks(shelf: KeyShelf, clock: Clock) {
+  const key = await linkKey(shelf)
   const sign = (body: string) => createHmac('sha256', key).update(body).digest('base64url')
 
   return {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
+import type { KeyShelf } from '../db/keyShelf.js'
 import type { Settings } from '../settings.js'
 import type { Stores } from '../stores.js'
 import { catalogue } from '@kestrin/protocol'
@@ -25,8 +26,8 @@ async function refusalOf(people: Stores['people'], userId: number, propertyId: n
 }
 
 /** The operation that hands a manager the link to his property's labels. */
-export const labelSheetRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, stores: { people } }) => {
-  const links = labelLinks(settings.dataDir, settings.clock)
+export const labelSheetRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, shelf, stores: { people } }) => {
+  const links = await labelLinks(shelf, settings.clock)
 
   route(app, catalogue.getLabelSheetLink, async (request) => {
     const { userId } = sessionOf(request)
@@ -41,6 +42,7 @@ export const labelSheetRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
 export interface LabelSheetPageOptions {
   settings: Settings
   stores: Stores
+  shelf: KeyShelf
 }
 
 function htmlPage(reply: FastifyReply, status: number, html: string) {
@@ -56,9 +58,9 @@ function htmlPage(reply: FastifyReply, status: number, html: string) {
  * The printable labels, opened in a browser by the link. The ticket stands for the session, and
  * the rule is asked again, so a manager who has since left the property or the role gets nothing.
  */
-export const labelSheetPages: FastifyPluginAsync<LabelSheetPageOptions> = async (app, { settings, stores: { people, labels } }) => {
+export const labelSheetPages: FastifyPluginAsync<LabelSheetPageOptions> = async (app, { settings, shelf, stores: { people, labels } }) => {
   await app.register(rateLimit, publicRateLimit(settings.connections))
-  const links = labelLinks(settings.dataDir, settings.clock)
+  const links = await labelLinks(shelf, settings.clock)
 
   app.get(`/fms${sheetPath}`, async (request, reply) => {
     const { ticket } = request.query as Record<string, unknown>

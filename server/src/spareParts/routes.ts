@@ -10,12 +10,12 @@ export const sparePartRoutes: FastifyPluginAsync<AreaOptions> = async (app, { st
   route(app, catalogue.getSpareTypeOptions, () => spareParts.types())
 
   // The store room of the property chosen on the phone; `rows` 0 asks for all of it at once.
-  route(app, catalogue.findSparePartsPageList, (request) => {
+  route(app, catalogue.findSparePartsPageList, async (request) => {
     const { page, rows, spareInfo, spareTypeId } = request.query
     const filter = { spareInfo, spareTypeId }
     const { propertyId } = sessionOf(request)
     if (rows === 0)
-      return inProperty(propertyId, [], id => spareParts.list(id, filter))
-    return inProperty(propertyId, pageOf([], 0, { page, rows }), id => spareParts.page(id, filter, { page, rows }))
+      return await inProperty(propertyId, [], id => spareParts.list(id, filter))
+    return await inProperty(propertyId, pageOf([], 0, { page, rows }), id => spareParts.page(id, filter, { page, rows }))
   })
 }

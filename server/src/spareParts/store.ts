@@ -1,5 +1,5 @@
 import type { SparePart, SpareType } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Page, PageQuery } from '../lists/paging.js'
 import { columnsOf } from '../db/columns.js'
 import type { Conditions } from '../lists/filters.js'
@@ -54,24 +54,24 @@ export function sparePartStore(db: Database) {
     WHERE p.property_id = @propertyId AND p.spare_code IN (SELECT value FROM json_each(@codes))`)
 
   return {
-    types(): SpareType[] {
-      return types.all()
+    async types(): Promise<SpareType[]> {
+      return await types.all()
     },
 
-    list(propertyId: number, filter: SpareFilter): SparePart[] {
+    async list(propertyId: number, filter: SpareFilter): Promise<SparePart[]> {
       const scoped = { ...filter, propertyId }
-      return statement<object, SparePart>(`SELECT ${fields} ${joined} ${whereOf(conditions, scoped)} ORDER BY ${inCatalogueOrder}`).all(paramsOf(scoped))
+      return await statement<object, SparePart>(`SELECT ${fields} ${joined} ${whereOf(conditions, scoped)} ORDER BY ${inCatalogueOrder}`).all(paramsOf(scoped))
     },
 
-    page(propertyId: number, filter: SpareFilter, query: PageQuery): Page<SparePart> {
-      return some.page({ ...filter, propertyId }, query)
+    async page(propertyId: number, filter: SpareFilter, query: PageQuery): Promise<Page<SparePart>> {
+      return await some.page({ ...filter, propertyId }, query)
     },
 
     listSql: some.sqlOf,
 
     /** The catalogue's names of the given codes; codes the property does not keep are missing. */
-    names(propertyId: number, codes: string[]): Map<string, SpareNames> {
-      const rows = names.all({ propertyId, codes: JSON.stringify(codes) })
+    async names(propertyId: number, codes: string[]): Promise<Map<string, SpareNames>> {
+      const rows = await names.all({ propertyId, codes: JSON.stringify(codes) })
       return new Map(rows.map(({ code, ...known }) => [code, known]))
     },
   }

@@ -2,7 +2,7 @@ import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AreaOptions } from '../http/area.js'
 import { randomBytes } from 'node:crypto'
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdirSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
@@ -10,16 +10,17 @@ import multipart from '@fastify/multipart'
 import { uploadImgFile } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 import { route } from '../http/route.js'
-import { storeImage } from './store.js'
+import { storeImage, uploadWorkFolder } from './store.js'
 
 const badForm = '上传的内容不完整，请重新上传'
 
 export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings }) => {
-  const uploadDir = join(settings.dataDir, 'upload')
-  // Files on their way in; what a crash left there is of no use to anyone.
-  const workDir = join(settings.dataDir, 'upload-work')
-  rmSync(workDir, { recursive: true, force: true })
+  const { uploadDir } = settings
+  // Files on their way in, in a folder of this server's own; the process that starts the servers
+  // empties the folder of them all, since what a crash left there is of no use to anyone.
+  const workDir = join(settings.dataDir, uploadWorkFolder, randomBytes(8).toString('hex'))
   mkdirSync(workDir, { recursive: true })
+  app.addHook('onClose', () => rm(workDir, { recursive: true, force: true }))
   const tooLarge = `图片过大，不能超过${formatSize(settings.uploadMaxBytes)}`
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 },
@@ -51,7 +52,7 @@ export const uploadRoutes: FastifyPluginAsync<AreaOptions> = async (app, { setti
       })
       if (file.file.truncated)
         throw new Refusal(tooLarge)
-      return await storeImage(received, workDir, uploadDir)
+      return await storeImage(received, uploadDir)
     }
     finally {
       await rm(received, { force: true })

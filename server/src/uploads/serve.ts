@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { join } from 'node:path'
 import { storedUploadPrefix } from '@kestrin/protocol'
 import fastifyStatic from '@fastify/static'
 
@@ -7,9 +6,9 @@ import fastifyStatic from '@fastify/static'
  * Stored pictures, read-only, at "/fms/upload/<name>": the client forms picture addresses from
  * its base address without "/v1", followed by the stored path.
  */
-export const serveUploads: FastifyPluginAsync<{ dataDir: string }> = async (app, { dataDir }) => {
+export const serveUploads: FastifyPluginAsync<{ uploadDir: string }> = async (app, { uploadDir }) => {
   await app.register(fastifyStatic, {
-    root: join(dataDir, 'upload'),
+    root: uploadDir,
     prefix: `/fms${storedUploadPrefix}`,
     decorateReply: false,
     index: false,

@@ -7,6 +7,9 @@ import { Refusal } from '../http/envelope.js'
 
 const extensions: Record<string, string> = { png: '.png', jpeg: '.jpg' }
 
+/** The folder of the data folder where uploads wait while they arrive, one folder a server. */
+export const uploadWorkFolder = 'upload-work'
+
 // Far beyond any phone camera, well short of what would exhaust the memory when decoded.
 const maxPixels = 100_000_000
 const tooManyPixels = '图片过大，不能超过1亿像素'
@@ -15,10 +18,10 @@ const tooManyPixels = '图片过大，不能超过1亿像素'
  * Decodes a received file and writes the picture anew under a generated name, returning the path
  * the client keeps, "/upload/<name>". Only what decodes as PNG or JPEG is kept; re-encoding drops
  * whatever rode along behind the picture's bytes and the photo's metadata, its location among
- * them. The picture is written beside the upload folder and moved in whole, so no partial file
- * is ever served.
+ * them. The picture is written into the upload folder under a hidden name and renamed in whole,
+ * so no partial file is ever served, also where that folder is a share of several servers.
  */
-export async function storeImage(received: string, workDir: string, uploadDir: string): Promise<string> {
+export async function storeImage(received: string, uploadDir: string): Promise<string> {
   // The image library and its native code take tens of megabytes: loaded with the first upload,
   // not by every server that starts.
   const { default: sharp } = await import('sharp')
@@ -33,7 +36,7 @@ export async function storeImage(received: string, workDir: string, uploadDir: s
   const image = sharp(received, { limitInputPixels: maxPixels, failOn: 'error' })
 
   const name = randomBytes(16).toString('hex') + extension
-  const encoded = join(workDir, name)
+  const encoded = join(uploadDir, `.${name}.part`)
   try {
     // rotate() turns the picture as the phone held it, before the orientation tag goes with the rest.
     await (format === 'png' ? image.rotate().png() : image.rotate().jpeg({ quality: 85 })).toFile(encoded)

@@ -1,5 +1,5 @@
 import type { RecordKind } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { staleRecordCode } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
 
@@ -31,8 +31,8 @@ export function versionStore(db: Database) {
     VALUES (:kind, :recordId, 1, :userId, :now)
     ON CONFLICT (kind, record_id) DO UPDATE SET version = version + 1, updated_by = :userId, updated_at = :now`)
 
-  function versionOf(kind: RecordKind, recordId: number): number {
-    return latest.get(kind, recordId)?.version ?? 0
+  async function versionOf(kind: RecordKind, recordId: number): Promise<number> {
+    return (await latest.get(kind, recordId))?.version ?? 0
   }
 
   return {
@@ -42,22 +42,22 @@ export function versionStore(db: Database) {
      * Refuses a change made on another reading than the record's own, before anything of it is
      * written; `current` gives the record as its read answers it. No reading: taken as always.
      */
-    check(kind: RecordKind, recordId: number, reading: number | undefined, now: string, current: () => unknown): void {
+    async check(kind: RecordKind, recordId: number, reading: number | undefined, now: string, current: () => unknown): Promise<void> {
       if (reading === undefined)
         return
-      const change = latest.get(kind, recordId)
+      const change = await latest.get(kind, recordId)
       if ((change?.version ?? 0) === reading)
         return
       const message = change
         ? `该记录已被${change.nickName}于${whenText(change.updatedAt, now)}修改，已为您刷新`
         : '该记录已被他人修改，已为您刷新'
-      throw new StaleRecord(message, current(), change?.version ?? 0)
+      throw new StaleRecord(message, await current(), change?.version ?? 0)
     },
 
     /** Moves the reading with a change, in the change's own transaction; returns the new reading. */
-    moved(kind: RecordKind, recordId: number, userId: number, now: string): number {
-      move.run({ kind, recordId, userId, now })
-      return versionOf(kind, recordId)
+    async moved(kind: RecordKind, recordId: number, userId: number, now: string): Promise<number> {
+      await move.run({ kind, recordId, userId, now })
+      return await versionOf(kind, recordId)
     },
   }
 }

@@ -5,10 +5,10 @@ import { Refusal } from '../http/envelope.js'
  * The name the acting user goes by in the flow list. A request names its actor for the phone's
  * sake; it must be the logged-in user, by his display name or his login name.
  */
-export function actingName(people: Stores['people'], userId: number, handleId: number, handleName?: string): string {
+export async function actingName(people: Stores['people'], userId: number, handleId: number, handleName?: string): Promise<string> {
   if (handleId !== userId)
     throw new Refusal('操作人与当前登录用户不符')
-  const names = people.names(userId)!
+  const names = (await people.names(userId))!
   const name = handleName ?? names.nickName
   if (name !== names.nickName && name !== names.userName)
     throw new Refusal('操作人姓名与当前登录用户不符')

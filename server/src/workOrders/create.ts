@@ -11,8 +11,8 @@ import { checkPhotos } from './photos.js'
 export type CreateRequest = ParamsOf<typeof catalogue.createWorkOrder>
 
 /** What the record says beyond its schema, checked against the session, as a report. */
-export function reportOf(people: Stores['people'], uploadDir: string, session: Session, request: CreateRequest): Report {
-  actingName(people, session.userId, request.handleId, request.handleName)
+export async function reportOf(people: Stores['people'], uploadDir: string, session: Session, request: CreateRequest): Promise<Report> {
+  await actingName(people, session.userId, request.handleId, request.handleName)
   if (session.propertyId === null)
     throw new Refusal('请先选择项目')
   const orderName = request.orderName.trim()

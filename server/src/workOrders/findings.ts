@@ -9,7 +9,7 @@ import { Refusal } from '../http/envelope.js'
  * the order's property, so that the history reads the same whoever sent the step.
  */
 export function findingsOf({ equipment, spaces, spareParts: spares }: Stores) {
-  function faultOf(propertyId: number, entry: FaultInput): NewFault {
+  async function faultOf(propertyId: number, entry: FaultInput): Promise<NewFault> {
     // A finding whose fault does not exist keeps no texts.
     const texts = entry.isFault
       ? {}
@@ -21,7 +21,7 @@ export function findingsOf({ equipment, spaces, spareParts: spares }: Stores) {
       faultHandle: texts.faultHandle || null,
     }
     if (entry.eqtId) {
-      const [item] = equipment.named(propertyId, [entry.eqtId])
+      const [item] = await equipment.named(propertyId, [entry.eqtId])
       if (!item)
         throw new Refusal('故障设备不存在或不属于本项目')
       return { ...found, eqtId: item.id, eqtName: item.eqtName, facCateCode: item.facCateCode, spaceId: item.spaceId, spaceName: null }
@@ -29,19 +29,22 @@ export function findingsOf({ equipment, spaces, spareParts: spares }: Stores) {
     const spaceId = entry.spaceId ?? entry.buildingFloorSpaceId
     if (!spaceId)
       throw new Refusal('故障记录缺少设备或位置')
-    const place = spaces.place(propertyId, spaceId)
+    const place = await spaces.place(propertyId, spaceId)
     if (!place)
       throw new Refusal('故障位置不存在或不属于本项目')
     return { ...found, eqtId: null, eqtName: null, facCateCode: null, spaceId: place.id, spaceName: place.spaceName }
   }
 
   return {
-    faults(propertyId: number, entries: FaultInput[]): NewFault[] {
-      return entries.map(entry => faultOf(propertyId, entry))
+    async faults(propertyId: number, entries: FaultInput[]): Promise<NewFault[]> {
+      const faults: NewFault[] = []
+      for (const entry of entries)
+        faults.push(await faultOf(propertyId, entry))
+      return faults
     },
 
-    spares(propertyId: number, entries: SpareInput[]): SpareEntry[] {
-      const known = spares.names(propertyId, entries.map(entry => entry.spareCode))
+    async spares(propertyId: number, entries: SpareInput[]): Promise<SpareEntry[]> {
+      const known = await spares.names(propertyId, entries.map(entry => entry.spareCode))
       return entries.map(({ spareCode, changeQuantity }) => {
         const names = known.get(spareCode)
         if (!names)

@@ -1,5 +1,5 @@
 import type { HistoryFault, HistoryRecord } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { PageQuery } from '../lists/paging.js'
 import { offsetOf } from '../lists/paging.js'
 import { handled } from './states.js'
@@ -41,8 +41,8 @@ export function historyStore(db: Database) {
     FROM work_order_faults WHERE work_order_id IN (SELECT value FROM json_each(?)) ORDER BY id`)
 
   return {
-    ofCategory(propertyId: number, facCateCode: string, workOrderId: number | null, query: PageQuery): HistoryRecord[] {
-      const orders = found.all({
+    async ofCategory(propertyId: number, facCateCode: string, workOrderId: number | null, query: PageQuery): Promise<HistoryRecord[]> {
+      const orders = await found.all({
         propertyId,
         facCateCode,
         workOrderId,
@@ -50,7 +50,7 @@ export function historyStore(db: Database) {
         limit: query.rows,
         offset: offsetOf(query),
       })
-      const rows = faults.all(JSON.stringify(orders.map(order => order.id)))
+      const rows = await faults.all(JSON.stringify(orders.map(order => order.id)))
       return orders.map(order => ({
         ...order,
         faultList: rows

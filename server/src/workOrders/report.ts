@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import type { NewOrder } from './store.js'
 import type { FaultInput } from '@kestrin/protocol'
@@ -23,57 +23,57 @@ export type Report = Pick<NewOrder, 'propertyId' | 'orderName' | 'orderContent' 
 export function workOrderReporter(db: Database, stores: Stores) {
   const { workOrders: orders, people, notices, spaces, equipment } = stores
   const findings = findingsOf(stores)
-  function parties(reporterId: number, nickName: string, report: Report) {
+  async function parties(reporterId: number, nickName: string, report: Report) {
     const { propertyId } = report
-    if (people.isHandler(reporterId)) {
+    if (await people.isHandler(reporterId)) {
       if (report.state !== undefined)
         throw new Refusal('维修人员报单不能直接派单，请选择派单人')
       if (!report.dispatchUserId)
         throw new Refusal('请选择派单人')
-      const dispatcher = people.dispatchers(propertyId).find(member => member.userId === report.dispatchUserId)
+      const dispatcher = (await people.dispatchers(propertyId)).find(member => member.userId === report.dispatchUserId)
       if (!dispatcher)
         throw new Refusal('所选派单人不是本项目的管理人员')
       return { dispatcher, receiver: null }
     }
     if (!report.pickUpPersonUserId)
       throw new Refusal('请选择接单人')
-    const receiver = people.receivers(propertyId).find(member => member.userId === report.pickUpPersonUserId)
+    const receiver = (await people.receivers(propertyId)).find(member => member.userId === report.pickUpPersonUserId)
     if (!receiver)
       throw new Refusal('所选接单人不是本项目的维修人员')
     return { dispatcher: { userId: reporterId, nickName }, receiver }
   }
 
   // The names of reported equipment come from the ledger; a report may name one it has no id for.
-  function faultyEquipment({ propertyId, facCateCode, eqtId, eqtName }: Report) {
-    if (facCateCode && !equipment.hasCategory(facCateCode))
+  async function faultyEquipment({ propertyId, facCateCode, eqtId, eqtName }: Report) {
+    if (facCateCode && !(await equipment.hasCategory(facCateCode)))
       throw new Refusal('所选设备类型不存在')
     if (!eqtId) {
       return { eqtId: null, eqtName: eqtName || null }
     }
     const ids = new Set(numbersOf(eqtId))
-    const found = equipment.named(propertyId, [...ids])
+    const found = await equipment.named(propertyId, [...ids])
     if (found.length !== ids.size)
       throw new Refusal('所选故障设备不存在或不属于本项目')
     return { eqtId, eqtName: found.map(item => item.eqtName).join('，') }
   }
 
-  return db.transaction((reporterId: number, report: Report, now: string): number => {
+  return db.transaction(async (reporterId: number, report: Report, now: string): Promise<number> => {
     const { propertyId } = report
-    if (!people.worksFor(reporterId, propertyId))
+    if (!(await people.worksFor(reporterId, propertyId)))
       throw new Refusal('您不在该项目工作，不能报单')
-    const reporter = people.names(reporterId)!
-    const { dispatcher, receiver } = parties(reporterId, reporter.nickName, report)
+    const reporter = (await people.names(reporterId))!
+    const { dispatcher, receiver } = await parties(reporterId, reporter.nickName, report)
     // The location is optional on the form, as are the category and the equipment.
     const spaceId = report.spaceId ?? null
-    if (spaceId !== null && !spaces.place(propertyId, spaceId))
+    if (spaceId !== null && !(await spaces.place(propertyId, spaceId)))
       throw new Refusal('所选报修位置不存在或不属于本项目')
 
     const state = receiver
       ? WorkOrderState.dispatched
       : WorkOrderState.waitingDispatch
     const { state: _asked, ...fields } = report
-    const reported = faultyEquipment(report)
-    const id = orders.insert({
+    const reported = await faultyEquipment(report)
+    const id = await orders.insert({
       facCateCode: null,
       faultPic: null,
       expectedStartTime: null,
@@ -96,8 +96,8 @@ export function workOrderReporter(db: Database, stores: Stores) {
     const firstFaults: FaultInput[] = reported.eqtId
       ? [...new Set(numbersOf(reported.eqtId))].map(eqtId => ({ eqtId }))
       : spaceId === null ? [] : [{ spaceId }]
-    orders.replaceFaults(id, findings.faults(propertyId, firstFaults))
-    orders.addFlow({
+    await orders.replaceFaults(id, await findings.faults(propertyId, firstFaults))
+    await orders.addFlow({
       workOrderId: id,
       workOrderState: state,
       createTime: now,
@@ -106,7 +106,7 @@ export function workOrderReporter(db: Database, stores: Stores) {
       handleName: reporter.nickName,
       reason: null,
     })
-    notices.add({
+    await notices.add({
       userId: receiver?.userId ?? dispatcher.userId,
       propertyId,
       noticeType: NoticeType.workOrder,

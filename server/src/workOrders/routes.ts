@@ -54,37 +54,37 @@ export const workOrderRoutes: FastifyPluginAsync<AreaOptions> = async (app, { se
   const update = workOrderUpdater(db, stores)
   const uploadDir = join(settings.dataDir, 'upload')
 
-  route(app, catalogue.createWorkOrder, (request) => {
+  route(app, catalogue.createWorkOrder, async (request) => {
     const session = sessionOf(request)
-    return report(session.userId, reportOf(people, uploadDir, session, request.body), localNow(settings))
+    return await report(session.userId, await reportOf(people, uploadDir, session, request.body), localNow(settings))
   })
 
-  route(app, catalogue.getWorkOrder, (request, reply) => {
-    const order = orders.find(request.query.id)
-    if (!order || !people.worksFor(sessionOf(request).userId, order.propertyId))
+  route(app, catalogue.getWorkOrder, async (request, reply) => {
+    const order = await orders.find(request.query.id)
+    if (!order || !(await people.worksFor(sessionOf(request).userId, order.propertyId)))
       throw new Refusal('工单不存在', 404)
-    sendReading(reply, versions.versionOf('workOrder', order.id))
+    sendReading(reply, await versions.versionOf('workOrder', order.id))
     return order
   })
 
-  route(app, catalogue.findWorkOrderPageList, (request) => {
+  route(app, catalogue.findWorkOrderPageList, async (request) => {
     const session = sessionOf(request)
     const { query } = request
     const filter = filterOf(session, query)
-    return inProperty(propertyScope(people, session, query.propertyId), pageOf([], 0, query), propertyId =>
+    return await inProperty(await propertyScope(people, session, query.propertyId), pageOf([], 0, query), propertyId =>
       orders.page({ ...filter, propertyId }, query))
   })
 
-  route(app, catalogue.updateWorkOrder, (request, reply) => {
+  route(app, catalogue.updateWorkOrder, async (request, reply) => {
     const { body } = request
     checkPhotos(uploadDir, { faultPic: body.faultPic, handledPic: body.handledPic }, { faultPic: '现场照片', handledPic: '处理后图片' })
-    sendReading(reply, update(sessionOf(request).userId, body, localNow(settings), readingOf(request), claimedTime(request, settings)))
+    sendReading(reply, await update(sessionOf(request).userId, body, localNow(settings), readingOf(request), claimedTime(request, settings)))
     return null
   })
 
   // Not paged, despite its name: the phone shows the latest records of the category at once.
-  route(app, catalogue.findWorkOrderFaultPageList, (request) => {
+  route(app, catalogue.findWorkOrderFaultPageList, async (request) => {
     const { facCateCode, workOrderId, ...query } = request.query
-    return inProperty(sessionOf(request).propertyId, [], propertyId => repairHistory.ofCategory(propertyId, facCateCode, workOrderId ?? null, query))
+    return await inProperty(sessionOf(request).propertyId, [], propertyId => repairHistory.ofCategory(propertyId, facCateCode, workOrderId ?? null, query))
   })
 }

@@ -1,5 +1,5 @@
 import type { FaultEntry, FlowEntry, SpareEntry, WorkOrder, WorkOrderSummary } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Page, PageQuery } from '../lists/paging.js'
 import type { NewOrder, OrderChanges, StoredFlow, StoredOrder } from './columns.js'
 import { offsetOf, pageOf } from '../lists/paging.js'
@@ -30,9 +30,9 @@ export function workOrderStore(db: Database) {
     FROM work_order_spares WHERE work_order_id = ? ORDER BY position`)
   const statement = statements(db)
   const pageRows = pageReaders(db)
-  const counted = (filter: OrderFilter) => statement<object, number>(countSql(filter)).pluck().get(listParams(filter))!
+  const counted = async (filter: OrderFilter): Promise<number> => (await statement<object, number>(countSql(filter)).pluck().get(listParams(filter)))!
   const generation = db.prepare<[], number>('SELECT n FROM work_order_generation').pluck()
-  const starts = pageStarts(() => generation.get()!)
+  const starts = pageStarts(async () => (await generation.get())!)
   // A new order's receiver is also the receiver of its dispatch.
   const insertOrder = db.prepare(orderColumns.insert([...reportedFields, 'dispatchedUserId', 'dispatchedUserName']))
   const insertFlow = db.prepare(flowColumns.insert(['workOrderId', 'workOrderState', 'createTime', 'handle', 'handleUserId', 'handleName', 'reason']))
@@ -42,8 +42,8 @@ export function workOrderStore(db: Database) {
   const insertSpare = db.prepare(spareColumns.insert())
   const change = orderColumns.changer(db)
 
-  function forUpdate(id: number): StoredOrder | null {
-    const row = one.get(id)
+  async function forUpdate(id: number): Promise<StoredOrder | null> {
+    const row = await one.get(id)
     return row
       ? orderColumns.fromStored(row)
       : null
@@ -52,54 +52,55 @@ export function workOrderStore(db: Database) {
   return {
     forUpdate,
 
-    find(id: number): WorkOrder | null {
-      const order = forUpdate(id)
+    async find(id: number): Promise<WorkOrder | null> {
+      const order = await forUpdate(id)
       if (!order)
         return null
       return {
         ...summaryOf(order),
-        flowList: flows.all(id),
-        faultList: faults.all(id).map(row => faultColumns.fromStored(row)),
-        spareList: spares.all(id),
+        flowList: await flows.all(id),
+        faultList: (await faults.all(id)).map(row => faultColumns.fromStored(row)),
+        spareList: await spares.all(id),
       }
     },
 
     // One snapshot of the orders: where a page begins is known for the orders as they are.
-    page: db.transaction((filter: OrderFilter, query: PageQuery): Page<WorkOrderSummary> => {
+    page: db.transaction(async (filter: OrderFilter, query: PageQuery): Promise<Page<WorkOrderSummary>> => {
       const params = listParams(filter)
-      const rows = starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, start => pageRows(pageSql(filter, start !== undefined))({
+      const rows = await starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, async start => (await pageRows(pageSql(filter, start !== undefined))({
         ...params,
         // One row more: the first of the next page.
         limit: query.rows + 1,
         ...start ? { offset: 0, fromTime: start.time, fromId: start.id } : { offset: offsetOf(query) },
-      }).map(row => orderColumns.fromStored(row)), order => ({ time: order.createTime, id: order.id }))
-      return pageOf(rows, counted(filter), query)
+      })).map(row => orderColumns.fromStored(row)), order => ({ time: order.createTime, id: order.id }))
+      return pageOf(rows, await counted(filter), query)
     }),
 
     count: counted,
 
-    insert(order: NewOrder): number {
+    async insert(order: NewOrder): Promise<number> {
       const values = { ...order, dispatchedUserId: order.pickUpPersonUserId, dispatchedUserName: order.pickUpPersonUserName }
-      return Number(insertOrder.run(orderColumns.toStored(values)).lastInsertRowid)
+      return await insertOrder.insert(orderColumns.toStored(values))
     },
 
-    change(id: number, changes: OrderChanges): void {
-      change(id, changes)
+    async change(id: number, changes: OrderChanges): Promise<void> {
+      await change(id, changes)
     },
 
-    addFlow(flow: NewFlow): void {
-      insertFlow.run(flow)
+    async addFlow(flow: NewFlow): Promise<void> {
+      await insertFlow.run(flow)
     },
 
-    replaceFaults(workOrderId: number, entries: NewFault[]): void {
-      dropFaults.run(workOrderId)
+    async replaceFaults(workOrderId: number, entries: NewFault[]): Promise<void> {
+      await dropFaults.run(workOrderId)
       for (const entry of entries)
-        insertFault.run(faultColumns.toStored({ ...entry, workOrderId }))
+        await insertFault.run(faultColumns.toStored({ ...entry, workOrderId }))
     },
 
-    replaceSpares(workOrderId: number, entries: SpareEntry[]): void {
-      dropSpares.run(workOrderId)
-      entries.forEach((entry, position) => insertSpare.run({ ...entry, workOrderId, position }))
+    async replaceSpares(workOrderId: number, entries: SpareEntry[]): Promise<void> {
+      await dropSpares.run(workOrderId)
+      for (const [position, entry] of entries.entries())
+        await insertSpare.run({ ...entry, workOrderId, position })
     },
   }
 }

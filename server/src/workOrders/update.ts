@@ -1,5 +1,5 @@
 import type { catalogue, ParamsOf, StaffMember } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import type { Action } from './actions.js'
 import type { StoredOrder } from './columns.js'
@@ -23,10 +23,10 @@ export function workOrderUpdater(db: Database, stores: Stores) {
   const { workOrders: orders, people, notices, versions } = stores
   const findings = findingsOf(stores)
 
-  function newReceiver(action: Action, order: StoredOrder, userId: number | undefined): StaffMember {
+  async function newReceiver(action: Action, order: StoredOrder, userId: number | undefined): Promise<StaffMember> {
     if (userId === undefined)
       throw new Refusal('请选择接单人')
-    const receiver = people.receivers(order.propertyId).find(member => member.userId === userId)
+    const receiver = (await people.receivers(order.propertyId)).find(member => member.userId === userId)
     if (!receiver)
       throw new Refusal('所选接单人不是本项目的维修人员')
     if (action.key === 'transfer' && userId === order.pickUpPersonUserId)
@@ -35,36 +35,36 @@ export function workOrderUpdater(db: Database, stores: Stores) {
   }
 
   // Each list sent is the whole list: equipment and locations alike, every material used.
-  function saveLists(order: StoredOrder, { faultList, spareList }: UpdateRequest): void {
+  async function saveLists(order: StoredOrder, { faultList, spareList }: UpdateRequest): Promise<void> {
     if (faultList)
-      orders.replaceFaults(order.id, findings.faults(order.propertyId, faultList))
+      await orders.replaceFaults(order.id, await findings.faults(order.propertyId, faultList))
     if (spareList)
-      orders.replaceSpares(order.id, findings.spares(order.propertyId, spareList))
+      await orders.replaceSpares(order.id, await findings.spares(order.propertyId, spareList))
   }
 
   /** `claimed`: when the phone says the user made the change, recorded as its step's time if it is sane. */
-  return db.transaction((userId: number, request: UpdateRequest, now: string, reading?: number, claimed?: string): number => {
-    const handleName = actingName(people, userId, request.handleId, request.handleName)
-    const order = orders.forUpdate(request.id)
-    if (!order || !people.worksFor(userId, order.propertyId))
+  return db.transaction(async (userId: number, request: UpdateRequest, now: string, reading?: number, claimed?: string): Promise<number> => {
+    const handleName = await actingName(people, userId, request.handleId, request.handleName)
+    const order = await orders.forUpdate(request.id)
+    if (!order || !(await people.worksFor(userId, order.propertyId)))
       throw new Refusal('工单不存在', 404)
-    versions.check('workOrder', order.id, reading, now, () => orders.find(order.id))
+    await versions.check('workOrder', order.id, reading, now, () => orders.find(order.id))
     const action = chooseAction(order.state, request.state, request.pickUpPersonUserId !== undefined)
-    checkTaker(action, order, userId, !people.isHandler(userId))
+    checkTaker(action, order, userId, !(await people.isHandler(userId)))
     if (action.internalOnly && order.workOrderInOut)
       throw new Refusal('外部工单不能在此验收', 409)
     const receiver = action.namesReceiver
-      ? newReceiver(action, order, request.pickUpPersonUserId)
+      ? await newReceiver(action, order, request.pickUpPersonUserId)
       : null
 
     // Never before the order's last step, so that its flow stays in the order it happened.
-    const madeAt = recordedTime(claimed, orders.find(order.id)?.flowList.at(-1)?.createTime ?? order.createTime, now)
+    const madeAt = recordedTime(claimed, (await orders.find(order.id))?.flowList.at(-1)?.createTime ?? order.createTime, now)
     const changes = { ...stateChanges(action, order, receiver), ...keptData(action, request) }
-    orders.change(order.id, changes)
+    await orders.change(order.id, changes)
     if (action.saves === 'processing')
-      saveLists(order, request)
+      await saveLists(order, request)
     const state = changes.state as State
-    orders.addFlow({
+    await orders.addFlow({
       workOrderId: order.id,
       workOrderState: state,
       createTime: madeAt,
@@ -84,10 +84,10 @@ export function workOrderUpdater(db: Database, stores: Stores) {
       receiverId: receiver?.userId ?? null,
       actorId: userId,
       // Notices speak of people by the name others know them by, whichever name the phone sent.
-      actorName: people.names(userId)!.nickName,
+      actorName: (await people.names(userId))!.nickName,
     })
     for (const { userId: addressee, description } of addressees) {
-      notices.add({
+      await notices.add({
         userId: addressee,
         propertyId: order.propertyId,
         noticeType: NoticeType.workOrder,
@@ -97,7 +97,7 @@ export function workOrderUpdater(db: Database, stores: Stores) {
         noticeDescription: description,
       })
     }
-    return versions.moved('workOrder', order.id, userId, now)
+    return await versions.moved('workOrder', order.id, userId, now)
   })
 }
 

@@ -12,23 +12,23 @@ const statesOf = (list: string | undefined) => list === undefined ? undefined : 
 
 export const workbenchRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, stores }) => {
   // Each count is the size of the workbench's own to-do list, so the two always agree.
-  route(app, catalogue.getWorkbenchCountInfo, (request) => {
+  route(app, catalogue.getWorkbenchCountInfo, async (request) => {
     const session = sessionOf(request)
     const { userId, orderStateStr, inspectionStateStr, maintenanceStateStr } = request.query
     ownUser(session, userId)
-    const orderNum = inProperty(session.propertyId, 0, propertyId => stores.workOrders.count({
+    const orderNum = await inProperty(session.propertyId, 0, propertyId => stores.workOrders.count({
       propertyId,
       turnOf: session.userId,
       states: statesOf(orderStateStr),
     }))
     const now = localNow(settings)
-    stores.inspection.tasks.settle(now)
-    const inspectionNum = inProperty(session.propertyId, 0, propertyId => stores.inspection.tasks.count({
+    await stores.inspection.tasks.settle(now)
+    const inspectionNum = await inProperty(session.propertyId, 0, propertyId => stores.inspection.tasks.count({
       propertyId,
       inspector: session.userId,
       states: statesOf(inspectionStateStr),
       now,
     }))
-    return { orderNum, inspectionNum, maintenanceNum: maintenanceCount(stores, session, maintenanceStateStr, now) }
+    return { orderNum, inspectionNum, maintenanceNum: await maintenanceCount(stores, session, maintenanceStateStr, now) }
   })
 }
