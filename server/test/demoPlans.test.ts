@@ -1,11 +1,13 @@
-import type { Database as DB } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { Database as DB } from '../src/db/engine.js'
+import { join } from 'node:path'
 import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import Database from 'better-sqlite3'
 import { prepareDatabase } from '../src/db/index.js'
 import { migrate } from '../src/db/migrate.js'
+import { sqliteDatabase } from '../src/db/sqlite.js'
 import { seedDemo, seeds } from '../src/db/seed/index.js'
 import { localDateTime } from '../src/time.js'
 import { demoPassword, manualClock, signIn, startServer, tempDir, testStart } from './helper.js'
@@ -23,12 +25,12 @@ let db: DB
 // Seeded and run once, then started again on the same data forty days later.
 beforeAll(async () => {
   const first = await startServer({ clock: manualClock(testStart) })
-  seededOccurrences = first.db.prepare<[], number>(`
+  seededOccurrences = (await first.db.prepare<[], number>(`
     SELECT (SELECT count(*) FROM schedule_eqt_logs WHERE occurrence IS NOT NULL)
-         + (SELECT count(*) FROM maintenance_tasks WHERE occurrence IS NOT NULL)`).pluck().get()!
+         + (SELECT count(*) FROM maintenance_tasks WHERE occurrence IS NOT NULL)`).pluck().get())!
   await first.app.close()
   const settings = { ...first.settings, clock: manualClock(later) }
-  db = prepareDatabase(first.db.name, { demoPassword, timeZone: settings.timeZone, clock: settings.clock })
+  db = sqliteDatabase(await prepareDatabase(join(first.settings.dataDir, 'kestrin.db'), { demoPassword, timeZone: settings.timeZone, clock: settings.clock }))
   app = await buildApp(settings, db)
   return () => app.close()
 })
@@ -63,26 +65,26 @@ describe('the demo\'s plans', () => {
     }
   })
 
-  it('show the days the server was down as missed, and the coming days as assigned', () => {
-    const past = rounds(`term_of_validity_end < '${today}'`)
+  it('show the days the server was down as missed, and the coming days as assigned', async () => {
+    const past = await rounds(`term_of_validity_end < '${today}'`)
     expect(past.length).toBeGreaterThan(0)
     expect(new Set(past.map(round => round.state))).toEqual(new Set([5]))
-    const ahead = rounds(`term_of_validity_start > '${today} 23:59:59'`)
+    const ahead = await rounds(`term_of_validity_start > '${today} 23:59:59'`)
     expect(ahead.length).toBeGreaterThan(0)
     expect(new Set(ahead.map(round => round.state))).toEqual(new Set([1]))
     // The seeded lift rounds end eight days after seeding; the plan goes on from the ninth.
-    expect(rounds('schedule_eqt_log_name LIKE \'电梯日常巡检%\'')[0]!.start).toBe(`${localDateTime('Asia/Shanghai', new Date(testStart + 9 * day)).slice(0, 10)} 00:00:00`)
+    expect((await rounds('schedule_eqt_log_name LIKE \'电梯日常巡检%\''))[0]!.start).toBe(`${localDateTime('Asia/Shanghai', new Date(testStart + 9 * day)).slice(0, 10)} 00:00:00`)
   })
 })
 
 describe('a demo database seeded before plans recurred', () => {
-  it('gets recurrences counted from its own seeding, not from the start that adds them', () => {
+  it('gets recurrences counted from its own seeding, not from the start that adds them', async () => {
     const old = new Database(`${tempDir()}/old.db`)
     try {
       migrate(old)
       const options = { demoPassword, timeZone: 'Asia/Shanghai' }
-      seedDemo(old, { ...options, clock: manualClock(testStart) }, seeds.filter(seed => seed.name !== 'planRecurrences'))
-      seedDemo(old, { ...options, clock: manualClock(later) })
+      await seedDemo(old, { ...options, clock: manualClock(testStart) }, seeds.filter(seed => seed.name !== 'planRecurrences'))
+      await seedDemo(old, { ...options, clock: manualClock(later) })
       expect(old.prepare('SELECT first_start FROM schedules WHERE property_id = 1 AND schedule_name = \'水泵房日常巡检\'').pluck().get())
         .toBe(`${localDateTime('Asia/Shanghai', new Date(testStart + 9 * day)).slice(0, 10)} 08:00:00`)
     }

@@ -64,7 +64,7 @@ describe('states follow the clock', () => {
     ['today\'s, started, is under way', { day: 0, started: true as const }, 4],
     ['yesterday\'s, still running, is overdue', { day: -1, started: true as const }, 6],
   ])('%s', async (_case, setup, state) => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler], ...setup })
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler], ...setup })
     expect((await detail(id)).ScheduleEqtLog.schEqtLogStatus).toBe(state)
   })
 })
@@ -77,7 +77,7 @@ describe('actions', () => {
     ['nothing read yet: no completion', { started: true }, handler, 8, {}, '请完成巡检内容', 4],
     ['the client never sets the clock\'s states', {}, handler, 5, {}, '巡检任务当前状态为待开始，不能改为已过期', 2],
   ] as const)('%s', async (_case, setup, by, asked, extra, message, after) => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler], ...setup })
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler], ...setup })
     const reply = await act(by, id, asked, extra)
     expect(reply.message).toBe(message ?? '操作成功')
     expect(reply.code === 200).toBe(message === null)
@@ -85,7 +85,7 @@ describe('actions', () => {
   })
 
   it('writes the start time, and on completion the end time and the note', async () => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler] })
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler] })
     expect((await act(handler, id, 4)).code).toBe(200)
     expect((await detail(id)).ScheduleEqtLog.inspectionStartDate).toMatch(new RegExp(`^${dayFrom(0)} `))
     await saveWholeTask(id)
@@ -97,7 +97,7 @@ describe('actions', () => {
   })
 
   it('names who of a shared round started it, and nobody before anyone has', async () => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler, handler2] })
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler, handler2] })
     expect((await detail(id, handler)).ScheduleEqtLog.handleUserName).toBeNull()
     expect((await act(handler2, id, 4)).code).toBe(200)
     expect((await detail(id, handler)).ScheduleEqtLog.handleUserName).toBe(clients[handler2]!.user.nickName)
@@ -105,14 +105,14 @@ describe('actions', () => {
 
   // 8: the phone opened the round before the clock turned it overdue.
   it.each([7, 8])('completes an overdue task asked for %i as completed late once every point is read', async (asked) => {
-    const id = makeTask({ plan: PUMPS, day: -1, inspectors: [handler], started: true })
+    const id = await makeTask({ plan: PUMPS, day: -1, inspectors: [handler], started: true })
     await saveWholeTask(id)
     expect((await act(handler, id, asked)).code).toBe(200)
     expect((await detail(id)).ScheduleEqtLog.schEqtLogStatus).toBe(7)
   })
 
   it('refuses completion while a location of the task is still unread', async () => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler], started: true })
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler], started: true })
     const [eqt] = (await detail(id)).pointList[0]!.faclist
     expect((await saveGood(handler, eqt!.schedulePointRecordId, { facCateCode: eqt!.eqtCateCode })).code).toBe(200)
     expect(await act(handler, id, 8)).toMatchObject({ code: 409, message: '请完成巡检内容' })
@@ -121,7 +121,7 @@ describe('actions', () => {
 
 describe('lists', () => {
   it('lists a tab\'s tasks of the user as inspector, and the workbench counts the same rows', async () => {
-    const shared = makeTask({ plan: PUMPS, inspectors: [handler2, handler] })
+    const shared = await makeTask({ plan: PUMPS, inspectors: [handler2, handler] })
     const page = (await clients[handler]!.call(catalogue.getScheduleEqtLogPageList, { userId: handler, roleName: '维修工', statusStr: '1,2', scheduleType: 1, rows: 100 })).data as Page<{ id: number, schEqtLogId: number, schEqtLogStatus: number, maintenanceUserId: string }>
     expect(page.pages.length).toBe(page.totalCount)
     expect(page.pages.every(t => [1, 2].includes(t.schEqtLogStatus) && t.maintenanceUserId.split(',').includes(String(handler)))).toBe(true)
@@ -133,18 +133,18 @@ describe('lists', () => {
     expect(counts.inspectionNum).toBe(todo.totalCount)
   })
 
-  it('puts first, within a state, the task nearest the local time it is given, whatever the machine\'s clock', () => {
+  it('puts first, within a state, the task nearest the local time it is given, whatever the machine\'s clock', async () => {
     const tasks = createStores(db).inspection.tasks
     // Made later first: making a task brings the others up to the clock of its making.
-    const far = makeTask({ plan: PUMPS, day: 6, inspectors: [handler2] })
-    const near = makeTask({ plan: PUMPS, day: 5, inspectors: [handler2] })
-    const order = (states: number[], now: string) => tasks.page({ propertyId: 1, inspector: handler2, states, now }, { page: 1, rows: 100 })
+    const far = await makeTask({ plan: PUMPS, day: 6, inspectors: [handler2] })
+    const near = await makeTask({ plan: PUMPS, day: 5, inspectors: [handler2] })
+    const order = async (states: number[], now: string) => (await tasks.page({ propertyId: 1, inspector: handler2, states, now }, { page: 1, rows: 100 }))
       .pages.map(task => task.id).filter(id => id === near || id === far)
-    expect(order([1], `${dayFrom(0)} 08:00:00`)).toEqual([near, far])
+    expect(await order([1], `${dayFrom(0)} 08:00:00`)).toEqual([near, far])
     // A cancelled round may lie on either side of now.
-    db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = 3 WHERE id IN (?, ?)').run(near, far)
-    expect(order([3], `${dayFrom(5)} 08:00:00`)).toEqual([near, far])
-    expect(order([3], `${dayFrom(6)} 08:00:00`)).toEqual([far, near])
+    await db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = 3 WHERE id IN (?, ?)').run(near, far)
+    expect(await order([3], `${dayFrom(5)} 08:00:00`)).toEqual([near, far])
+    expect(await order([3], `${dayFrom(6)} 08:00:00`)).toEqual([far, near])
   })
 
   it('refuses to list another user\'s tasks', async () => {
@@ -154,7 +154,7 @@ describe('lists', () => {
 
 describe('benchmark results', () => {
   async function runningRecord() {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler], started: true })
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler], started: true })
     const eqt = (await detail(id)).pointList[0]!.faclist[0]!
     return { id, eqt }
   }
@@ -215,7 +215,7 @@ describe('benchmark results', () => {
   })
 
   it('saves a point without benchmarks by naming its record', async () => {
-    const id = makeTask({ plan: '机房综合巡检', inspectors: [handler], started: true })
+    const id = await makeTask({ plan: '机房综合巡检', inspectors: [handler], started: true })
     const lights = (await detail(id)).pointList[2]!.faclist[1]!
     expect((await clients[handler]!.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: lights.eqtCateCode })).data).toEqual([])
     expect((await send(lights.schedulePointRecordId, [])).code).toBe(200)
@@ -225,7 +225,7 @@ describe('benchmark results', () => {
 
 describe('the task screen\'s reply', () => {
   it('gives the schedule\'s type, and every point with its equipment and locations', async () => {
-    const id = makeTask({ plan: '机房综合巡检', inspectors: [handler] })
+    const id = await makeTask({ plan: '机房综合巡检', inspectors: [handler] })
     const { schedule, pointList } = await detail(id)
     expect(schedule).toMatchObject({ facCateName: null, remark: '进入机房请佩戴安全帽' })
     expect(pointList.map(p => [p.faclist.length, p.spacelist.length])).toEqual([[2, 1], [2, 1], [2, 1]])
@@ -242,9 +242,9 @@ describe('the task screen\'s reply', () => {
     expect(pointList[0]!.spacelist[0]).toMatchObject({ eqtName: '1号楼-B1-冷冻机房', spaceName: '冷冻机房', submitStatus: false })
   })
 
-  it('tells each inspector of a task handed to him', () => {
-    const id = makeTask({ plan: PUMPS, inspectors: [handler, handler2] })
-    const told = db.prepare('SELECT user_id FROM notices WHERE notice_type = 2 AND notice_id = ? ORDER BY user_id').pluck().all(id)
+  it('tells each inspector of a task handed to him', async () => {
+    const id = await makeTask({ plan: PUMPS, inspectors: [handler, handler2] })
+    const told = await db.prepare('SELECT user_id FROM notices WHERE notice_type = 2 AND notice_id = ? ORDER BY user_id').pluck().all(id)
     expect(told).toEqual([handler, handler2])
   })
 

@@ -20,7 +20,7 @@ let liftBenchmarks: number[]
 beforeAll(async () => {
   for (const person of persons)
     clients[person] = await signIn(app, userNames[person])
-  clients.outsider = await signIn(app, outsider(db), 2)
+  clients.outsider = await signIn(app, await outsider(db), 2)
   liftBenchmarks = (await clients.inspector.call(catalogue.getScheduleBenchmarkRecordListByFacCateSpace, { facCateCode: '04010101' })).data
     .map(benchmark => benchmark.id)
 })
@@ -36,7 +36,7 @@ const liftRecordOf = db.prepare(`
  * that only the state and the person decide. The clock keeps it there: 1 is tomorrow's, 2 and 4
  * today's, 5 and 6 yesterday's; 3, 7 and 8 are set as their actions leave them.
  */
-function roundIn(state: number): number {
+async function roundIn(state: number): Promise<number> {
   const setups: Record<number, { day: number, started?: true, set?: number }> = {
     1: { day: 1 },
     2: { day: 0 },
@@ -48,17 +48,17 @@ function roundIn(state: number): number {
     8: { day: 0, started: true, set: 8 },
   }
   const { set, ...setup } = setups[state]!
-  const id = makeTask({ plan: PLANT, inspectors: [handler, manager], ...setup })
+  const id = await makeTask({ plan: PLANT, inspectors: [handler, manager], ...setup })
   if (set !== undefined)
-    db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = ? WHERE id = ?').run(set, id)
-  db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE schedule_eqt_log_id = ?').run(id)
+    await db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = ? WHERE id = ?').run(set, id)
+  await db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE schedule_eqt_log_id = ?').run(id)
   return id
 }
 
 type Action = 'cancel' | 'cancelWithReason' | 'start' | 'complete' | 'completeLate' | 'saveReadings'
 
 // The one place that speaks to the server, so that a change of test client is a change here.
-function act(client: Client, id: number, action: Action) {
+async function act(client: Client, id: number, action: Action) {
   const signed = { id, handleId: client.user.id, handleName: client.user.nickName }
   const update = (fields: Pick<InputOf<typeof catalogue.updateScheduleEqtLog>, 'schEqtLogStatus' | 'remarks' | 'remark'>) => client.call(catalogue.updateScheduleEqtLog, { ...signed, ...fields })
   switch (action) {
@@ -73,7 +73,7 @@ function act(client: Client, id: number, action: Action) {
     case 'completeLate':
       return update({ schEqtLogStatus: 7, remark: '一切正常' })
     case 'saveReadings': {
-      const schedulePointRecordId = liftRecordOf.get(id) as number
+      const schedulePointRecordId = await liftRecordOf.get(id) as number
       const list = liftBenchmarks.map(scheduleBenchmarkId => ({ schedulePointRecordId, scheduleBenchmarkId, inVal: 1 }))
       return client.call(catalogue.updateSchedulePointBenchmarkRecord, { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
     }
@@ -160,7 +160,7 @@ describe('updateScheduleEqtLog and the readings: every state, action and person'
     persons.map((person, column) => [state, action, person, outcomes[column]!] as const))
 
   it.each(cases)('state %i, %s by the %s: %j', async (state, action, person, outcome) => {
-    const id = roundIn(state)
+    const id = await roundIn(state)
     const reply = await act(clients[person], id, action)
     if (typeof outcome === 'number') {
       expect(reply).toMatchObject({ code: 200 })
@@ -174,7 +174,7 @@ describe('updateScheduleEqtLog and the readings: every state, action and person'
 
   // Rounds of a property he does not work for do not exist for him, whatever is asked.
   it.each(table.map(([state, action]) => [state, action] as const))('state %i, %s by a user of another property: unknown', async (state, action) => {
-    const id = roundIn(state)
+    const id = await roundIn(state)
     const reply = await act(clients.outsider, id, action)
     expect(reply).toEqual({ code: 404, message: action === 'saveReadings' ? '巡检设备或位置不存在' : '巡检任务不存在', data: null })
     expect(await stateOf(id)).toBe(state)
@@ -216,9 +216,9 @@ describe('a benchmark reading judged by the server', () => {
     ['冷冻机房', '环境湿度', 'at most 80', 80, false],
     ['冷冻机房', '环境湿度', 'at most 80', 80.1, true],
   ] as const)('%s, %s (%s): %d is out of standard: %s', async (what, name, _standard, value, isErr) => {
-    const id = roundIn(4)
-    const schedulePointRecordId = recordOf.get(id, { what }) as number
-    const benchmarks = benchmarksOf.all(schedulePointRecordId) as { id: number, name: string }[]
+    const id = await roundIn(4)
+    const schedulePointRecordId = await recordOf.get(id, { what }) as number
+    const benchmarks = await benchmarksOf.all(schedulePointRecordId) as { id: number, name: string }[]
     const list = benchmarks.map(benchmark => ({ schedulePointRecordId, scheduleBenchmarkId: benchmark.id, inVal: benchmark.name === name ? value : good[benchmark.name]! }))
     const reply = await clients.inspector.call(catalogue.updateSchedulePointBenchmarkRecord, { id, schedulePointRecordId, schedulePointBenchmarkRecordList: list })
     expect(reply).toMatchObject({ code: 200 })
@@ -242,9 +242,9 @@ describe('the second the clock turns a round', async () => {
   const last = `${day} 23:59:59`
   const after = `${dayFrom(2)} 00:00:00`
 
-  function timedRound(started: boolean): number {
-    const id = makeTimed({ plan: PLANT, day: 1, inspectors: [handler], ...(started ? { started: true as const } : {}) })
-    timed.db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE schedule_eqt_log_id = ?').run(id)
+  async function timedRound(started: boolean): Promise<number> {
+    const id = await makeTimed({ plan: PLANT, day: 1, inspectors: [handler], ...(started ? { started: true as const } : {}) })
+    await timed.db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE schedule_eqt_log_id = ?').run(id)
     return id
   }
 
@@ -259,7 +259,7 @@ describe('the second the clock turns a round', async () => {
     ['a round under way, its last second', true, last, 4],
     ['a round under way, the second after its day', true, after, 6],
   ])('%s', async (_case, started, moment, state) => {
-    const id = timedRound(started)
+    const id = await timedRound(started)
     clock.set(at(moment))
     expect(await timedState(id)).toBe(state)
   })
@@ -271,7 +271,7 @@ describe('the second the clock turns a round', async () => {
     ['completes on its last second as on time', true, last, 8, '操作成功', 8],
     ['completes the second after as late', true, after, 8, '操作成功', 7],
   ])('a round %s', async (_case, started, moment, asked, message, state) => {
-    const id = timedRound(started)
+    const id = await timedRound(started)
     clock.set(at(moment))
     const reply = await technician.call(catalogue.updateScheduleEqtLog, { id, schEqtLogStatus: asked, handleId: technician.user.id })
     expect(reply.message).toBe(message)

@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 type ListQuery = InputOf<typeof catalogue.getScheduleEqtLogPageList>
 const setState = (id: number, state: number) => db.prepare('UPDATE schedule_eqt_logs SET sch_eqt_log_status = ? WHERE id = ?').run(state, id)
-const planId = (name: string) => db.prepare('SELECT id FROM schedules WHERE schedule_name = ? AND property_id = 1').pluck().get(name) as number
+const planId = async (name: string) => await db.prepare('SELECT id FROM schedules WHERE schedule_name = ? AND property_id = 1').pluck().get(name) as number
 
 interface Row { id: number, scheduleId: number, scheduleName: string, pointName: string, personInChargeUserName: string | null, inspectionProcess: string | null }
 
@@ -35,24 +35,24 @@ describe('the plans of a day', () => {
   let pumps: number[]
   let plant: number
 
-  beforeAll(() => {
+  beforeAll(async () => {
     pumps = [
-      makeTask({ plan: '水泵房日常巡检', day: 30, inspectors: [handler] }),
-      makeTask({ plan: '水泵房日常巡检', day: 30, inspectors: [handler2, handler] }),
-      makeTask({ plan: '水泵房日常巡检', day: 30, inspectors: [handler2] }),
+      await makeTask({ plan: '水泵房日常巡检', day: 30, inspectors: [handler] }),
+      await makeTask({ plan: '水泵房日常巡检', day: 30, inspectors: [handler2, handler] }),
+      await makeTask({ plan: '水泵房日常巡检', day: 30, inspectors: [handler2] }),
     ]
-    plant = makeTask({ plan: '机房综合巡检', day: 30, inspectors: [handler2] })
-    setState(pumps[0]!, 8)
-    setState(pumps[2]!, 7)
-    setState(plant, 3)
+    plant = await makeTask({ plan: '机房综合巡检', day: 30, inspectors: [handler2] })
+    await setState(pumps[0]!, 8)
+    await setState(pumps[2]!, 7)
+    await setState(plant, 3)
   })
 
   it('lists every plan of the day to a manager, with its points, person in charge and the day\'s tasks done over all', async () => {
     const { pages, totalCount } = await dayPlans(manager, DAY, { userId: manager, roleName: '物业经理' })
     expect(totalCount).toBe(2)
     expect(pages).toEqual([
-      { id: pumps[0], scheduleId: planId('水泵房日常巡检'), scheduleName: '水泵房日常巡检', pointName: 'B1水泵房', personInChargeUserName: '李师傅', inspectionProcess: '2/3' },
-      { id: plant, scheduleId: planId('机房综合巡检'), scheduleName: '机房综合巡检', pointName: '冷冻机房,配电室,大堂', personInChargeUserName: '李师傅', inspectionProcess: '0/1' },
+      { id: pumps[0], scheduleId: await planId('水泵房日常巡检'), scheduleName: '水泵房日常巡检', pointName: 'B1水泵房', personInChargeUserName: '李师傅', inspectionProcess: '2/3' },
+      { id: plant, scheduleId: await planId('机房综合巡检'), scheduleName: '机房综合巡检', pointName: '冷冻机房,配电室,大堂', personInChargeUserName: '李师傅', inspectionProcess: '0/1' },
     ])
   })
 
@@ -75,10 +75,10 @@ describe('the plans of a day', () => {
   })
 
   it('gives the day of a plan: the plan, its points and that day\'s tasks with state, person in charge and finish time', async () => {
-    db.prepare('UPDATE schedule_eqt_logs SET inspection_end_date = ? WHERE id = ?').run(`${DAY} 09:30:00`, pumps[0])
-    const reply = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: planId('水泵房日常巡检'), dayTime: DAY })
+    await db.prepare('UPDATE schedule_eqt_logs SET inspection_end_date = ? WHERE id = ?').run(`${DAY} 09:30:00`, pumps[0])
+    const reply = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: await planId('水泵房日常巡检'), dayTime: DAY })
     expect(reply.data).toEqual({
-      schedule: { id: planId('水泵房日常巡检'), scheduleName: '水泵房日常巡检', facCateName: '给水系统', remark: null },
+      schedule: { id: await planId('水泵房日常巡检'), scheduleName: '水泵房日常巡检', facCateName: '给水系统', remark: null },
       pointList: [{ schPointId: expect.any(Number), schPointName: 'B1水泵房' }],
       scheduleEqtLogList: [
         { id: pumps[0], scheduleEqtLogId: pumps[0], scheduleEqtLogName: `水泵房日常巡检（${DAY}）`, state: 8, personInChargeUserName: '李师傅', inspectionEndDate: `${DAY} 09:30:00` },
@@ -92,21 +92,21 @@ describe('the plans of a day', () => {
     ['a plan without points', '临时巡检', dayFrom(0), { pointList: [], tasks: 1 }],
     ['a day without rounds', '机房综合巡检', dayFrom(31), { pointList: 3, tasks: 0 }],
   ])('gives the day of %s', async (_case, plan, dayTime, expected) => {
-    const { data } = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: planId(plan), dayTime })
+    const { data } = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: await planId(plan), dayTime })
     expect(typeof expected.pointList === 'number' ? data.pointList.length : data.pointList).toEqual(expected.pointList)
     expect(data.scheduleEqtLogList).toHaveLength(expected.tasks)
   })
 
   it('answers a plan of a property the user does not work for as unknown', async () => {
-    db.prepare('INSERT OR IGNORE INTO properties (id, property_name) VALUES (3, \'外部项目\')').run()
-    const foreign = db.prepare('INSERT INTO schedules (property_id, schedule_name, person_in_charge_user_id) VALUES (?, ?, ?)').run(3, '外部计划', manager)
-    const reply = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: Number(foreign.lastInsertRowid), dayTime: DAY })
+    await db.prepare('INSERT OR IGNORE INTO properties (id, property_name) VALUES (3, \'外部项目\')').run()
+    const foreign = await db.prepare('INSERT INTO schedules (property_id, schedule_name, person_in_charge_user_id) VALUES (?, ?, ?)').insert(3, '外部计划', manager)
+    const reply = await clients[manager]!.call(catalogue.getScheduleEqtLogById, { id: foreign, dayTime: DAY })
     expect(reply).toMatchObject({ code: 404, message: '巡检计划不存在' })
   })
 })
 
-describe('the maintenance of an equipment', () => {
-  const eqtId = db.prepare('SELECT id FROM equipment WHERE property_id = 1 AND eqt_code = ?').pluck().get('PU-01') as number
+describe('the maintenance of an equipment', async () => {
+  const eqtId = await db.prepare('SELECT id FROM equipment WHERE property_id = 1 AND eqt_code = ?').pluck().get('PU-01') as number
   const history = async (query: Partial<ListQuery>) => {
     const reply = await clients[handler]!.call(catalogue.getScheduleEqtLogPageList, { eqtId, userId: handler, roleName: '维修工', rows: 100, ...query })
     expect(reply.code).toBe(200)
@@ -114,7 +114,7 @@ describe('the maintenance of an equipment', () => {
   }
 
   it('lists every maintenance task that includes it as a row opening the task, newest first', async () => {
-    const { id } = makeMaintenance({ status: 4, name: '泵房专项保养', handlers: '3' })
+    const { id } = await makeMaintenance({ status: 4, name: '泵房专项保养', handlers: '3' })
     const { pages } = await history({ scheduleType: 2 })
     expect(pages[0]).toEqual({ id, schEqtLogId: id, scheduleEqtLogName: '泵房专项保养', schEqtLogStatus: 4, personInChargeUserName: '王经理', createdDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     // The demo's pump tasks too, the one of another handler as well; none without the pump.

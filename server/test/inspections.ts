@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../src/db/engine.js'
 import { inspectionTaskAssigner } from '../src/inspection/assign.js'
 import { inspectionTaskUpdater } from '../src/inspection/update.js'
 import { createStores } from '../src/stores.js'
@@ -28,10 +28,10 @@ export function taskMaker(db: Database) {
   const assign = inspectionTaskAssigner(db, stores)
   const update = inspectionTaskUpdater(db, stores)
   const planId = db.prepare('SELECT id FROM schedules WHERE schedule_name = ? AND property_id = 1').pluck()
-  return ({ plan, day = 0, inspectors, started }: TaskSetup): number => {
-    const id = assign({ scheduleId: planId.get(plan) as number, day: dayFrom(day), inspectors, createdDate: `${dayFrom(day - 1)} 18:00:00` })
+  return async ({ plan, day = 0, inspectors, started }: TaskSetup): Promise<number> => {
+    const id = await assign({ scheduleId: await planId.get(plan) as number, day: dayFrom(day), inspectors, createdDate: `${dayFrom(day - 1)} 18:00:00` })
     if (started)
-      update(inspectors[0]!, { id, schEqtLogStatus: 4, handleId: inspectors[0]! }, `${dayFrom(day)} 00:00:30`)
+      await update(inspectors[0]!, { id, schEqtLogStatus: 4, handleId: inspectors[0]! }, `${dayFrom(day)} 00:00:30`)
     return id
   }
 }

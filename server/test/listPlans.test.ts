@@ -1,29 +1,31 @@
 import type { OrderFilter } from '../src/workOrders/lists.js'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { dispatcherTurn, receiverTurn } from '../src/workOrders/states.js'
 import { countSql, listParams, pageSql } from '../src/workOrders/lists.js'
 import { migrate } from '../src/db/migrate.js'
+import { sqliteDatabase } from '../src/db/sqlite.js'
 import { listParams as maintenanceParams, pageSql as maintenancePageSql } from '../src/maintenance/lists.js'
 import { createStores } from '../src/stores.js'
 import { workOrderStore } from '../src/workOrders/store.js'
 import { startServer } from './helper.js'
 import { handler, handler2, manager, manager2, orderMaker } from './orders.js'
 
-const { db } = await startServer()
+const { db, settings } = await startServer()
 const orders = workOrderStore(db)
 
 interface PlanStep { id: number, parent: number, detail: string }
 
-const steps = (sql: string, params: object) => db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as PlanStep[]
-const plan = (sql: string, params: object) => steps(sql, params).map(step => step.detail).join(' | ')
+const steps = async (sql: string, params: object) => await db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as PlanStep[]
+const plan = async (sql: string, params: object) => (await steps(sql, params)).map(step => step.detail).join(' | ')
 
 /**
  * What a statement sorts: "matches" when it sorts every order matching the filters, "page" when
  * it sorts only the rows of a page it found first. Sorting the few pairs of a name part is neither.
  */
-function sorts(sql: string, params: object): string[] {
-  const all = steps(sql, params)
+async function sorts(sql: string, params: object): Promise<string[]> {
+  const all = await steps(sql, params)
   const pageFirst = all.find(step => step.detail === 'CO-ROUTINE page')
   const scalar = new Set(all.filter(step => step.detail.startsWith('SCALAR SUBQUERY')).map(step => step.id))
   return all.filter(step => step.detail.startsWith('USE TEMP B-TREE') && !scalar.has(step.parent))
@@ -49,21 +51,21 @@ const views: [string, OrderFilter, string, string][] = [
 ]
 
 describe('work-order list plans', () => {
-  it.each(views)('%s pages through its index and counts without reading every order', (_view, filter, pageIndex, countSource) => {
+  it.each(views)('%s pages through its index and counts without reading every order', async (_view, filter, pageIndex, countSource) => {
     const pageParams = { ...listParams(filter), limit: 10, offset: 0 }
-    const count = plan(countSql(filter), listParams(filter))
-    expect(plan(pageSql(filter), pageParams)).toContain(pageIndex)
-    expect(sorts(pageSql(filter), pageParams)).not.toContain('matches')
+    const count = await plan(countSql(filter), listParams(filter))
+    expect(await plan(pageSql(filter), pageParams)).toContain(pageIndex)
+    expect(await sorts(pageSql(filter), pageParams)).not.toContain('matches')
     expect(`${countSql(filter)} ${count}`).toContain(countSource)
     expect(count).not.toMatch(/SCAN (o|k|work_orders)\b/)
   })
 
-  it.each(views)('%s finds a page from its first order in the same index, without skipping the orders before it', (_view, filter, pageIndex) => {
+  it.each(views)('%s finds a page from its first order in the same index, without skipping the orders before it', async (_view, filter, pageIndex) => {
     const seekParams = { ...listParams(filter), limit: 10, offset: 0, fromTime: '2025-03-15 00:00:00', fromId: 1 }
-    const seeking = plan(pageSql(filter, true), seekParams)
+    const seeking = await plan(pageSql(filter, true), seekParams)
     expect(seeking).toContain(pageIndex.replace(/\)$/, ''))
     expect(seeking).toMatch(/create_time<\?|\(create_time,order_id\)<\(\?,\?\)/)
-    expect(sorts(pageSql(filter, true), seekParams)).not.toContain('matches')
+    expect(await sorts(pageSql(filter, true), seekParams)).not.toContain('matches')
   })
 })
 
@@ -103,30 +105,32 @@ const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] =
 ]
 
 describe('other list plans', () => {
-  it.each(otherViews)('%s reads its index, only the filters given', (_view, listSql, pageIndex, countIndex, order) => {
+  it.each(otherViews)('%s reads its index, only the filters given', async (_view, listSql, pageIndex, countIndex, order) => {
     const sql = listSql()
     const pageParams = { ...sql.params, limit: 10, offset: 0 }
     const pages = 'pages' in sql ? sql.pages : [sql.page]
-    const countPlan = plan(sql.count, sql.params)
+    const countPlan = await plan(sql.count, sql.params)
+    const sorted: string[] = []
     for (const page of pages) {
       expect(page).not.toContain('IS NULL OR')
-      expect(plan(page, pageParams)).toContain(pageIndex)
-      expect(plan(page, pageParams)).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p|k)\b/)
+      expect(await plan(page, pageParams)).toContain(pageIndex)
+      expect(await plan(page, pageParams)).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p|k)\b/)
+      sorted.push(...await sorts(page, pageParams))
     }
     // Whether a rank may be walked is one look into its range, at now.
     for (const probe of sql.strays ?? [])
-      expect(plan(probe, sql.params)).toMatch(/SEARCH k USING PRIMARY KEY \(property_id=\? AND user_id=\? AND rank=\? AND term_of_validity_start[<>]\?\)$/)
+      expect(await plan(probe, sql.params)).toMatch(/SEARCH k USING PRIMARY KEY \(property_id=\? AND user_id=\? AND rank=\? AND term_of_validity_start[<>]\?\)$/)
     expect(`${sql.count} ${countPlan}`).toContain(countIndex)
     expect(countPlan).not.toMatch(/SCAN (t|l|s|m|c|r|n|e|p|k)\b/)
-    expect(pages.some(page => sorts(page, pageParams).includes('matches'))).toBe(order === 'sorts')
+    expect(sorted.includes('matches')).toBe(order === 'sorts')
   })
 
   it.each([
     ['the maintenance to-do', { propertyId: 1, handledBy: 2, states: [1, 2, 4, 6] }],
     ['maintenance tracking', { propertyId: 1, scheduleType: 2 }],
     ['maintenance tracking by period', { propertyId: 1, startDate: '2025-01-01 00:00:00' }],
-  ])('%s finds a deep page from its first task in its range, without skipping the tasks before it', (_view, filter) => {
-    const seeking = plan(maintenancePageSql('t.id', filter, true), { ...maintenanceParams(filter), limit: 11, offset: 0, fromTime: '2025-03-15 00:00:00', fromId: 1 })
+  ])('%s finds a deep page from its first task in its range, without skipping the tasks before it', async (_view, filter) => {
+    const seeking = await plan(maintenancePageSql('t.id', filter, true), { ...maintenanceParams(filter), limit: 11, offset: 0, fromTime: '2025-03-15 00:00:00', fromId: 1 })
     expect(seeking).toMatch(/SEARCH k USING PRIMARY KEY \(property_id=\? AND role=\? AND user_id=\? AND (created_date>\? AND )?\(created_date,task_id\)<\(\?,\?\)\)/)
   })
 
@@ -134,29 +138,30 @@ describe('other list plans', () => {
   it.each([
     ['maintenance_tasks', 'maintenance', 'maintenance_tasks_by_state_'],
     ['schedule_eqt_logs', 'inspection', 'schedule_eqt_logs_by_state_'],
-  ] as const)('the clock rules of %s read an index of state and time', (table, area, index) => {
+  ] as const)('the clock rules of %s read an index of state and time', async (table, area, index) => {
     const rules: string[] = []
     const trace = (sql: string) => {
       if (sql.trim().startsWith(`UPDATE ${table}`))
         rules.push(sql)
     }
-    const tracing = new Database(db.name, { verbose: trace as (message?: unknown) => void })
+    const connection = new Database(join(settings.dataDir, 'kestrin.db'), { verbose: trace as (message?: unknown) => void })
     // Gives the connection the functions the triggers call; the schema is there already.
-    migrate(tracing)
+    migrate(connection)
+    const tracing = sqliteDatabase(connection)
     const traced = createStores(tracing)
-    void (area === 'maintenance' ? traced.maintenance.settle(now) : traced.inspection.tasks.settle(now))
-    tracing.close()
+    await (area === 'maintenance' ? traced.maintenance.settle(now) : traced.inspection.tasks.settle(now))
+    await tracing.close()
     expect(rules.length).toBeGreaterThan(1)
     for (const rule of rules)
-      expect(plan(rule, {})).toMatch(new RegExp(`^SEARCH ${table} USING (COVERING )?INDEX ${index}(start|end) \\(`))
+      expect(await plan(rule, {})).toMatch(new RegExp(`^SEARCH ${table} USING (COVERING )?INDEX ${index}(start|end) \\(`))
   })
 })
 
 interface Row { id: number, propertyId: number, state: number, dispatcher: number | null, receiver: number | null, name: string, createTime: string, equipment: string | null }
 
 /** The lists' rules once more, over every order: what the indexes, tallies and keyed ranges must agree with. */
-function expected(filter: OrderFilter): number[] {
-  const rows = db.prepare(`SELECT id, property_id AS propertyId, state, dispatch_user_id AS dispatcher, pick_up_person_user_id AS receiver,
+async function expected(filter: OrderFilter): Promise<number[]> {
+  const rows = await db.prepare(`SELECT id, property_id AS propertyId, state, dispatch_user_id AS dispatcher, pick_up_person_user_id AS receiver,
     order_name AS name, create_time AS createTime, eqt_id AS equipment FROM work_orders ORDER BY create_time DESC, id DESC`).all() as Row[]
   return rows.filter(row => row.propertyId === filter.propertyId
     && (filter.turnOf === undefined
@@ -189,76 +194,80 @@ const filters = (propertyId: number): OrderFilter[] => [
   { propertyId, eqtId: 7, orderName: '测试', endDate: '2026-03-10 09:00:00' },
 ]
 
-function expectTrueCounts() {
+async function expectTrueCounts() {
   for (const filter of [...filters(1), ...filters(2)]) {
-    const ids = expected(filter)
-    const page = orders.page(filter, { page: 1, rows: 500 })
+    const ids = await expected(filter)
+    const page = await orders.page(filter, { page: 1, rows: 500 })
     expect({ filter, count: page.totalCount, ids: page.pages.map(order => order.id) }).toEqual({ filter, count: ids.length, ids })
   }
 }
 
-describe('work-order counts', () => {
-  it('count what the lists hold, through creations, moves between people, states, names, equipment and times, and removals', () => {
-    expectTrueCounts()
+describe('work-order counts', async () => {
+  it('count what the lists hold, through creations, moves between people, states, names, equipment and times, and removals', async () => {
+    await expectTrueCounts()
     const makeOrder = orderMaker(db)
-    const made = [makeOrder({ state: 2, receiver: handler, eqtId: '7,11' }), makeOrder({ state: 1 }), makeOrder({ state: 9, receiver: handler2, propertyId: 2, eqtId: '2' })]
+    const made = [await makeOrder({ state: 2, receiver: handler, eqtId: '7,11' }), await makeOrder({ state: 1 }), await makeOrder({ state: 9, receiver: handler2, propertyId: 2, eqtId: '2' })]
     // Its dispatcher receives it too: in his to-do once, as dispatcher and as receiver.
-    const ownOrder = makeOrder({ state: 9, receiver: manager })
-    expectTrueCounts()
-    orders.change(ownOrder, { state: 2 })
-    orders.change(made[0]!, { state: 4 })
-    orders.change(made[1]!, { state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅' })
-    db.prepare('UPDATE work_orders SET dispatch_user_id = ?, property_id = 1 WHERE id = ?').run(manager2, made[2])
-    db.prepare(`UPDATE work_orders SET order_name = '改名工单', eqt_id = '07,7,2', create_time = '2026-03-09 08:00:00' WHERE id = ?`).run(made[0])
-    expectTrueCounts()
-    db.prepare('DELETE FROM work_orders WHERE id IN (?, ?, ?)').run(made[1], made[0], ownOrder)
-    expectTrueCounts()
+    const ownOrder = await makeOrder({ state: 9, receiver: manager })
+    await expectTrueCounts()
+    await orders.change(ownOrder, { state: 2 })
+    await orders.change(made[0]!, { state: 4 })
+    await orders.change(made[1]!, { state: 2, pickUpPersonUserId: handler2, pickUpPersonUserName: '张师傅' })
+    await db.prepare('UPDATE work_orders SET dispatch_user_id = ?, property_id = 1 WHERE id = ?').run(manager2, made[2])
+    await db.prepare(`UPDATE work_orders SET order_name = '改名工单', eqt_id = '07,7,2', create_time = '2026-03-09 08:00:00' WHERE id = ?`).run(made[0])
+    await expectTrueCounts()
+    await db.prepare('DELETE FROM work_orders WHERE id IN (?, ?, ?)').run(made[1], made[0], ownOrder)
+    await expectTrueCounts()
   })
 
-  it('page through equal creation times by id, without losing or repeating an order', () => {
+  it('page through equal creation times by id, without losing or repeating an order', async () => {
     const makeOrder = orderMaker(db)
     for (let n = 0; n < 5; n++)
-      makeOrder({ state: 4, orderName: '同时报修', eqtId: '7' })
+      await makeOrder({ state: 4, orderName: '同时报修', eqtId: '7' })
     for (const filter of [{ propertyId: 1, orderName: '同时' }, { propertyId: 1, orderName: '同时报修' }, { propertyId: 1, eqtId: 7 }, { propertyId: 1 }]) {
-      const pages = [1, 2, 3].flatMap(page => orders.page(filter, { page, rows: 2 }).pages.map(order => order.id))
-      expect(pages).toEqual(expected(filter).slice(0, 6))
+      const pages: number[] = []
+      for (const page of [1, 2, 3])
+        pages.push(...(await orders.page(filter, { page, rows: 2 })).pages.map(order => order.id))
+      expect(pages).toEqual((await expected(filter)).slice(0, 6))
     }
   })
 
-  it('give each page, in turn, asked again or far ahead, as the whole list holds it, through changes between them', () => {
+  it('give each page, in turn, asked again or far ahead, as the whole list holds it, through changes between them', async () => {
     const makeOrder = orderMaker(db)
-    const made = Array.from({ length: 8 }, () => makeOrder({ state: 4, receiver: handler, orderName: '翻页工单', eqtId: '7' }))
+    const made: number[] = []
+    for (let n = 0; n < 8; n++)
+      made.push(await makeOrder({ state: 4, receiver: handler, orderName: '翻页工单', eqtId: '7' }))
     const lists: OrderFilter[] = [{ propertyId: 1 }, { propertyId: 1, state: 4 }, { propertyId: 1, orderName: '翻页' }, { propertyId: 1, eqtId: 7 }, { propertyId: 1, turnOf: handler, states: [2, 4, 5, 9] }]
     for (const filter of lists) {
-      const expectPages = () => {
-        const all = expected(filter)
+      const expectPages = async () => {
+        const all = await expected(filter)
         for (const page of [1, 2, 3, 3, 2, 5])
-          expect({ page, ids: orders.page(filter, { page, rows: 2 }).pages.map(order => order.id) }).toEqual({ page, ids: all.slice((page - 1) * 2, page * 2) })
+          expect({ page, ids: (await orders.page(filter, { page, rows: 2 })).pages.map(order => order.id) }).toEqual({ page, ids: all.slice((page - 1) * 2, page * 2) })
       }
-      expectPages()
-      const newer = makeOrder({ state: 4, receiver: handler, orderName: '翻页工单', eqtId: '7' })
-      expectPages()
-      orders.change(newer, { state: 5 })
-      expectPages()
-      db.prepare('DELETE FROM work_orders WHERE id = ?').run(made.pop())
-      expectPages()
+      await expectPages()
+      const newer = await makeOrder({ state: 4, receiver: handler, orderName: '翻页工单', eqtId: '7' })
+      await expectPages()
+      await orders.change(newer, { state: 5 })
+      await expectPages()
+      await db.prepare('DELETE FROM work_orders WHERE id = ?').run(made.pop())
+      await expectPages()
     }
   })
 
   const named = orderMaker(db)
   for (const orderName of ['乘客电梯1#门机故障', 'PU-01 水泵 Leak', '😀 表情', 'ab']) {
-    named({ state: 4, receiver: handler, orderName })
-    named({ state: 4, receiver: handler, orderName, propertyId: 2 })
+    await named({ state: 4, receiver: handler, orderName })
+    await named({ state: 4, receiver: handler, orderName, propertyId: 2 })
   }
 
   // A name is found by any part of it, as it is written, within the property asked for.
-  it.each(['电梯', '梯', '1#', '#门', 'PU-01', 'pu-01', ' 水泵 ', '😀', 'Leak', 'ab', 'abc', '不存在', '电梯1#门机故障'])('find the names holding %j', (orderName) => {
+  it.each(['电梯', '梯', '1#', '#门', 'PU-01', 'pu-01', ' 水泵 ', '😀', 'Leak', 'ab', 'abc', '不存在', '电梯1#门机故障'])('find the names holding %j', async (orderName) => {
     for (const propertyId of [1, 2]) {
       const filter = { propertyId, orderName }
-      const ids = expected(filter)
-      const page = orders.page(filter, { page: 1, rows: 500 })
+      const ids = await expected(filter)
+      const page = await orders.page(filter, { page: 1, rows: 500 })
       expect({ count: page.totalCount, ids: page.pages.map(order => order.id) }).toEqual({ count: ids.length, ids })
-      expect(orders.count({ ...filter, state: 4 })).toBe(expected({ ...filter, state: 4 }).length)
+      expect(await orders.count({ ...filter, state: 4 })).toBe((await expected({ ...filter, state: 4 })).length)
     }
   })
 })

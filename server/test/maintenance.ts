@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../src/db/engine.js'
 import { defaultTimeZone, localDateTime } from '../src/time.js'
 import { testClock } from './helper.js'
 
@@ -34,10 +34,10 @@ export function taskMaker(db: Database) {
     VALUES (?, (SELECT id FROM equipment WHERE property_id = ? AND eqt_code = ?), 0)`)
   const spare = db.prepare('INSERT INTO maintenance_task_spares (task_id, spare_code, change_quantity, position) VALUES (?, ?, 1, 0)')
 
-  return (setup: TaskSetup = {}) => {
+  return async (setup: TaskSetup = {}) => {
     const propertyId = setup.propertyId ?? 1
-    const id = Number(task.run({
-      planId: plan.get(propertyId),
+    const id = await task.insert({
+      planId: await plan.get(propertyId),
       propertyId,
       name: setup.name ?? '测试保养任务',
       status: setup.status ?? 1,
@@ -46,10 +46,10 @@ export function taskMaker(db: Database) {
       start: at(setup.from ?? -1),
       end: at(setup.to ?? 5),
       created: at(0),
-    }).lastInsertRowid)
-    const pointId = Number(point.run(id).lastInsertRowid)
-    const recordId = Number(record.run(pointId, propertyId, propertyId === 1 ? 'PU-01' : 'XH-PU-01').lastInsertRowid)
-    spare.run(id, 'MF-32')
+    })
+    const pointId = await point.insert(id)
+    const recordId = await record.insert(pointId, propertyId, propertyId === 1 ? 'PU-01' : 'XH-PU-01')
+    await spare.run(id, 'MF-32')
     return { id, pointId, recordId }
   }
 }

@@ -47,7 +47,7 @@ describe('maintenance standards and saved results', () => {
   })
 
   it('reads back what was saved, and a later save replaces it as a whole', async () => {
-    const task = makeTask({ status: 4 })
+    const task = await makeTask({ status: 4 })
     const standard = await standardOf(handler)
     const before = storedPhoto(settings)
     const after = storedPhoto(settings)
@@ -66,20 +66,20 @@ describe('maintenance standards and saved results', () => {
     ['a task not under way', { status: 2, from: 2 }, 'handler', ['0,0'], 409, '保养任务不在保养中，不能保存保养记录'],
     ['a user who does not carry the task out', { status: 4, handlers: '3' }, 'handler', ['0,0'], 409, '只有该任务的保养人员可以保存保养记录'],
   ])('refuses %s and keeps what was there', async (_case, setup, who, pairs, code, message) => {
-    const task = makeTask(setup)
+    const task = await makeTask(setup)
     const client = who === 'handler' ? handler : manager
     expect(await client.call(catalogue.updateMaintenanceTaskStateState, resultsOf(task, await standardOf(client), pairs))).toMatchObject({ code, message })
     expect(await saved(manager, task)).toEqual([])
   })
 
   it('refuses items of another category\'s standard', async () => {
-    const task = makeTask({ status: 4 })
+    const task = await makeTask({ status: 4 })
     const lift = (await handler.call(catalogue.getMaintenanceStandardList, { maintenanceStandardType: 2, eqtCateCode: '04010101' })).data
     expect(await handler.call(catalogue.updateMaintenanceTaskStateState, resultsOf(task, lift!, ['0,0']))).toMatchObject({ code: 400, message: '保养标准与设备类型不符' })
   })
 
   it('gives the demo task under way its saved photos, stored as uploads are', async () => {
-    const { id } = db.prepare('SELECT id FROM maintenance_tasks WHERE maintenance_task_name = ? AND property_id = 1').get('生活水泵周保养') as { id: number }
+    const { id } = await db.prepare('SELECT id FROM maintenance_tasks WHERE maintenance_task_name = ? AND property_id = 1').get('生活水泵周保养') as { id: number }
     const [group] = (await manager.call(catalogue.maintenanceTaskGet, { id })).data.maintenancePointIdList
     const results = await saved(manager, { id, recordId: group.list[0].id })
     const photos = results.flatMap((r: { photographPic: string | null }) => r.photographPic?.split(',') ?? [])

@@ -18,7 +18,7 @@ const clients = {} as Record<Person | 'outsider', Client>
 beforeAll(async () => {
   for (const person of persons)
     clients[person] = await signIn(app, userNames[person])
-  clients.outsider = await signIn(app, outsider(db), 2)
+  clients.outsider = await signIn(app, await outsider(db), 2)
 })
 
 type Action = 'dispatch' | 'complete' | 'completeLate' | 'saveResults'
@@ -118,7 +118,7 @@ describe('maintenanceTaskUpdate and the results: every state, action and person'
     persons.map((person, column) => [state, action, person, outcomes[column]!] as const))
 
   it.each(cases)('state %i, %s by the %s: %j', async (state, action, person, outcome) => {
-    const task = makeTask({ status: state, handlers: '2', inCharge: '1', ...validity(state) })
+    const task = await makeTask({ status: state, handlers: '2', inCharge: '1', ...validity(state) })
     const reply = await act(clients[person], task, action)
     if (typeof outcome === 'number')
       expect(reply).toMatchObject({ code: 200 })
@@ -129,7 +129,7 @@ describe('maintenanceTaskUpdate and the results: every state, action and person'
 
   // Tasks of a property he does not work for do not exist for him, whatever is asked.
   it.each(table.map(([state, action]) => [state, action] as const))('state %i, %s by a user of another property: unknown', async (state, action) => {
-    const task = makeTask({ status: state, ...validity(state) })
+    const task = await makeTask({ status: state, ...validity(state) })
     const reply = await act(clients.outsider, task, action)
     expect(reply).toEqual({ code: 404, message: action === 'saveResults' ? '保养设备不存在' : '保养任务不存在', data: null })
     expect(await stateOf(task)).toBe(state)
@@ -146,9 +146,9 @@ describe('the second the clock turns a task', async () => {
   const end = '2027-03-15 17:30:00'
   const at = (local: string, seconds = 0) => Date.parse(`${local.replace(' ', 'T')}+08:00`) + seconds * 1000
 
-  function timedTask(status: number): Task {
-    const task = makeTimed({ status })
-    timed.db.prepare('UPDATE maintenance_tasks SET term_of_validity_start = ?, term_of_validity_end = ? WHERE id = ?').run(start, end, task.id)
+  async function timedTask(status: number): Promise<Task> {
+    const task = await makeTimed({ status })
+    await timed.db.prepare('UPDATE maintenance_tasks SET term_of_validity_start = ?, term_of_validity_end = ? WHERE id = ?').run(start, end, task.id)
     return task
   }
 
@@ -161,7 +161,7 @@ describe('the second the clock turns a task', async () => {
     ['a task under way, at the last second of its validity', 4, at(end), 4],
     ['a task under way, a second after it', 4, at(end, 1), 6],
   ])('%s', async (_case, status, moment, shown) => {
-    const task = timedTask(status)
+    const task = await timedTask(status)
     clock.set(moment)
     expect(await stateOf(task, handler)).toBe(shown)
   })
@@ -170,7 +170,7 @@ describe('the second the clock turns a task', async () => {
     ['at the last second of its validity', at(end), 8],
     ['a second after it', at(end, 1), 7],
   ])('records a completion %s by the state of the task then', async (_case, moment, recorded) => {
-    const task = timedTask(4)
+    const task = await timedTask(4)
     clock.set(moment)
     expect(await act(handler, task, 'complete')).toMatchObject({ code: 200 })
     expect(await stateOf(task, handler)).toBe(recorded)

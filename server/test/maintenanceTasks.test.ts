@@ -30,15 +30,15 @@ const complete = (status: number, quantity = 3) => ({ maintenanceTaskStatus: sta
 
 describe('maintenanceTaskUpdate', () => {
   it('dispatches to a handler of the property under his own name, and tells him', async () => {
-    const { id } = makeTask({ status: 1, inCharge: '4,1', handlers: null, from: 2, to: 9 })
+    const { id } = await makeTask({ status: 1, inCharge: '4,1', handlers: null, from: 2, to: 9 })
     expect((await act(MANAGER, id, dispatchTo(HANDLER2))).code).toBe(200)
     expect((await detail(id)).maintenanceTask).toMatchObject({ maintenanceTaskStatus: 2, maintenanceUserId: '3', maintenanceUserName: '张师傅' })
-    const notice = db.prepare('SELECT user_id AS userId, status, notice_description AS text FROM notices WHERE notice_type = 3 AND notice_id = ?').all(id)
+    const notice = await db.prepare('SELECT user_id AS userId, status, notice_description AS text FROM notices WHERE notice_type = 3 AND notice_id = ?').all(id)
     expect(notice).toEqual([{ userId: HANDLER2, status: 2, text: '您有新的保养任务【测试保养任务】，请按时完成保养' }])
   })
 
   it('puts a task dispatched within its validity under way at once', async () => {
-    const { id } = makeTask({ status: 1, from: -1, to: 3, handlers: null })
+    const { id } = await makeTask({ status: 1, from: -1, to: 3, handlers: null })
     await act(MANAGER, id, dispatchTo(HANDLER))
     expect((await detail(id)).maintenanceTask.maintenanceTaskStatus).toBe(4)
   })
@@ -50,7 +50,7 @@ describe('maintenanceTaskUpdate', () => {
     ['overdue, sent as on time', 6, -1, 8, 7],
     ['turned overdue by the clock while open', 4, -1, 8, 7],
   ])('completes a task %s (state %s, ends on day %s, asked %s) as %s with the quantities and the remark', async (_case, status, to, asked, recorded) => {
-    const { id } = makeTask({ status, handlers: '3,2', from: -5, to })
+    const { id } = await makeTask({ status, handlers: '3,2', from: -5, to })
     expect((await act(HANDLER, id, complete(asked, 0))).code).toBe(200)
     const { maintenanceTask, spareList } = await detail(id)
     expect(maintenanceTask).toMatchObject({ maintenanceTaskStatus: recorded, remarks: '已完成' })
@@ -66,16 +66,16 @@ describe('maintenanceTaskUpdate', () => {
     ['a quantity of 101', { status: 4 }, HANDLER, complete(8, 101), 400, '物料数量应为0到100的整数'],
     ['a state the phone never sends', { status: 4 }, HANDLER, { maintenanceTaskStatus: 9 }, 400, '只能分派或完成保养任务'],
   ] as [string, TaskSetup, number, Record<string, unknown>, number, string][])('refuses %s', async (_case, setup, by, ask, code, message) => {
-    const { id } = makeTask(setup)
+    const { id } = await makeTask(setup)
     const before = await detail(id)
     expect(await act(by, id, ask)).toMatchObject({ code, message })
     expect(await detail(id)).toEqual(before)
   })
 
   it('refuses a task of a property the user does not work for as unknown', async () => {
-    const { id } = makeTask({ status: 4 })
-    db.prepare('INSERT OR IGNORE INTO properties (id, property_name) VALUES (99, \'别处\')').run()
-    db.prepare('UPDATE maintenance_tasks SET property_id = 99 WHERE id = ?').run(id)
+    const { id } = await makeTask({ status: 4 })
+    await db.prepare('INSERT OR IGNORE INTO properties (id, property_name) VALUES (99, \'别处\')').run()
+    await db.prepare('UPDATE maintenance_tasks SET property_id = 99 WHERE id = ?').run(id)
     expect(await act(HANDLER, id, complete(8))).toMatchObject({ code: 404, message: '保养任务不存在' })
   })
 })
@@ -89,7 +89,7 @@ describe('states the clock decides', () => {
     ['a task not yet dispatched past its end', 1, -5, -1, 1],
     ['a completed task past its end', 8, -5, -1, 8],
   ])('%s (state %s, valid from day %s to day %s) reads as %s', async (_case, status, from, to, shown) => {
-    const { id } = makeTask({ status, from, to })
+    const { id } = await makeTask({ status, from, to })
     expect((await detail(id)).maintenanceTask.maintenanceTaskStatus).toBe(shown)
   })
 })
@@ -99,8 +99,8 @@ describe('findMaintenanceTaskPageList', () => {
     ((await client.call(catalogue.findMaintenanceTaskPageList, { rows: 100, ...query })).data.pages as { id: number }[]).map(task => task.id)
 
   it('shows a handler the tasks he carries out and a manager every task of the property', async () => {
-    const mine = makeTask({ status: 4, handlers: '3,2' })
-    const others = makeTask({ status: 4, handlers: '3' })
+    const mine = await makeTask({ status: 4, handlers: '3,2' })
+    const others = await makeTask({ status: 4, handlers: '3' })
     const handlerSees = await ids(clients[HANDLER]!, { roleName: '维修工', userId: HANDLER })
     expect(handlerSees).toContain(mine.id)
     expect(handlerSees).not.toContain(others.id)
@@ -108,8 +108,8 @@ describe('findMaintenanceTaskPageList', () => {
   })
 
   it('lists each user\'s to-do, counted alike by the workbench', async () => {
-    const toDispatch = makeTask({ status: 1, inCharge: '4' })
-    const toCarryOut = makeTask({ status: 4, handlers: '3' })
+    const toDispatch = await makeTask({ status: 1, inCharge: '4' })
+    const toCarryOut = await makeTask({ status: 4, handlers: '3' })
     for (const [user, own, foreign] of [[MANAGER2, toDispatch, toCarryOut], [HANDLER2, toCarryOut, toDispatch]] as const) {
       const todo = await ids(clients[user]!, { propertyId: 1, appUserId: user, statusStr: '1,2,4,6' })
       expect(todo).toContain(own.id)
@@ -120,7 +120,7 @@ describe('findMaintenanceTaskPageList', () => {
   })
 
   it('narrows by state, creation period, name and schedule type', async () => {
-    const { id } = makeTask({ status: 8, name: '独特的冷却塔保养' })
+    const { id } = await makeTask({ status: 8, name: '独特的冷却塔保养' })
     const manager = clients[MANAGER]!
     const base = { roleName: '物业经理', userId: MANAGER }
     expect(await ids(manager, { ...base, status: 8, maintenanceTaskName: '独特', scheduleType: 2, startDate: at(-1), endDate: at(1) })).toEqual([id])
@@ -135,8 +135,8 @@ describe('findMaintenanceTaskPageList', () => {
 })
 
 describe('demo tasks', () => {
-  it.each([1, 2])('property %s holds tasks in every state 1 to 9', (propertyId) => {
-    const states = db.prepare('SELECT DISTINCT maintenance_task_status FROM maintenance_tasks WHERE property_id = ? AND maintenance_task_name NOT LIKE \'测试%\' AND maintenance_task_name NOT LIKE \'独特%\' ORDER BY 1').pluck().all(propertyId)
+  it.each([1, 2])('property %s holds tasks in every state 1 to 9', async (propertyId) => {
+    const states = await db.prepare('SELECT DISTINCT maintenance_task_status FROM maintenance_tasks WHERE property_id = ? AND maintenance_task_name NOT LIKE \'测试%\' AND maintenance_task_name NOT LIKE \'独特%\' ORDER BY 1').pluck().all(propertyId)
     expect(states).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
   })
 })

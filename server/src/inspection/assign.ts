@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import { InspectionState, NoticeType } from '@kestrin/protocol'
 
@@ -37,10 +37,10 @@ export function inspectionTaskAssigner(db: Database, { notices, inspection: { ta
     SELECT @taskId, t.id FROM schedule_point_targets t JOIN schedule_points p ON p.id = t.schedule_point_id
     WHERE p.schedule_id = @scheduleId`)
 
-  return db.transaction((task: NewTask): number => {
-    const { propertyId, scheduleName } = schedule.get(task.scheduleId)!
+  return db.transaction(async (task: NewTask): Promise<number> => {
+    const { propertyId, scheduleName } = (await schedule.get(task.scheduleId))!
     const name = `${scheduleName}（${task.day}）`
-    const taskId = Number(insert.run({
+    const taskId = await insert.insert({
       scheduleId: task.scheduleId,
       createdDate: task.createdDate,
       propertyId,
@@ -49,16 +49,17 @@ export function inspectionTaskAssigner(db: Database, { notices, inspection: { ta
       start: task.start ?? `${task.day} 00:00:00`,
       end: task.end ?? `${task.day} 23:59:59`,
       occurrence: task.occurrence ?? null,
-    }).lastInsertRowid)
-    task.inspectors.forEach((userId, position) => inspector.run(taskId, userId, position))
-    records.run({ taskId, scheduleId: task.scheduleId })
-    tasks.settle(task.createdDate)
-    const status = tasks.find(taskId)!.schEqtLogStatus
+    })
+    for (const [position, userId] of task.inspectors.entries())
+      await inspector.run(taskId, userId, position)
+    await records.run({ taskId, scheduleId: task.scheduleId })
+    await tasks.settle(task.createdDate)
+    const status = (await tasks.find(taskId))!.schEqtLogStatus
     // A round made after its day, when the server catches up, was missed: nobody is asked to do it.
     if (status === InspectionState.expired)
       return taskId
     for (const userId of task.inspectors)
-      notices.add({ userId, propertyId, noticeType: NoticeType.inspection, noticeId: taskId, status, createTime: task.createdDate, noticeDescription: assignedText(name) })
+      await notices.add({ userId, propertyId, noticeType: NoticeType.inspection, noticeId: taskId, status, createTime: task.createdDate, noticeDescription: assignedText(name) })
     return taskId
   })
 }

@@ -1,5 +1,5 @@
 import type { Benchmark, SavedReading } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 
 export interface NewReading {
   scheduleBenchmarkId: number
@@ -39,20 +39,21 @@ export function benchmarkStore(db: Database) {
   const submitted = db.prepare('UPDATE schedule_point_records SET submit_status = 1 WHERE id = ?')
 
   return {
-    of(subject: BenchmarkSubject): Benchmark[] {
-      const rows = 'spaceId' in subject ? bySpace.all(subject) : byCategory.all(subject)
+    async of(subject: BenchmarkSubject): Promise<Benchmark[]> {
+      const rows = 'spaceId' in subject ? await bySpace.all(subject) : await byCategory.all(subject)
       return rows.map(benchmarkOf)
     },
 
-    saved(recordId: number): SavedReading[] {
-      return saved.all(recordId).map(readingOf)
+    async saved(recordId: number): Promise<SavedReading[]> {
+      return (await saved.all(recordId)).map(readingOf)
     },
 
     /** Replaces every result of a point record and marks it saved; run inside the caller's transaction. */
-    replace(recordId: number, readings: readonly NewReading[]): void {
-      clear.run(recordId)
-      readings.forEach((reading, position) => insert.run({ ...reading, recordId, isErr: Number(reading.isErr), position }))
-      submitted.run(recordId)
+    async replace(recordId: number, readings: readonly NewReading[]): Promise<void> {
+      await clear.run(recordId)
+      for (const [position, reading] of readings.entries())
+        await insert.run({ ...reading, recordId, isErr: Number(reading.isErr), position })
+      await submitted.run(recordId)
     },
   }
 }

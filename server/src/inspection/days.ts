@@ -1,5 +1,5 @@
 import type { DayPlan, DayTask, InspectionSchedule, PlanPoint } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Conditions } from '../lists/filters.js'
 import { InspectionState } from '@kestrin/protocol'
 import { filteredPages } from '../lists/filters.js'
@@ -58,16 +58,16 @@ export function planDayStore(db: Database) {
     listSql: listed.sqlOf,
 
     /** A plan with the property it belongs to, or null. */
-    plan(id: number): (InspectionSchedule & { propertyId: number }) | null {
-      return plan.get(id) ?? null
+    async plan(id: number): Promise<(InspectionSchedule & { propertyId: number }) | null> {
+      return (await plan.get(id)) ?? null
     },
 
-    points(scheduleId: number): PlanPoint[] {
-      return points.all(scheduleId)
+    async points(scheduleId: number): Promise<PlanPoint[]> {
+      return await points.all(scheduleId)
     },
 
-    tasks(scheduleId: number, day: string): DayTask[] {
-      return tasks.all({ scheduleId, day })
+    async tasks(scheduleId: number, day: string): Promise<DayTask[]> {
+      return await tasks.all({ scheduleId, day })
     },
   }
 }

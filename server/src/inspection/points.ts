@@ -1,5 +1,5 @@
 import type { InspectionPoint, PointEquipment, PointLocation } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 
 /** A point record with what its results are measured against. */
 export interface PointRecord {
@@ -63,10 +63,10 @@ export function pointStore(db: Database) {
 
   return {
     /** The points of a task in order, each with its equipment and locations and whether they were saved. */
-    ofTask(taskId: number): InspectionPoint[] {
-      const byPoint = new Map(points.all(taskId)
+    async ofTask(taskId: number): Promise<InspectionPoint[]> {
+      const byPoint = new Map((await points.all(taskId))
         .map(point => [point.schPointId, { ...point, faclist: [] as PointEquipment[], spacelist: [] as PointLocation[] }]))
-      for (const row of targets.all(taskId)) {
+      for (const row of await targets.all(taskId)) {
         const point = byPoint.get(row.schPointId)!
         const common = { spaceId: row.spaceId, schedulePointRecordId: row.schedulePointRecordId, submitStatus: row.submitStatus === 1 }
         if (row.schPointType === 1) {
@@ -90,13 +90,13 @@ export function pointStore(db: Database) {
       return [...byPoint.values()]
     },
 
-    record(id: number): PointRecord | null {
-      return record.get(id) ?? null
+    async record(id: number): Promise<PointRecord | null> {
+      return (await record.get(id)) ?? null
     },
 
     /** How many equipment and locations of a task still wait for their results. */
-    unsavedCount(taskId: number): number {
-      return unsaved.get(taskId)!
+    async unsavedCount(taskId: number): Promise<number> {
+      return (await unsaved.get(taskId))!
     },
   }
 }

@@ -27,42 +27,42 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
   const save = pointSaver(db, join(settings.dataDir, 'upload'), stores)
 
   /** A task of a property the user works for, or a refusal as if there were none. */
-  function visibleTask(userId: number, id: number) {
-    const task = tasks.find(id)
-    if (!task || !people.worksFor(userId, task.propertyId))
+  async function visibleTask(userId: number, id: number) {
+    const task = await tasks.find(id)
+    if (!task || !await people.worksFor(userId, task.propertyId))
       throw new Refusal('巡检任务不存在', 404)
     return task
   }
 
   /** A point record of a task the user may see. */
-  function visibleRecord(userId: number, id: number) {
-    const record = points.record(id)
-    if (!record || !people.worksFor(userId, record.propertyId))
+  async function visibleRecord(userId: number, id: number) {
+    const record = await points.record(id)
+    if (!record || !await people.worksFor(userId, record.propertyId))
       throw new Refusal('巡检设备或位置不存在', 404)
     return record
   }
 
-  route(app, catalogue.getScheduleEqtLogPageList, (request) => {
+  route(app, catalogue.getScheduleEqtLogPageList, async (request) => {
     const session = sessionOf(request)
     const { query } = request
     ownUser(session, query.userId)
     const now = localNow(settings)
-    const scope = propertyScope(people, session, query.propertyId)
+    const scope = await propertyScope(people, session, query.propertyId)
     const nothing = pageOf([], 0, query)
     // The maintenance history of an equipment, open to everyone of the property like its work orders.
     if (query.scheduleType === ScheduleType.maintenance && query.eqtId !== undefined) {
       const { eqtId, startDate, endDate } = query
-      maintenance.settle(now)
-      return inProperty(scope, nothing, propertyId => equipmentMaintenance.page({ propertyId, eqtId, startDate, endDate }, query))
+      await maintenance.settle(now)
+      return await inProperty(scope, nothing, async propertyId => await equipmentMaintenance.page({ propertyId, eqtId, startDate, endDate }, query))
     }
-    tasks.settle(now)
+    await tasks.settle(now)
     // A day of the tracking calendar: a manager follows every plan, anyone else his own rounds.
     if (query.dayTime !== undefined) {
-      const inspector = people.isHandler(session.userId) ? session.userId : undefined
-      return inProperty(scope, nothing, propertyId => days.plans({ propertyId, day: query.dayTime!, inspector }, query))
+      const inspector = await people.isHandler(session.userId) ? session.userId : undefined
+      return await inProperty(scope, nothing, async propertyId => await days.plans({ propertyId, day: query.dayTime!, inspector }, query))
     }
     // The list's tabs and the workbench's to-do alike: the user's own tasks as inspector.
-    return inProperty(scope, nothing, propertyId => tasks.page({
+    return await inProperty(scope, nothing, async propertyId => await tasks.page({
       propertyId,
       inspector: session.userId,
       states: query.statusStr === undefined ? undefined : numbersOf(query.statusStr),
@@ -71,47 +71,47 @@ export const inspectionRoutes: FastifyPluginAsync<AreaOptions> = async (app, { s
     }, query))
   })
 
-  route(app, catalogue.getScheduleEqtLogById, (request) => {
+  route(app, catalogue.getScheduleEqtLogById, async (request) => {
     const { id, dayTime } = request.query
-    const plan = days.plan(id)
-    if (!plan || !people.worksFor(sessionOf(request).userId, plan.propertyId))
+    const plan = await days.plan(id)
+    if (!plan || !await people.worksFor(sessionOf(request).userId, plan.propertyId))
       throw new Refusal('巡检计划不存在', 404)
-    tasks.settle(localNow(settings))
+    await tasks.settle(localNow(settings))
     const { propertyId: _propertyId, ...schedule } = plan
-    return { schedule, pointList: days.points(id), scheduleEqtLogList: days.tasks(id, dayTime) }
+    return { schedule, pointList: await days.points(id), scheduleEqtLogList: await days.tasks(id, dayTime) }
   })
 
-  route(app, catalogue.scheduleEqtLogGet, (request, reply) => {
+  route(app, catalogue.scheduleEqtLogGet, async (request, reply) => {
     const { userId } = sessionOf(request)
-    tasks.settle(localNow(settings))
-    const task = visibleTask(userId, request.query.id)
-    sendReading(reply, versions.versionOf('inspectionTask', task.id))
-    return taskDetail(stores, task)
+    await tasks.settle(localNow(settings))
+    const task = await visibleTask(userId, request.query.id)
+    sendReading(reply, await versions.versionOf('inspectionTask', task.id))
+    return await taskDetail(stores, task)
   })
 
-  route(app, catalogue.updateScheduleEqtLog, (request, reply) => {
-    sendReading(reply, update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request), claimedTime(request, settings)))
+  route(app, catalogue.updateScheduleEqtLog, async (request, reply) => {
+    sendReading(reply, await update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request), claimedTime(request, settings)))
     return null
   })
 
   // The phone also sends `benchmarkType` 2; a point's pop-up holds benchmarks of every kind.
-  route(app, catalogue.getScheduleBenchmarkRecordListByFacCateSpace, (request) => {
+  route(app, catalogue.getScheduleBenchmarkRecordListByFacCateSpace, async (request) => {
     const { facCateCode, spaceId } = request.query
     const subject = spaceId !== undefined ? { spaceId } : facCateCode !== undefined ? { facCateCode } : undefined
     if (!subject)
       throw new Refusal('请指明设备分类或巡检位置')
-    return inProperty(sessionOf(request).propertyId, [], propertyId => benchmarks.of({ propertyId, ...subject }))
+    return await inProperty(sessionOf(request).propertyId, [], async propertyId => await benchmarks.of({ propertyId, ...subject }))
   })
 
   // Found by the point record alone, so a schedule's id in place of the task's does no harm.
-  route(app, catalogue.getScheduleBenchmarkRecordList, (request, reply) => {
-    const record = visibleRecord(sessionOf(request).userId, request.query.schedulePointRecordId)
-    sendReading(reply, versions.versionOf('inspectionResults', record.id))
-    return benchmarks.saved(record.id)
+  route(app, catalogue.getScheduleBenchmarkRecordList, async (request, reply) => {
+    const record = await visibleRecord(sessionOf(request).userId, request.query.schedulePointRecordId)
+    sendReading(reply, await versions.versionOf('inspectionResults', record.id))
+    return await benchmarks.saved(record.id)
   })
 
-  route(app, catalogue.updateSchedulePointBenchmarkRecord, (request, reply) => {
-    sendReading(reply, save(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
+  route(app, catalogue.updateSchedulePointBenchmarkRecord, async (request, reply) => {
+    sendReading(reply, await save(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
     return null
   })
 }

@@ -1,5 +1,5 @@
 import type { catalogue, ParamsOf } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import { InspectionState } from '@kestrin/protocol'
 import { Refusal } from '../http/envelope.js'
@@ -32,26 +32,26 @@ const running: readonly number[] = [InspectionState.inProgress, InspectionState.
 export function pointSaver(db: Database, uploadDir: string, { people, inspection, versions }: Stores) {
   const { tasks, points, benchmarks } = inspection
 
-  return db.transaction((userId: number, request: SaveRequest, now: string, reading?: number): number => {
-    const record = points.record(recordIdOf(request))
-    if (!record || !people.worksFor(userId, record.propertyId))
+  return db.transaction(async (userId: number, request: SaveRequest, now: string, reading?: number): Promise<number> => {
+    const record = await points.record(recordIdOf(request))
+    if (!record || !await people.worksFor(userId, record.propertyId))
       throw new Refusal('巡检设备或位置不存在', 404)
-    tasks.settle(now)
-    const task = tasks.find(record.schEqtLogId)!
+    await tasks.settle(now)
+    const task = (await tasks.find(record.schEqtLogId))!
     if (!task.inspectors.includes(userId))
       throw new Refusal('只有巡检人可以保存巡检结果', 409)
     // A manager among the inspectors follows the round on the phone; its readings are the technicians'.
-    if (!people.isHandler(userId))
+    if (!await people.isHandler(userId))
       throw new Refusal('只有巡检的维修人员可以保存巡检结果', 409)
     if (!running.includes(task.schEqtLogStatus))
       throw new Refusal(`巡检任务当前状态为${inspectionStateLabel(task.schEqtLogStatus)}，不能保存巡检结果`, 409)
-    versions.check('inspectionResults', record.id, reading, now, () => benchmarks.saved(record.id))
+    await versions.check('inspectionResults', record.id, reading, now, () => benchmarks.saved(record.id))
     const { propertyId } = record
     const subject = record.schPointType === 1
       ? { propertyId, facCateCode: record.facCateCode! }
       : { propertyId, spaceId: record.spaceId! }
-    const readings = readingsOf(benchmarks.of(subject), request.schedulePointBenchmarkRecordList, path => isStoredImage(uploadDir, path))
-    benchmarks.replace(record.id, readings)
-    return versions.moved('inspectionResults', record.id, userId, now)
+    const readings = readingsOf(await benchmarks.of(subject), request.schedulePointBenchmarkRecordList, path => isStoredImage(uploadDir, path))
+    await benchmarks.replace(record.id, readings)
+    return await versions.moved('inspectionResults', record.id, userId, now)
   })
 }

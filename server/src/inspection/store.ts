@@ -1,5 +1,5 @@
 import type { InspectionSchedule, InspectionState, InspectionTask } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Page, PageQuery } from '../lists/paging.js'
 import type { Arm, TaskFilter } from './lists.js'
 import { columnsOf } from '../db/columns.js'
@@ -58,10 +58,10 @@ export function inspectionTaskStore(db: Database) {
   const pageRows = pageReaders(db)
   // Work under way first, then what waits, then what was missed; each the nearest day first.
   const rowsOf = pageRows<InspectionTask>(`SELECT ${select} FROM json_each(@ids) j JOIN schedule_eqt_logs l ON l.id = j.value ${joins} ORDER BY j.key`)
-  const counts = (filter: TaskFilter) => new Map(statement<object, { status: number, n: number }>(tallySql(filter)).all(listParams(filter)).map(row => [row.status, row.n]))
+  const counts = async (filter: TaskFilter) => new Map((await statement<object, { status: number, n: number }>(tallySql(filter)).all(listParams(filter))).map(row => [row.status, row.n]))
   const askedOf = (filter: TaskFilter, tallies: Map<number, number>) =>
     [...tallies].reduce((sum, [state, n]) => filter.states === undefined || filter.states.includes(state) ? sum + n : sum, 0)
-  const count = (filter: TaskFilter) => askedOf(filter, counts(filter))
+  const count = async (filter: TaskFilter) => askedOf(filter, await counts(filter))
   const one = db.prepare<[number], Omit<TaskForUpdate, 'inspectors'>>(`SELECT ${select}, l.property_id AS propertyId FROM schedule_eqt_logs l ${joins} WHERE l.id = ?`)
   // The note is the task's once written; until then the plan's standing note, if it has one.
   const scheduleOf = db.prepare<[number], InspectionSchedule>(`
@@ -72,32 +72,34 @@ export function inspectionTaskStore(db: Database) {
   const inspectors = db.prepare<[number], number>('SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = ? ORDER BY position').pluck()
   const change = columns.changer(db)
   const generation = db.prepare<[], number>('SELECT n FROM schedule_eqt_log_generation').pluck()
-  const starts = pageStarts(() => generation.get()!)
-  const walked = (arm: Arm, params: object) => arm.walk !== null && !statement<object, number>(arm.strays!).pluck().get(params)
+  const starts = pageStarts(async () => (await generation.get())!)
+  const walked = async (arm: Arm, params: object) => arm.walk !== null && !await statement<object, number>(arm.strays!).pluck().get(params)
 
   /**
    * A rank's share of a page. A walked rank's order does not move with now, so where its pages
    * begin is remembered, kept for the list without now, and a deep page starts there instead of
    * skipping the rounds before it.
    */
-  function partOf(filter: TaskFilter, query: PageQuery, { arm, offset, limit }: { arm: Arm, offset: number, limit: number }): number[] {
+  async function partOf(filter: TaskFilter, query: PageQuery, { arm, offset, limit }: { arm: Arm, offset: number, limit: number }): Promise<number[]> {
     const params = listParams(filter)
-    if (!walked(arm, params))
-      return statement<object, Turn>(arm.nearest).all({ ...params, offset, limit }).map(turn => turn.logId)
+    if (!await walked(arm, params))
+      return (await statement<object, Turn>(arm.nearest).all({ ...params, offset, limit })).map(turn => turn.logId)
     const { now: _now, ...list } = params
-    return starts.page(JSON.stringify([list, query.rows, arm.states]), query.page, limit, start => statement<object, Turn>(start ? arm.seek! : arm.walk!).all({
+    return (await starts.page(JSON.stringify([list, query.rows, arm.states]), query.page, limit, start => statement<object, Turn>(start ? arm.seek! : arm.walk!).all({
       ...params,
       // One row more: where the rank goes on in the next page.
       limit: limit + 1,
       ...start ? { offset: 0, fromTime: start.time, fromTie: start.id } : { offset },
-    }), turn => ({ time: turn.time, id: turn.tie })).map(turn => turn.logId)
+    }), turn => ({ time: turn.time, id: turn.tie }))).map(turn => turn.logId)
   }
 
   // One snapshot of the rounds: where a page begins is known for the rounds as they are.
-  const page = db.transaction((filter: TaskFilter, query: PageQuery): Page<InspectionTask> => {
-    const tallies = counts(filter)
-    const ids = pageParts(armsOf(filter), tallies, offsetOf(query), query.rows).flatMap(part => partOf(filter, query, part))
-    return pageOf(ids.length ? rowsOf({ ids: JSON.stringify(ids) }) : [], askedOf(filter, tallies), query)
+  const page = db.transaction(async (filter: TaskFilter, query: PageQuery): Promise<Page<InspectionTask>> => {
+    const tallies = await counts(filter)
+    const ids: number[] = []
+    for (const part of pageParts(armsOf(filter), tallies, offsetOf(query), query.rows))
+      ids.push(...await partOf(filter, query, part))
+    return pageOf(ids.length ? await rowsOf({ ids: JSON.stringify(ids) }) : [], askedOf(filter, tallies), query)
   })
 
   // The states the phone never sends follow from the task's day: waiting on it, expired after
@@ -113,9 +115,9 @@ export function inspectionTaskStore(db: Database) {
 
   return {
     /** Brings every task's state up to the clock; run before tasks are read or changed. */
-    settle(now: string): void {
+    async settle(now: string): Promise<void> {
       for (const move of clockMoves)
-        move.run({ now })
+        await move.run({ now })
     },
 
     page,
@@ -128,18 +130,18 @@ export function inspectionTaskStore(db: Database) {
       return { pages: arms.map(arm => arm.walk ?? arm.nearest), strays: arms.flatMap(arm => arm.strays ?? []), count: tallySql(filter), params: listParams(filter) }
     },
 
-    find(id: number): TaskForUpdate | null {
-      const task = one.get(id)
-      return task ? { ...task, inspectors: inspectors.all(id) } : null
+    async find(id: number): Promise<TaskForUpdate | null> {
+      const task = await one.get(id)
+      return task ? { ...task, inspectors: await inspectors.all(id) } : null
     },
 
     /** The schedule a task belongs to, with the task's note. */
-    schedule(taskId: number): InspectionSchedule {
-      return scheduleOf.get(taskId)!
+    async schedule(taskId: number): Promise<InspectionSchedule> {
+      return (await scheduleOf.get(taskId))!
     },
 
-    change(id: number, changes: TaskChanges & { schEqtLogStatus: InspectionState }): void {
-      change(id, changes)
+    async change(id: number, changes: TaskChanges & { schEqtLogStatus: InspectionState }): Promise<void> {
+      await change(id, changes)
     },
   }
 }

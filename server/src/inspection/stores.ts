@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import { benchmarkStore } from './benchmarks.js'
 import { planDayStore } from './days.js'
 import { pointStore } from './points.js'

@@ -3,12 +3,12 @@ import type { Stores } from '../stores.js'
 import type { TaskForUpdate } from './store.js'
 
 /** A task as its detail answers it: the plan, the task, its equipment groups and spare parts. */
-export function taskDetail({ maintenance }: Stores, task: TaskForUpdate): MaintenanceTaskDetail {
+export async function taskDetail({ maintenance }: Stores, task: TaskForUpdate): Promise<MaintenanceTaskDetail> {
   const { propertyId: _propertyId, ...maintenanceTask } = task
   return {
-    maintenance: maintenance.plan(maintenanceTask.id)!,
+    maintenance: (await maintenance.plan(maintenanceTask.id))!,
     maintenanceTask,
-    maintenancePointIdList: maintenance.groups(maintenanceTask.id),
-    spareList: maintenance.spares(maintenanceTask.id),
+    maintenancePointIdList: await maintenance.groups(maintenanceTask.id),
+    spareList: await maintenance.spares(maintenanceTask.id),
   }
 }

@@ -1,5 +1,5 @@
 import type { EquipmentMaintenance } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Page, PageQuery } from '../lists/paging.js'
 import type { Conditions } from '../lists/filters.js'
 import { conditionsOf, pageReaders, paramsOf, statements } from '../lists/filters.js'
@@ -44,10 +44,10 @@ export function equipmentMaintenanceStore(db: Database) {
   const pageRows = pageReaders(db)
 
   return {
-    page(filter: EquipmentFilter, query: PageQuery): Page<EquipmentMaintenance> {
+    async page(filter: EquipmentFilter, query: PageQuery): Promise<Page<EquipmentMaintenance>> {
       const { page, count, params } = historySql(filter)
-      const rows = pageRows<EquipmentMaintenance>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
-      return pageOf(rows, statement<object, number>(count).pluck().get(params)!, query)
+      const rows = await pageRows<EquipmentMaintenance>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, (await statement<object, number>(count).pluck().get(params))!, query)
     },
 
     listSql: historySql,

@@ -26,11 +26,11 @@ type ListQuery = ParamsOf<typeof catalogue.findMaintenanceTaskPageList>
  * lets him see, narrowed by the tracking filters. The role is the server's own reading of the
  * user, whatever `roleName` the phone sends.
  */
-function viewOf(people: Stores['people'], session: Session, query: ListQuery): ViewFilter {
+async function viewOf(people: Stores['people'], session: Session, query: ListQuery): Promise<ViewFilter> {
   const { appUserId, userId, statusStr, status, startDate, endDate, maintenanceTaskName, scheduleType } = query
   ownUser(session, appUserId)
   ownUser(session, userId)
-  const isHandler = people.isHandler(session.userId)
+  const isHandler = await people.isHandler(session.userId)
   const states = statusStr === undefined ? undefined : numbersOf(statusStr)
   const view = appUserId === undefined
     ? { ...visibleTo(session.userId, isHandler), states }
@@ -39,11 +39,11 @@ function viewOf(people: Stores['people'], session: Session, query: ListQuery): V
 }
 
 /** The maintenance counter of the workbench: the size of its maintenance to-do list. */
-export function maintenanceCount({ people, maintenance }: Stores, session: Session, stateStr: string | undefined, now: string): number {
-  maintenance.settle(now)
+export async function maintenanceCount({ people, maintenance }: Stores, session: Session, stateStr: string | undefined, now: string): Promise<number> {
+  await maintenance.settle(now)
   const states = stateStr === undefined ? undefined : numbersOf(stateStr)
-  return inProperty(session.propertyId, 0, propertyId =>
-    maintenance.count({ ...todoOf(session.userId, people.isHandler(session.userId), states), propertyId }))
+  return await inProperty(session.propertyId, 0, async propertyId =>
+    await maintenance.count({ ...todoOf(session.userId, await people.isHandler(session.userId), states), propertyId }))
 }
 
 export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { settings, db, stores }) => {
@@ -52,46 +52,46 @@ export const maintenanceRoutes: FastifyPluginAsync<AreaOptions> = async (app, { 
   const saveResults = resultSaver(db, stores, join(settings.dataDir, 'upload'))
 
   /** A task of a property the user works for, its clock-driven state brought up to date. */
-  function taskOf(session: Session, id: number) {
-    maintenance.settle(localNow(settings))
-    const task = maintenance.find(id)
-    if (!task || !people.worksFor(session.userId, task.propertyId))
+  async function taskOf(session: Session, id: number) {
+    await maintenance.settle(localNow(settings))
+    const task = await maintenance.find(id)
+    if (!task || !await people.worksFor(session.userId, task.propertyId))
       throw new Refusal('保养任务不存在', 404)
     return task
   }
 
-  route(app, catalogue.findMaintenanceTaskPageList, (request) => {
+  route(app, catalogue.findMaintenanceTaskPageList, async (request) => {
     const session = sessionOf(request)
     const { query } = request
-    const view = viewOf(people, session, query)
-    maintenance.settle(localNow(settings))
-    return inProperty(propertyScope(people, session, query.propertyId), pageOf([], 0, query), propertyId =>
-      maintenance.page({ ...view, propertyId }, query))
+    const view = await viewOf(people, session, query)
+    await maintenance.settle(localNow(settings))
+    return await inProperty(await propertyScope(people, session, query.propertyId), pageOf([], 0, query), async propertyId =>
+      await maintenance.page({ ...view, propertyId }, query))
   })
 
-  route(app, catalogue.maintenanceTaskGet, (request, reply) => {
-    const task = taskOf(sessionOf(request), request.query.id)
-    sendReading(reply, versions.versionOf('maintenanceTask', task.id))
-    return taskDetail(stores, task)
+  route(app, catalogue.maintenanceTaskGet, async (request, reply) => {
+    const task = await taskOf(sessionOf(request), request.query.id)
+    sendReading(reply, await versions.versionOf('maintenanceTask', task.id))
+    return await taskDetail(stores, task)
   })
 
-  route(app, catalogue.maintenanceTaskUpdate, (request, reply) => {
-    sendReading(reply, update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
+  route(app, catalogue.maintenanceTaskUpdate, async (request, reply) => {
+    sendReading(reply, await update(sessionOf(request).userId, request.body, localNow(settings), readingOf(request)))
     return null
   })
 
-  route(app, catalogue.getMaintenanceStandardList, request =>
-    maintenance.standard(request.query.maintenanceStandardType, request.query.eqtCateCode))
+  route(app, catalogue.getMaintenanceStandardList, async request =>
+    await maintenance.standard(request.query.maintenanceStandardType, request.query.eqtCateCode))
 
-  route(app, catalogue.getMaintenanceTaskStateList, (request, reply) => {
+  route(app, catalogue.getMaintenanceTaskStateList, async (request, reply) => {
     const { maintenanceTaskId, maintenancePointRecordId, facCateCode } = request.query
-    taskOf(sessionOf(request), maintenanceTaskId)
-    sendReading(reply, versions.versionOf('maintenanceResults', maintenancePointRecordId))
-    return maintenance.results(maintenanceTaskId, maintenancePointRecordId, facCateCode)
+    await taskOf(sessionOf(request), maintenanceTaskId)
+    sendReading(reply, await versions.versionOf('maintenanceResults', maintenancePointRecordId))
+    return await maintenance.results(maintenanceTaskId, maintenancePointRecordId, facCateCode)
   })
 
-  route(app, catalogue.updateMaintenanceTaskStateState, (request, reply) => {
-    const version = saveResults(sessionOf(request).userId, request.body, localNow(settings), readingOf(request))
+  route(app, catalogue.updateMaintenanceTaskStateState, async (request, reply) => {
+    const version = await saveResults(sessionOf(request).userId, request.body, localNow(settings), readingOf(request))
     if (version !== null)
       sendReading(reply, version)
     return null

@@ -1,5 +1,5 @@
 import type { MaintenanceDevice, MaintenancePlan, MaintenanceResult, MaintenanceSpare, MaintenanceStandard, MaintenanceTask } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Page, PageQuery } from '../lists/paging.js'
 import { columnsOf } from '../db/columns.js'
 import type { Conditions } from '../lists/filters.js'
@@ -76,19 +76,19 @@ export function maintenanceStore(db: Database) {
   const pageRows = pageReaders(db)
   /** The statements of a page and of its count with their parameters; tests check their plans. */
   const listSql = (filter: TaskFilter) => ({ page: pageSql(taskColumns, filter), count: countSql(filter), params: listParams(filter) })
-  const count = (filter: TaskFilter) => statement<object, number>(countSql(filter)).pluck().get(listParams(filter))!
+  const count = async (filter: TaskFilter) => (await statement<object, number>(countSql(filter)).pluck().get(listParams(filter)))!
   const generation = db.prepare<[], number>('SELECT n FROM maintenance_task_generation').pluck()
-  const starts = pageStarts(() => generation.get()!)
+  const starts = pageStarts(async () => (await generation.get())!)
   // One snapshot of the tasks: where a page begins is known for the tasks as they are.
-  const page = db.transaction((filter: TaskFilter, query: PageQuery): Page<MaintenanceTask> => {
+  const page = db.transaction(async (filter: TaskFilter, query: PageQuery): Promise<Page<MaintenanceTask>> => {
     const params = listParams(filter)
-    const rows = starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, start => pageRows<MaintenanceTask>(pageSql(taskColumns, filter, start !== undefined))({
+    const rows = await starts.page(JSON.stringify([params, query.rows]), query.page, query.rows, start => pageRows<MaintenanceTask>(pageSql(taskColumns, filter, start !== undefined))({
       ...params,
       // One row more: the first of the next page.
       limit: query.rows + 1,
       ...start ? { offset: 0, fromTime: start.time, fromId: start.id } : { offset: offsetOf(query) },
     }), task => ({ time: task.createdDate, id: task.id }))
-    return pageOf(rows, count(filter), query)
+    return pageOf(rows, await count(filter), query)
   })
   const change = tasks.changer(db)
   const one = db.prepare<[number], TaskForUpdate>(`SELECT ${taskColumns}, t.property_id AS propertyId FROM maintenance_tasks t WHERE t.id = ?`)
@@ -150,9 +150,9 @@ export function maintenanceStore(db: Database) {
 
   return {
     /** Brings the states the clock decides up to `now`; run before tasks are read or changed. */
-    settle(now: string): void {
-      startDue.run({ now })
-      overdue.run({ now })
+    async settle(now: string): Promise<void> {
+      await startDue.run({ now })
+      await overdue.run({ now })
     },
 
     page,
@@ -160,57 +160,61 @@ export function maintenanceStore(db: Database) {
     count,
     listSql,
 
-    find(id: number): TaskForUpdate | null {
-      return one.get(id) ?? null
+    async find(id: number): Promise<TaskForUpdate | null> {
+      return (await one.get(id)) ?? null
     },
 
-    plan(taskId: number): MaintenancePlan | null {
-      return plan.get(taskId) ?? null
+    async plan(taskId: number): Promise<MaintenancePlan | null> {
+      return (await plan.get(taskId)) ?? null
     },
 
     /** The task's points in order, each with its equipment. */
-    groups(taskId: number): { id: number, list: MaintenanceDevice[] }[] {
-      return points.all(taskId).map(id => ({ id, list: devices.all(id) }))
+    async groups(taskId: number): Promise<{ id: number, list: MaintenanceDevice[] }[]> {
+      const groups: { id: number, list: MaintenanceDevice[] }[] = []
+      for (const id of await points.all(taskId))
+        groups.push({ id, list: await devices.all(id) })
+      return groups
     },
 
-    spares(taskId: number): MaintenanceSpare[] {
+    async spares(taskId: number): Promise<MaintenanceSpare[]> {
       return spares.all(taskId)
     },
 
-    change(id: number, changes: TaskChanges): void {
-      change(id, changes)
+    async change(id: number, changes: TaskChanges): Promise<void> {
+      await change(id, changes)
     },
 
-    setSpareQuantity(taskId: number, spareCode: string, changeQuantity: number): void {
-      setQuantity.run(changeQuantity, taskId, spareCode)
+    async setSpareQuantity(taskId: number, spareCode: string, changeQuantity: number): Promise<void> {
+      await setQuantity.run(changeQuantity, taskId, spareCode)
     },
 
-    standard(type: number, eqtCateCode: string): MaintenanceStandard | null {
-      const found = standard.get(type, eqtCateCode)
-      return found ? { ...found, list: items.all(found.id) } : null
+    async standard(type: number, eqtCateCode: string): Promise<MaintenanceStandard | null> {
+      const found = await standard.get(type, eqtCateCode)
+      return found ? { ...found, list: await items.all(found.id) } : null
     },
 
-    record(id: number): PointRecord | null {
-      return record.get(id) ?? null
+    async record(id: number): Promise<PointRecord | null> {
+      return (await record.get(id)) ?? null
     },
 
-    taskOfPoint(pointId: number): number | null {
-      return pointTask.get(pointId) ?? null
+    async taskOfPoint(pointId: number): Promise<number | null> {
+      return (await pointTask.get(pointId)) ?? null
     },
 
     /** A type-2 standard item with the category its standard is for. */
-    content(id: number): { id: number, standardId: number, eqtCateCode: string } | null {
-      return content.get(id) ?? null
+    async content(id: number): Promise<{ id: number, standardId: number, eqtCateCode: string } | null> {
+      return (await content.get(id)) ?? null
     },
 
-    results(taskId: number, recordId: number, facCateCode?: string): MaintenanceResult[] {
+    async results(taskId: number, recordId: number, facCateCode?: string): Promise<MaintenanceResult[]> {
       return resultsOf({ taskId, recordId, facCateCode })
     },
 
     /** What was recorded for one equipment, as a whole: the earlier results go. */
-    replaceResults(taskId: number, recordId: number, list: readonly NewResult[]): void {
-      dropResults.run(recordId)
-      list.forEach((result, position) => addResult.run({ taskId, recordId, position, ...result }))
+    async replaceResults(taskId: number, recordId: number, list: readonly NewResult[]): Promise<void> {
+      await dropResults.run(recordId)
+      for (const [position, result] of list.entries())
+        await addResult.run({ taskId, recordId, position, ...result })
     },
   }
 }

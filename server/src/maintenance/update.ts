@@ -1,5 +1,5 @@
 import type { catalogue, ParamsOf } from '@kestrin/protocol'
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import type { TaskForUpdate } from './store.js'
 import { MaintenanceState, NoticeType } from '@kestrin/protocol'
@@ -23,28 +23,28 @@ export function dispatchedText(taskName: string): string {
 export function maintenanceUpdater(db: Database, stores: Stores) {
   const { maintenance: tasks, people, notices, versions } = stores
 
-  function dispatch(task: TaskForUpdate, request: TaskUpdate, now: string): void {
+  async function dispatch(task: TaskForUpdate, request: TaskUpdate, now: string): Promise<void> {
     if (request.maintenanceUserId === undefined)
       throw new Refusal('请选择保养任务负责人')
-    const handler = people.receivers(task.propertyId).find(member => member.userId === request.maintenanceUserId)
+    const handler = (await people.receivers(task.propertyId)).find(member => member.userId === request.maintenanceUserId)
     if (!handler)
       throw new Refusal('所选人员不是本项目的维修人员')
     // The name is the server's own, whatever the phone took from its picker.
-    tasks.change(task.id, { maintenanceTaskStatus: MaintenanceState.dispatched, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
-    tasks.settle(now)
-    notices.add({
+    await tasks.change(task.id, { maintenanceTaskStatus: MaintenanceState.dispatched, maintenanceUserId: String(handler.userId), maintenanceUserName: handler.nickName })
+    await tasks.settle(now)
+    await notices.add({
       userId: handler.userId,
       propertyId: task.propertyId,
       noticeType: NoticeType.maintenance,
       noticeId: task.id,
-      status: tasks.find(task.id)!.maintenanceTaskStatus,
+      status: (await tasks.find(task.id))!.maintenanceTaskStatus,
       createTime: now,
       noticeDescription: dispatchedText(task.maintenanceTaskName),
     })
   }
 
-  function complete(task: TaskForUpdate, request: TaskUpdate, state: number): void {
-    const own = new Set(tasks.spares(task.id).map(spare => spare.spareCode))
+  async function complete(task: TaskForUpdate, request: TaskUpdate, state: number): Promise<void> {
+    const own = new Set((await tasks.spares(task.id)).map(spare => spare.spareCode))
     const seen = new Set<string>()
     for (const { spareCode } of request.spareList ?? []) {
       if (!own.has(spareCode))
@@ -54,20 +54,20 @@ export function maintenanceUpdater(db: Database, stores: Stores) {
       seen.add(spareCode)
     }
     for (const { spareCode, changeQuantity } of request.spareList ?? [])
-      tasks.setSpareQuantity(task.id, spareCode, changeQuantity)
-    tasks.change(task.id, {
+      await tasks.setSpareQuantity(task.id, spareCode, changeQuantity)
+    await tasks.change(task.id, {
       maintenanceTaskStatus: state,
       ...(request.remarks === undefined ? {} : { remarks: request.remarks }),
     })
   }
 
-  return db.transaction((userId: number, request: TaskUpdate, now: string, reading?: number): number => {
-    actingName(people, userId, request.handleId, request.handleName)
-    tasks.settle(now)
-    const task = tasks.find(request.id)
-    if (!task || !people.worksFor(userId, task.propertyId))
+  return db.transaction(async (userId: number, request: TaskUpdate, now: string, reading?: number): Promise<number> => {
+    await actingName(people, userId, request.handleId, request.handleName)
+    await tasks.settle(now)
+    const task = await tasks.find(request.id)
+    if (!task || !await people.worksFor(userId, task.propertyId))
       throw new Refusal('保养任务不存在', 404)
-    versions.check('maintenanceTask', task.id, reading, now, () => taskDetail(stores, task))
+    await versions.check('maintenanceTask', task.id, reading, now, () => taskDetail(stores, task))
     // The clock may have turned the task overdue while its handler had it open: a completion is
     // still a completion, and whether it came late is the task's state to say, not the phone's.
     const move = taskMoves.choose(task.maintenanceTaskStatus, request.maintenanceTaskStatus, completions.has(request.maintenanceTaskStatus)
@@ -75,9 +75,9 @@ export function maintenanceUpdater(db: Database, stores: Stores) {
       : {})
     taskMoves.check(move, { inCharge: inCharge(task, userId), handler: taskHandler(task, userId) })
     if (move.key === 'dispatch')
-      dispatch(task, request, now)
+      await dispatch(task, request, now)
     else
-      complete(task, request, move.to)
-    return versions.moved('maintenanceTask', task.id, userId, now)
+      await complete(task, request, move.to)
+    return await versions.moved('maintenanceTask', task.id, userId, now)
   })
 }

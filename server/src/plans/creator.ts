@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import type { Occurrence, Recurrence } from './recurrence.js'
 import { inspectionTaskAssigner } from '../inspection/assign.js'
@@ -29,8 +29,9 @@ const day = 24 * 3600_000
 /**
  * Makes the maintenance tasks and inspection rounds of every recurring plan due up to
  * `daysAhead` days from now, each occurrence exactly once: a plan's occurrence is its key, and
- * each plan is made in a transaction that holds the database's write lock from its start, so
- * that two servers or a restart never make one twice.
+ * each plan is made in one transaction (on SQLite it holds the write lock from its start, on
+ * PostgreSQL it is serializable and run again after a conflict), so that two servers or a
+ * restart never make one twice.
  *
  * After downtime the run catches up from where the last one got to (`planned_until`): windows
  * that have passed meanwhile are made too, and the clock rules settle them at once, so a missed
@@ -62,13 +63,13 @@ export function occurrenceCreator(db: Database, stores: Stores, { timeZone, days
   const assign = inspectionTaskAssigner(db, stores)
   const makeTask = maintenanceTaskMaker(db, stores)
 
-  function makeRound(scheduleId: number, occurrence: Occurrence, createdDate: string): boolean {
-    if (roundExists.get(scheduleId, occurrence.start))
+  async function makeRound(scheduleId: number, occurrence: Occurrence, createdDate: string): Promise<boolean> {
+    if (await roundExists.get(scheduleId, occurrence.start))
       return false
-    assign({
+    await assign({
       scheduleId,
       day: occurrence.start.slice(0, 10),
-      inspectors: inspectors.get(scheduleId)!.split(',').map(Number),
+      inspectors: (await inspectors.get(scheduleId))!.split(',').map(Number),
       createdDate,
       start: occurrence.start,
       end: occurrence.end,
@@ -78,8 +79,8 @@ export function occurrenceCreator(db: Database, stores: Stores, { timeZone, days
   }
 
   // Read inside the transaction, so that a second server waiting for the lock sees the first's work.
-  function runPlan(kind: 'maintenance' | 'inspection', id: number, now: number): number {
-    const plan = planOf[kind].get(id)
+  async function runPlan(kind: 'maintenance' | 'inspection', id: number, now: number): Promise<number> {
+    const plan = await planOf[kind].get(id)
     if (!plan)
       return 0
     const to = now + daysAhead * day
@@ -87,20 +88,20 @@ export function occurrenceCreator(db: Database, stores: Stores, { timeZone, days
     const createdDate = localDateTime(timeZone, new Date(now))
     let made = 0
     for (const occurrence of occurrencesBetween(plan, timeZone, from, to)) {
-      if (kind === 'maintenance' ? makeTask(id, occurrence, createdDate) : makeRound(id, occurrence, createdDate))
+      if (kind === 'maintenance' ? await makeTask(id, occurrence, createdDate) : await makeRound(id, occurrence, createdDate))
         made++
     }
-    planned[kind].run({ id, until: localDateTime(timeZone, new Date(to)) })
+    await planned[kind].run({ id, until: localDateTime(timeZone, new Date(to)) })
     return made
   }
   const runOne = db.transaction(runPlan)
 
-  return (now: number): RunCounts => {
+  return async (now: number): Promise<RunCounts> => {
     const counts: RunCounts = { maintenanceTasks: 0, inspectionTasks: 0 }
     for (const [kind, list, count] of [['maintenance', maintenancePlans, 'maintenanceTasks'], ['inspection', schedules, 'inspectionTasks']] as const) {
-      for (const { id } of list.all()) {
+      for (const { id } of await list.all()) {
         try {
-          counts[count] += runOne.immediate(kind, id, now)
+          counts[count] += await runOne(kind, id, now)
         }
         catch (error) {
           warn(`${kind === 'maintenance' ? '保养计划' : '巡检计划'} ${id} 未能生成任务：${error instanceof Error ? error.message : String(error)}`)

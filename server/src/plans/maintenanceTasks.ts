@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import type { Database } from '../db/engine.js'
 import type { Stores } from '../stores.js'
 import type { Occurrence } from './recurrence.js'
 import { MaintenanceState, NoticeType } from '@kestrin/protocol'
@@ -39,39 +39,44 @@ export function maintenanceTaskMaker(db: Database, { maintenance: tasks, people,
   const addSpares = db.prepare(`
     INSERT INTO maintenance_task_spares (task_id, spare_code, change_quantity, position)
     SELECT @taskId, spare_code, change_quantity, position FROM maintenance_plan_spares WHERE plan_id = @planId`)
-  const names = (ids: string) => ids.split(',').map(id => people.names(Number(id))?.nickName ?? '').join(',')
+  const names = async (ids: string) => {
+    const found: string[] = []
+    for (const id of ids.split(','))
+      found.push((await people.names(Number(id)))?.nickName ?? '')
+    return found.join(',')
+  }
 
-  return (planId: number, occurrence: Occurrence, created: string): boolean => {
-    if (exists.get(planId, occurrence.start))
+  return async (planId: number, occurrence: Occurrence, created: string): Promise<boolean> => {
+    if (await exists.get(planId, occurrence.start))
       return false
-    const plan = template.get(planId)!
+    const plan = (await template.get(planId))!
     const name = `${plan.name}（${occurrence.start.slice(0, 10)}）`
-    const taskId = Number(insert.run({
+    const taskId = await insert.insert({
       planId,
       propertyId: plan.propertyId,
       name,
       status: plan.handlers ? MaintenanceState.dispatched : MaintenanceState.waitingDispatch,
       handlers: plan.handlers,
-      handlerNames: plan.handlers ? names(plan.handlers) : null,
+      handlerNames: plan.handlers ? await names(plan.handlers) : null,
       inCharge: plan.inCharge,
-      inChargeNames: names(plan.inCharge),
+      inChargeNames: await names(plan.inCharge),
       start: occurrence.start,
       end: occurrence.end,
       created,
       orgName: plan.orgName,
-    }).lastInsertRowid)
-    for (const [position, pointPosition] of pointPositions.all(planId).entries()) {
-      const pointId = addPoint.run(taskId, position).lastInsertRowid
-      addRecords.run({ pointId, planId, pointPosition })
+    })
+    for (const [position, pointPosition] of (await pointPositions.all(planId)).entries()) {
+      const pointId = await addPoint.insert(taskId, position)
+      await addRecords.run({ pointId, planId, pointPosition })
     }
-    addSpares.run({ taskId, planId })
-    tasks.settle(created)
-    const status = tasks.find(taskId)!.maintenanceTaskStatus
+    await addSpares.run({ taskId, planId })
+    await tasks.settle(created)
+    const status = (await tasks.find(taskId))!.maintenanceTaskStatus
     // A task made after its window, when the server catches up, is overdue from the start; the
     // list shows it, a notice would only call for work already late.
     if (plan.handlers && status !== MaintenanceState.overdue) {
       for (const userId of plan.handlers.split(',').map(Number))
-        notices.add({ userId, propertyId: plan.propertyId, noticeType: NoticeType.maintenance, noticeId: taskId, status, createTime: created, noticeDescription: dispatchedText(name) })
+        await notices.add({ userId, propertyId: plan.propertyId, noticeType: NoticeType.maintenance, noticeId: taskId, status, createTime: created, noticeDescription: dispatchedText(name) })
     }
     return true
   }

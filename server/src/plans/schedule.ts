@@ -4,22 +4,33 @@ import type { RunCounts } from './creator.js'
 const hour = 3600_000
 
 /**
- * Runs the plans now and then at every whole hour of the server's clock; returns the stop. The
- * wait is counted on that clock, so a server whose clock was started on another day still runs
- * on its own hours. The timer does not hold the process open.
+ * Runs the plans now and then at every whole hour of the server's clock; returns the stop, which
+ * answers once a run under way has ended. The wait is counted on that clock from the end of each
+ * run, so a server whose clock was started on another day still runs on its own hours and two
+ * runs never overlap. The timer does not hold the process open.
  */
-export function runPlansHourly(clock: Clock, run: (now: number) => RunCounts, warn: (message: string) => void): () => void {
+export function runPlansHourly(clock: Clock, run: (now: number) => RunCounts | Promise<RunCounts>, warn: (message: string) => void): () => Promise<void> {
   let timer: NodeJS.Timeout | undefined
-  const tick = () => {
+  let stopped = false
+  let running: Promise<void> = Promise.resolve()
+  const tick = async () => {
     try {
-      run(clock.now())
+      await run(clock.now())
     }
     catch (error) {
       warn(`计划任务生成失败：${error instanceof Error ? error.message : String(error)}`)
     }
-    timer = setTimeout(tick, hour - (clock.now() % hour))
+    if (stopped)
+      return
+    timer = setTimeout(() => {
+      running = tick()
+    }, hour - (clock.now() % hour))
     timer.unref()
   }
-  tick()
-  return () => clearTimeout(timer)
+  running = tick()
+  return async () => {
+    stopped = true
+    clearTimeout(timer)
+    await running
+  }
 }
