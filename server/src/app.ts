@@ -82,7 +82,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
     warn: message => app.log.warn(message),
   }), message => app.log.warn(message))
   app.addHook('onClose', async () => {
-    stopPlans()
+    await stopPlans()
     await keys.close()
     await db.close()
   })

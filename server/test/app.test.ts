@@ -107,7 +107,7 @@ describe('replies of the API', () => {
   it('hides the internals of an unexpected failure', async () => {
     const { app, db } = await startServer()
     const { token, user } = await login(app, 'manager')
-    db.exec('DROP TABLE dict_entries')
+    await db.exec('DROP TABLE dict_entries')
     const reply = await send(app, catalogue.findDictListByCode, { dictCode: 'order_state' }, { authorization: authorization({ userId: user.id, token }) })
     expect(reply).toEqual({ code: 500, message: '服务器繁忙，请稍后再试', data: null })
   })

@@ -36,7 +36,7 @@ describe('claimDataDir', () => {
 describe('demo accounts', () => {
   it('warns while an account has the demo password, and names those that do', async () => {
     const { db } = await startServer()
-    setPassword(db, 'manager', 'a-better-one')
+    await setPassword(db, 'manager', 'a-better-one')
     const [warning] = await demoPasswordWarnings(db, demoUserNames, demoPassword, { seededBefore: true, given: false })
     expect(warning).toContain('演示账号 handler、handler2、manager2、nobody 仍使用演示密码')
   })
@@ -50,9 +50,9 @@ describe('demo accounts', () => {
   it('sets a password from the command line and ends the user\'s sessions', async () => {
     const { app, db } = await startServer()
     await login(app, 'handler')
-    expect(setPassword(db, 'handler', 'n3w-secret')).toBe(true)
-    expect(setPassword(db, 'ghost', 'n3w-secret')).toBe(false)
+    expect(await setPassword(db, 'handler', 'n3w-secret')).toBe(true)
+    expect(await setPassword(db, 'ghost', 'n3w-secret')).toBe(false)
     expect(await accountsWithPassword(db, ['handler'], 'n3w-secret')).toEqual(['handler'])
-    expect(db.prepare('SELECT count(*) FROM sessions WHERE user_id = 2').pluck().get()).toBe(0)
+    expect(await db.prepare('SELECT count(*) FROM sessions WHERE user_id = 2').pluck().get()).toBe(0)
   })
 })

@@ -38,7 +38,12 @@ describe('database start-up', () => {
     expect(again.prepare('SELECT nick_name FROM users WHERE user_name = ?').pluck().get('manager')).toBe('改过的名字')
 
     const runs: string[] = []
-    const newArea = { name: 'newArea', run: () => { runs.push('newArea') } }
+    const newArea = {
+      name: 'newArea',
+      run: () => {
+        runs.push('newArea')
+      },
+    }
     await seedDemo(again, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock }, [...seeds, newArea])
     await seedDemo(again, { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock }, [...seeds, newArea])
     expect(runs).toEqual(['newArea'])

@@ -30,7 +30,7 @@ describe('findKbPageList', () => {
   })
 
   it('puts work manuals first when no type is asked for, as the work manual panel asks for one row', async () => {
-    db.prepare(`INSERT INTO kb_manuals (fac_cate_code, manual_type, manual_code, manual_name, position) VALUES (?, 2, 'GZ-PU-00', '启动困难', -1)`).run(PUMP)
+    await db.prepare(`INSERT INTO kb_manuals (fac_cate_code, manual_type, manual_code, manual_name, position) VALUES (?, 2, 'GZ-PU-00', '启动困难', -1)`).run(PUMP)
     const reply = await manuals({ facCateCode: PUMP, rows: 1 })
     expect(reply.data).toMatchObject({ totalCount: 6, pageSize: 1, currPage: 1 })
     expect(reply.data.pages[0]).toMatchObject({ manualType: 1, manualCode: 'ZY-0201-01', manualPriority: '高' })

@@ -121,7 +121,7 @@ describe('printable labels of a property', () => {
 
   it('prints names as text, whatever they hold', async () => {
     const { app: fresh, db: freshDb } = await startServer()
-    freshDb.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('<img src=x onerror="alert(1)">泵', 'PU-02')
+    await freshDb.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('<img src=x onerror="alert(1)">泵', 'PU-02')
     const { data } = await (await signIn(fresh, 'manager')).call(catalogue.getLabelSheetLink, { propertyId: 1 })
     const html = (await fresh.inject({ url: `/fms${data.path}` })).body
     expect(html).not.toContain('<img')

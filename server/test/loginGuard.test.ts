@@ -138,7 +138,7 @@ describe('login guard', () => {
       await postLogin(app, 'handler', { password: 'wrong' })
     expect(await postLogin(app, 'handler')).toEqual(locked)
     expect(await unlockAccount(db, 'handler')).toBe(true)
-    expect(unlockAccount(db, 'ghost')).toBe(false)
+    expect(await unlockAccount(db, 'ghost')).toBe(false)
     expect(await postLogin(app, 'handler')).toMatchObject({ code: 200 })
   })
 
@@ -150,9 +150,9 @@ describe('login guard', () => {
     const codeOf = async (token: string) => (await dict(app, authorization({ userId: 2, token }))).code
     expect(await Promise.all(tokens.map(codeOf))).toEqual([401, 401, ...Array(sessionsPerUser).fill(200)])
 
-    db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_id = 2').run()
+    await db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_id = 2').run()
     await postLogin(app, 'manager')
-    expect(db.prepare('SELECT count(*) FROM sessions WHERE user_id = 2').pluck().get()).toBe(0)
+    expect(await db.prepare('SELECT count(*) FROM sessions WHERE user_id = 2').pluck().get()).toBe(0)
   })
 
   it('answers too many requests from one address to the open operations with 429', async () => {
@@ -215,7 +215,7 @@ describe('a device token', () => {
   it.each([
     ['another user\'s', async ({ deviceToken }: { deviceToken: string }) => deviceToken],
     ['one that has run out', async ({ deviceToken, db }: { deviceToken: string, db: Awaited<ReturnType<typeof startServer>>['db'] }) => {
-      db.prepare('UPDATE device_tokens SET expires_at = 0').run()
+      await db.prepare('UPDATE device_tokens SET expires_at = 0').run()
       return deviceToken
     }],
     ['a made-up one', async () => 'f'.repeat(64)],
@@ -229,8 +229,8 @@ describe('a device token', () => {
   it('is no longer trusted once his password is set anew, which lifts his lock too', async () => {
     const { app, db, deviceToken } = await withPhone()
     await guesses(app, maxFailures, () => 'handler2', { address: attacker })
-    expect(setPassword(db, 'handler2', demoPassword)).toBe(true)
+    expect(await setPassword(db, 'handler2', demoPassword)).toBe(true)
     expect(await postLogin(app, 'handler2', { address: home })).toMatchObject({ code: 200 })
-    expect(db.prepare('SELECT count(*) FROM device_tokens WHERE token_hash = ?').pluck().get(deviceToken)).toBe(0)
+    expect(await db.prepare('SELECT count(*) FROM device_tokens WHERE token_hash = ?').pluck().get(deviceToken)).toBe(0)
   })
 })

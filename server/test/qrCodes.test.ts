@@ -74,7 +74,7 @@ describe('demo QR codes', () => {
 
   it('shows names as text, whatever they hold', async () => {
     const { app: fresh, db: freshDb } = await startServer()
-    freshDb.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('<img src=x onerror="alert(1)">泵', 'PU-02')
+    await freshDb.prepare('UPDATE equipment SET eqt_name = ? WHERE eqt_code = ?').run('<img src=x onerror="alert(1)">泵', 'PU-02')
     const html = (await fresh.inject({ url: '/fms/demo/qr-codes' })).body
     expect(html).not.toContain('<img')
     expect(payloads(html)).toContainEqual(expect.objectContaining({ eqtCode: 'PU-02', eqtName: '<img src=x onerror="alert(1)">泵' }))
