@@ -28,7 +28,7 @@ async function main() {
   const floorData = mkdtempSync(join(tmpdir(), 'kestrin-bench-floor-'))
   const sizes = `${ORDER_COUNT} orders, ${TASK_COUNT} maintenance tasks, ${ROUND_COUNT} inspection rounds, ${EQUIPMENT_COUNT} equipment and ${MANUAL_COUNT} manuals`
   console.log(`seeding ${sizes} …`)
-  seedBenchDatabase(appData)
+  await seedBenchDatabase(appData)
   const app = await startServer(appData, join(repo, 'app/dist'))
   const floor = await startServer(floorData, join(repo, 'scripts/bench/floor/dist'))
   const parts: [string, string, () => Promise<Figure[]>][] = [

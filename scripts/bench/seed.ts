@@ -14,8 +14,8 @@ const names = ['生活给水泵漏水', '电梯异响', '空调不制冷', '照�
  * demo workers and two years, and every other area at the size of a large property, so the lists
  * face the size a long-used server holds.
  */
-export function seedBenchDatabase(dataDir: string): void {
-  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: 'Asia/Shanghai', clock: systemClock })
+export async function seedBenchDatabase(dataDir: string): Promise<void> {
+  const db = await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: join(dataDir, 'upload'), timeZone: 'Asia/Shanghai', clock: systemClock })
   try {
     addOrders(db)
     addAreas(db, systemClock.now())

@@ -76,7 +76,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kestrin-bench-sheets-'))
 try {
   const file = await timed(`writing a workbook of ${EQUIPMENT} equipment and ${PLANS} plans`, largeWorkbook)
   console.log(`workbook size: ${(file.length / 1024 / 1024).toFixed(1)} MB`)
-  const db = prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword: 'unused', timeZone: 'Asia/Shanghai', clock: systemClock, demo: false })
+  const db = await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword: 'unused', timeZone: 'Asia/Shanghai', clock: systemClock, demo: false })
   const options = { password: 'bench-password', newPassword: () => 'unused', progress: (line: string) => console.error(`  ${line}`) }
   for (const label of ['import into an empty database', 'the same workbook again (nothing changes)']) {
     const result = await timed(label, () => importWorkbook(db, file, options))

@@ -6,7 +6,8 @@ import { describePickers } from './pickerRoles'
  * the screen reader: the focus moves into it when it opens and stays inside while Tab goes round,
  * Escape closes it as the back key does, and the focus goes back to what opened it. It is named by
  * its title, or else by what opened it. Its overlay answers taps only: it is no tab stop of its own.
- * Our own overlays (the scanner) join in as modal dialogs.
+ * Our own overlays (the scanner) join in as modal dialogs. A toast, which the kit draws as a
+ * pop-up too, is a message read out as it comes: it takes no focus and is no dialog.
  */
 const POPUPS = '.van-popup:not(.van-toast), [role=dialog][aria-modal=true]'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
@@ -77,6 +78,18 @@ function trap(event: KeyboardEvent, popup: HTMLElement, doc: Document) {
   ;((event.shiftKey ? last : first) ?? popup).focus()
 }
 
+/** The toasts among the nodes added, each told as a status message rather than a nameless dialog. */
+function announceToasts(nodes: Iterable<Node>) {
+  for (const node of nodes) {
+    if (!(node instanceof Element))
+      continue
+    for (const toast of [node, ...node.querySelectorAll('.van-toast')].filter(element => element.matches('.van-toast[role=dialog]'))) {
+      toast.setAttribute('role', 'status')
+      toast.setAttribute('aria-live', 'polite')
+    }
+  }
+}
+
 export function installPopupFocus(doc: Document = document): () => void {
   const openers = new Map<HTMLElement, HTMLElement | null>()
 
@@ -106,6 +119,7 @@ export function installPopupFocus(doc: Document = document): () => void {
   const touchesPopups = (node: Node) => node instanceof Element
     && (node.closest(layers) !== null || node.querySelector(layers) !== null)
   const observer = new MutationObserver((mutations) => {
+    announceToasts(mutations.flatMap(m => [...m.addedNodes]))
     if (openers.size > 0 || mutations.some(m => touchesPopups(m.target) || [...m.addedNodes].some(touchesPopups)))
       sync()
   })

@@ -87,11 +87,12 @@ describe('a pop-up for the keyboard', () => {
     expect(untitled.popup.getAttribute('aria-label')).toBe('接单人')
   })
 
-  it('lets a toast pass without taking the focus', async () => {
-    document.body.innerHTML = '<button id="beneath">提交</button><div class="van-popup van-toast" style="display: none"><button>x</button></div>'
+  it('lets a toast pass without taking the focus, told as a message rather than a dialog', async () => {
+    document.body.innerHTML = '<button id="beneath">提交</button>'
     document.querySelector<HTMLElement>('#beneath')!.focus()
-    document.querySelector<HTMLElement>('.van-toast')!.style.display = ''
+    document.body.insertAdjacentHTML('beforeend', '<div><div class="van-popup van-toast" role="dialog"><div class="van-toast__text">已开始</div></div></div>')
     await later()
     expect(document.activeElement?.id).toBe('beneath')
+    expect(['role', 'aria-live'].map(name => document.querySelector('.van-toast')!.getAttribute(name))).toEqual(['status', 'polite'])
   })
 })
