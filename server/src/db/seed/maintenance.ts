@@ -3,7 +3,6 @@ import type { Database } from '../engine.js'
 import type { SeedOptions } from './options.js'
 import type { TaskSeed } from './maintenanceStories.js'
 import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import { resultSaver } from '../../maintenance/results.js'
 import { maintenanceUpdater } from '../../maintenance/update.js'
 import { createStores } from '../../stores.js'
@@ -20,9 +19,9 @@ const day = 24 * hour
  * task's story through the server's own dispatch, results and completion, so that states,
  * notices and saved photos are what use would have left.
  */
-export async function seedMaintenance(db: Connection, { timeZone, clock }: SeedOptions, database: Database): Promise<void> {
-  // Uploads live beside the database in the data folder; a database in memory gets no photos.
-  const uploadDir = db.memory ? null : join(dirname(db.name), 'upload')
+export async function seedMaintenance(db: Connection, { timeZone, clock, uploadDir: photos }: SeedOptions, database: Database): Promise<void> {
+  // A database seeded without an upload folder gets no photos.
+  const uploadDir = photos ?? null
   const seededAt = clock.now()
   const at = (daysFromNow: number) => localDateTime(timeZone, new Date(seededAt + daysFromNow * day))
   const stores = createStores(database)
