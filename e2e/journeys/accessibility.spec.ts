@@ -4,18 +4,12 @@ import { expect, test } from '../support/fixtures.js'
 import { tabTo } from '../support/keyboard.js'
 import { login, settled } from '../support/login.js'
 import { faultCard, startProcessing } from '../support/processing.js'
-import { top, topTitle } from '../support/screens.js'
+import { back, top, topTitle } from '../support/screens.js'
 
 /** Opens a screen by tapping `text` on the screen on top, and waits until it has slid in with `shown`. */
 async function open(page: Page, text: string, shown: Locator) {
   await top(page).getByText(text, { exact: true }).first().click()
   await expect(shown).toBeVisible()
-  await settled(page)
-}
-
-/** Goes back to the screen beneath. */
-async function back(page: Page) {
-  await page.goBack()
   await settled(page)
 }
 

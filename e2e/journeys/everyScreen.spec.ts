@@ -4,7 +4,7 @@ import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { inspectionTab, roundCard } from '../support/inspections.js'
 import { startProcessing } from '../support/processing.js'
-import { top, topTitle } from '../support/screens.js'
+import { back, top, topTitle } from '../support/screens.js'
 
 /** Notes every rule that what is shown now breaks; the journey goes on to the next state. */
 async function check(page: Page, where: string) {
@@ -29,11 +29,6 @@ async function open(page: Page, text: string | RegExp, title?: string) {
   await settled(page)
   if (title)
     await expect(topTitle(page)).toHaveText(title)
-}
-
-async function back(page: Page) {
-  await page.goBack()
-  await settled(page)
 }
 
 const field = (page: Page, label: string) => top(page).locator('.van-field').filter({ hasText: label })

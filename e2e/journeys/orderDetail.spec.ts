@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login } from '../support/login.js'
 import { giveReason, noticeCard, openNotice, phoneOf, row } from '../support/orders.js'
+import { button as action } from '../support/screens.js'
 
-const action = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const backOnNotices = (page: Page) => expect(page.getByText('消息类型')).toBeVisible()
 
 /**

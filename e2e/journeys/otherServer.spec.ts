@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { fillLogin } from '../support/login.js'
-import { freePort, startServer } from '../support/server.js'
+import { freePort } from '../support/launch.js'
+import { startServer } from '../support/server.js'
 
 const storedApi = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('api') ?? 'null'))
 

@@ -6,6 +6,7 @@ import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { faultCard, fillFindings, orderNamed, startProcessing, todoEntry } from '../support/processing.js'
 import { qrPicture } from '../support/qr.js'
+import { button } from '../support/screens.js'
 
 // Demo orders of the handler: one under way, one dispatched and not yet accepted.
 const UNDER_WAY = '生活给水泵1#压力不足'
@@ -16,7 +17,6 @@ const CANCELLED = 3
 // without one is a journey of its own.
 test.use({ serviceWorkers: 'block' })
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const outboxCount = (page: Page) => page.getByRole('button', { name: /^待提交\(\d+\)$/ })
 const outboxEntry = (page: Page) => page.locator('.outbox li')
 

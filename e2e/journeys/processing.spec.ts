@@ -4,6 +4,7 @@ import { login, settled } from '../support/login.js'
 import { noticeCard, phoneOf } from '../support/orders.js'
 import { faultCard, fillFindings, orderNamed, startProcessing, todoEntry as entry } from '../support/processing.js'
 import { qrPicture } from '../support/qr.js'
+import { button } from '../support/screens.js'
 
 // Demo orders of the handler: one under way, one completed and waiting for acceptance, one
 // dispatched and not yet accepted.
@@ -11,7 +12,6 @@ const UNDER_WAY = '生活给水泵1#压力不足'
 const COMPLETED = '潜水排污泵无法启动'
 const DISPATCHED = '冷水机组1#出水温度偏高'
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const errors = (page: Page) => faultCard(page).locator('.van-field__error-message')
 
 /** The value of a row of the request part, by its label. */

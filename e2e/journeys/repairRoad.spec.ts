@@ -5,11 +5,11 @@ import { pumpCode } from '../support/labels.js'
 import { login, settled } from '../support/login.js'
 import { noticeCard } from '../support/orders.js'
 import { qrPicture } from '../support/qr.js'
+import { button } from '../support/screens.js'
 
 const ORDER = '生活给水泵1#机封漏水'
 const MATERIAL = '机械密封 32mm'
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const entry = (page: Page) => page.locator('.card', { hasText: `工单：${ORDER}` })
 const reportRow = (page: Page, label: string) => page.locator('.report .van-field').filter({ hasText: label })
 const faultCard = (page: Page) => page.locator('.fault-card')

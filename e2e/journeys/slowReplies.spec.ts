@@ -3,7 +3,7 @@ import { clearOfMinuteEnd } from '../support/clock.js'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { giveReason } from '../support/orders.js'
-import { top } from '../support/screens.js'
+import { button, top } from '../support/screens.js'
 
 // Dispatched demo orders of the handler.
 const TO_ACCEPT = '冷水机组1#出水温度偏高'
@@ -11,7 +11,6 @@ const TO_REJECT = '低压配电柜指示灯异常'
 
 // Screens beneath the top one stay mounted: the cards looked for are those of the screen in view.
 const card = (page: Page, text: string) => top(page).locator('.card', { hasText: text })
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 /**
  * Holds the requests to `path` on their way until `release()`, so that the phone waits for the

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { qrPicture } from '../support/qr.js'
-import { top, topTitle } from '../support/screens.js'
+import { back, top, topTitle } from '../support/screens.js'
 import { SMALLEST_TARGET, smallTapTargets } from '../support/tapTargets.js'
 
 /** Notes every control of what is shown now that a gloved thumb would miss; the test goes on. */
@@ -12,11 +12,6 @@ async function measure(page: Page, where: string) {
 
 async function open(page: Page, text: string) {
   await top(page).getByText(text, { exact: true }).first().click()
-  await settled(page)
-}
-
-async function back(page: Page) {
-  await page.goBack()
   await settled(page)
 }
 

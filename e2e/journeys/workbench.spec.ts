@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { login, settled } from '../support/login.js'
 import { giveReason, phoneOf } from '../support/orders.js'
+import { button } from '../support/screens.js'
 
 const entry = (page: Page, orderName: string) => page.locator('.card', { hasText: `工单：${orderName}` })
-const button = (card: ReturnType<typeof entry>, name: string) => card.getByRole('button', { name, exact: true })
 
 /** The flow list of an order of the workbench as the server keeps it, read with the page's session. */
 function flowOf(page: Page, orderName: string) {

@@ -1,9 +1,19 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { settled } from './login.js'
 
 /** The screen on top; the ones beneath stay mounted but hidden. */
 export const top = (page: Page) => page.locator('.screen').last()
 
 export const topTitle = (page: Page) => top(page).locator('.van-nav-bar__title')
+
+/** The button whose name is `name` to the letter, on the page or inside a part of it. */
+export const button = (within: Page | Locator, name: string) => within.getByRole('button', { name, exact: true })
+
+/** Goes back a screen through the browser's history and waits until the one below has come to rest. */
+export async function back(page: Page) {
+  await page.goBack()
+  await settled(page)
+}
 
 /**
  * Confirms an entry of the open single-column select list. The entry is tapped where it is, as

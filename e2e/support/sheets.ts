@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import ExcelJS from 'exceljs'
 import { suiteNow } from './clock.js'
-import { demoPassword, repo } from './server.js'
+import { repo } from './launch.js'
+import { demoPassword } from './server.js'
 
 /** Writes a workbook of sheets given as rows of cells, the headers first, as a company fills one in. */
 export async function writeWorkbook(file: string, sheets: Record<string, unknown[][]>): Promise<void> {

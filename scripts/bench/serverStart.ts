@@ -1,11 +1,10 @@
 import type { Figure } from './print.js'
-import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { freePort } from '../../e2e/support/server.js'
+import { freePort, launch, repo } from '../../e2e/support/launch.js'
 import { median, ms, times } from './print.js'
-import { repo, serverEnv } from './servers.js'
+import { serverEnv } from './servers.js'
 
 const RUNS = Number(process.env.BENCH_START_RUNS || 5)
 const IDLE_MS = 3000
@@ -16,23 +15,20 @@ interface Start { startMs: number, rssMb: number }
 async function startOnce(file: string, dataDir: string): Promise<Start> {
   const port = await freePort()
   const begun = performance.now()
-  const child = spawn(process.execPath, [file], { cwd: repo, env: { ...serverEnv(dataDir, join(repo, 'app/dist')), PORT: String(port) }, stdio: 'ignore' })
+  const { child, stop } = await launch({
+    args: [file],
+    env: { ...serverEnv(dataDir, join(repo, 'app/dist')), PORT: String(port) },
+    origin: `http://127.0.0.1:${port}`,
+    pollMs: 5,
+  })
   try {
-    for (;;) {
-      if (child.exitCode !== null)
-        throw new Error(`${file} exited with code ${child.exitCode}`)
-      if (await fetch(`http://127.0.0.1:${port}/fms/v1/login/getPublicKey`).then(reply => reply.ok, () => false))
-        break
-      await new Promise(wait => setTimeout(wait, 5))
-    }
     const startMs = performance.now() - begun
     await new Promise(wait => setTimeout(wait, IDLE_MS))
     const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]!
     return { startMs, rssMb: Number(rss) / 1024 }
   }
   finally {
-    child.kill('SIGTERM')
-    await new Promise(done => child.exitCode === null ? child.once('exit', done) : done(null))
+    await stop()
   }
 }
 

@@ -1,10 +1,4 @@
-import type { ChildProcess } from 'node:child_process'
-import { spawn } from 'node:child_process'
-import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { answering, freePort } from '../../e2e/support/server.js'
-
-export const repo = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+import { freePort, launch } from '../../e2e/support/launch.js'
 
 export interface BenchServer {
   origin: string
@@ -33,21 +27,12 @@ export function serverEnv(dataDir: string, appDir: string): NodeJS.ProcessEnv {
 /** The reference server as `npm start` runs it, built, on a free port. */
 export async function startServer(dataDir: string, appDir: string): Promise<BenchServer> {
   const [port, securePort] = [await freePort(), await freePort()]
-  const child = spawn(process.execPath, ['server/dist/main.js'], {
-    cwd: repo,
-    env: { ...serverEnv(dataDir, appDir), PORT: String(port), HTTPS_PORT: String(securePort) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
   const origin = `http://127.0.0.1:${port}`
-  await answering(`${origin}/fms/v1/login/getPublicKey`, child)
-  return { origin, secureOrigin: `https://127.0.0.1:${securePort}`, stop: () => stopped(child) }
-}
-
-function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null)
-    return Promise.resolve()
-  return new Promise((done) => {
-    child.once('exit', () => done())
-    child.kill('SIGTERM')
+  const { stop } = await launch({
+    args: ['server/dist/main.js'],
+    env: { ...serverEnv(dataDir, appDir), PORT: String(port), HTTPS_PORT: String(securePort) },
+    origin,
+    showErrors: true,
   })
+  return { origin, secureOrigin: `https://127.0.0.1:${securePort}`, stop }
 }

@@ -9,7 +9,7 @@ import { importWorkbook } from '../../server/src/sheets/import.js'
 import { categories, equipment } from '../../server/src/sheets/kinds/equipment.js'
 import { maintenancePlans, planEquipment } from '../../server/src/sheets/kinds/maintenance.js'
 import { people } from '../../server/src/sheets/kinds/people.js'
-import { buildings, floors, properties, rooms } from '../../server/src/sheets/kinds/places.js'
+import { buildings, floors, properties, rooms } from '../../server/src/sheets/kinds/spaces.js'
 import { writeWorkbook } from '../../server/src/sheets/workbook.js'
 
 /*

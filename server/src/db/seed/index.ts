@@ -8,8 +8,8 @@ import { seedLedger } from './ledger.js'
 import { seedMaintenance } from './maintenance.js'
 import { seedInspection } from './inspection.js'
 import { seedPeople, seedRoles } from './people.js'
-import { seedPlaces } from './places.js'
 import { seedPlanRecurrences } from './planRecurrences.js'
+import { seedSpaces } from './spaces.js'
 import { seedSpareParts } from './spareParts.js'
 import { seedWorkOrders } from './workOrders.js'
 
@@ -29,7 +29,8 @@ export interface Seed {
 export const seeds: readonly Seed[] = [
   { name: 'people', run: seedPeople, withoutDemo: seedRoles },
   { name: 'dicts', run: seedDicts, withoutDemo: seedDicts },
-  { name: 'places', run: seedPlaces },
+  // Recorded under its first name, which the seeded databases hold.
+  { name: 'places', run: seedSpaces },
   { name: 'spareParts', run: seedSpareParts },
   { name: 'workOrders', run: seedWorkOrders },
   { name: 'maintenance', run: seedMaintenance },

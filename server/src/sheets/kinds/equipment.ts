@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Setup } from '../kind.js'
 import { kind, keyOf, refers } from '../kind.js'
-import { propertyId, propertyOf, roomId, roomOf } from './places.js'
+import { propertyId, propertyOf, roomId, roomOf } from './spaces.js'
 
 interface CategoryRow { code: string, name: string, parent: string | null }
 

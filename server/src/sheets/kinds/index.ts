@@ -4,7 +4,7 @@ import { benchmarks, schedulePoints, schedules } from './inspection.js'
 import { faultCauses, faultManuals, faultSolutions, workManuals, workSteps } from './knowledge.js'
 import { maintenancePlans, planEquipment, planSpares, standards } from './maintenance.js'
 import { people } from './people.js'
-import { buildings, floors, properties, rooms } from './places.js'
+import { buildings, floors, properties, rooms } from './spaces.js'
 import { spareParts, spareTypes } from './spareParts.js'
 
 /** Every sheet of the workbook, in its order, which is also the order they are written in: what a row names comes before it. */

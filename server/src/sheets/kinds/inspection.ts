@@ -4,7 +4,7 @@ import { keyOf, kind, refers, syncList, userNames } from '../kind.js'
 import { checkRecurrence, recurrenceColumns } from '../recurrence.js'
 import { categoryOf, equipmentOf } from './equipment.js'
 import { checkPeople } from './maintenance.js'
-import { propertyId, propertyOf, roomId, roomOf } from './places.js'
+import { propertyId, propertyOf, roomId, roomOf } from './spaces.js'
 
 interface BenchmarkRow {
   property: string

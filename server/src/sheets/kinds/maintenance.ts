@@ -5,7 +5,7 @@ import { idList, keyOf, kind, refers, syncList, userNames } from '../kind.js'
 import { checkRecurrence, recurrenceColumns } from '../recurrence.js'
 import { categoryOf, equipmentOf } from './equipment.js'
 import { people } from './people.js'
-import { propertyId, propertyOf } from './places.js'
+import { propertyId, propertyOf } from './spaces.js'
 import { spareParts } from './spareParts.js'
 
 interface StandardItemRow {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { kind, refers } from '../kind.js'
-import { properties } from './places.js'
+import { properties } from './spaces.js'
 
 export interface PersonRow {
   userName: string

@@ -1,5 +1,5 @@
 import { kind, keyOf, refers } from '../kind.js'
-import { propertyId, propertyOf } from './places.js'
+import { propertyId, propertyOf } from './spaces.js'
 
 interface TypeRow { name: string }
 

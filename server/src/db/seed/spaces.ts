@@ -150,7 +150,7 @@ const equipment: Record<number, [string, string, string, string, string, string]
   ],
 }
 
-export function seedPlaces(db: Database): void {
+export function seedSpaces(db: Database): void {
   const space = db.prepare(spaceColumns.insert(['propertyId', 'parentId', 'spaceName', 'level', 'position']))
   const addSpaces = (propertyId: number, nodes: SpaceSeed[], parentId: number | null, level: number) =>
     nodes.forEach(({ name, children }, position) => {
