@@ -15,7 +15,8 @@ import { defaultTimeZone } from '../src/time.js'
 import { tempDir, testClock, testStart } from './helper.js'
 import { cells, workbook } from './workbooks.js'
 
-const demo = await prepareDatabase(join(tempDir(), 'kestrin.db'), { demoPassword: 'unused', timeZone: defaultTimeZone, clock: testClock })
+const demoDir = tempDir()
+const demo = await prepareDatabase(join(demoDir, 'kestrin.db'), { demoPassword: 'unused', uploadDir: join(demoDir, 'upload'), timeZone: defaultTimeZone, clock: testClock })
 const at = new Date(testStart)
 
 function emptyDatabase(): Promise<Database> {
