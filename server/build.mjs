@@ -54,4 +54,5 @@ await build({
   logLevel: 'warning',
 })
 cpSync(new URL('./src/db/migrations/', import.meta.url), new URL('./db/migrations/', dist), { recursive: true })
+cpSync(new URL('./src/db/postgres/', import.meta.url), new URL('./db/postgres/', dist), { recursive: true })
 cpSync(new URL('./src/auth/decrypt.worker.mjs', import.meta.url), new URL('./auth/decrypt.worker.mjs', dist))
