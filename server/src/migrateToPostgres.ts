@@ -1,6 +1,9 @@
 import type { Database as Connection } from 'better-sqlite3'
-import type { Database } from './db/engine.js'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { runCommand, withDataConnection } from './commandLine.js'
+import { databaseShelf, folderShelf } from './db/keyShelf.js'
+import { migrate } from './db/migrate.js'
 import { postgresDatabase } from './db/postgres.js'
 import { copyIntoPostgres } from './db/postgresCopy.js'
 import { migratePostgres } from './db/postgresMigrate.js'
@@ -8,9 +11,17 @@ import { readSettings } from './settings.js'
 
 /*
  * DATABASE_URL=postgres://… npm run migrate-to-postgres -w server
- * Copies the SQLite database of DATA_DIR into an empty PostgreSQL database, after giving it the
- * schema. The SQLite file is only read; the pictures stay files, at the same paths.
+ * Copies the SQLite database of DATA_DIR into an empty PostgreSQL database, after giving both
+ * the schema of this version, and the keys the server made for itself with it. The pictures stay
+ * files, at the same paths.
  */
+
+/**
+ * The keys a server on SQLite keeps in its data folder: the login key pairs (and the single key
+ * of a first version) and the key that signs label links, without which labels printed before
+ * would no longer open.
+ */
+const keyNames = ['login-keys.json', 'login-key.pem', 'label-link.key']
 
 /** Failures that mean the database could not be reached or entered, rather than refused the copy. */
 const unreachable = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', 'ECONNRESET', '28000', '28P01', '3D000'])
@@ -36,10 +47,23 @@ async function main() {
           throw new Error(`无法连接 PostgreSQL 数据库 ${where}：${hidden((error as Error).message)}`)
         throw error
       }
-      await checkSameVersion(source, target)
-      const copied = await copyIntoPostgres(source, target, ({ table, rows }) => console.error(`${table}：${rows} 行`))
+      // A database of an earlier version is brought up to this one's schema first, as a start of the server would.
+      refuseNewer(source)
+      migrate(source)
+      // The rows and the keys are copied in one transaction: both, or neither.
+      const copied = await target.transaction(async () => {
+        const tables = await copyIntoPostgres(source, target, ({ table, rows }) => console.error(`${table}：${rows} 行`))
+        const files = folderShelf(settings.dataDir)
+        const shelf = databaseShelf(target)
+        for (const name of keyNames) {
+          const value = await files.read(name)
+          if (value !== null)
+            await shelf.add(name, value)
+        }
+        return tables
+      })()
       const rows = copied.reduce((sum, table) => sum + table.rows, 0)
-      console.log(`已把 ${copied.length} 张表共 ${rows} 行复制到 PostgreSQL 数据库 ${where}。上传的图片仍是文件，路径不变：`
+      console.log(`已把 ${copied.length} 张表共 ${rows} 行和服务器的密钥复制到 PostgreSQL 数据库 ${where}。上传的图片仍是文件，路径不变：`
         + `请把上传文件夹 ${settings.uploadDir} 共享给或原样复制给使用这个数据库的每个服务器（UPLOAD_DIR 指向它）。`)
     }
     catch (error) {
@@ -51,14 +75,13 @@ async function main() {
   })
 }
 
-/** Refuses a SQLite database migrated to another number than the PostgreSQL schema. */
-async function checkSameVersion(source: Connection, target: Database): Promise<void> {
-  const sqliteVersion = source.prepare<[], number | null>('SELECT max(version) FROM schema_migrations').pluck().get() ?? 0
-  const postgresVersion = await target.prepare<[], number | null>('SELECT max(version) FROM schema_migrations').pluck().get() ?? 0
-  if (sqliteVersion < postgresVersion)
-    throw new Error(`数据目录中的数据库停在第 ${sqliteVersion} 号迁移，PostgreSQL 的表结构已是第 ${postgresVersion} 号：请先用这一版服务器在 SQLite 上启动一次，让它升级后再复制`)
-  if (sqliteVersion > postgresVersion)
-    throw new Error(`数据目录中的数据库来自更新的版本（第 ${sqliteVersion} 号迁移），这一版只有到第 ${postgresVersion} 号的 PostgreSQL 表结构`)
+/** Refuses a SQLite database that a later version of the server has migrated, whose schema this version does not know. */
+function refuseNewer(source: Connection): void {
+  const known = new Set(readdirSync(join(import.meta.dirname, 'db', 'migrations')).map(name => Number(name.slice(0, 3))))
+  const applied = source.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all()
+  const unknown = applied.filter(version => !known.has(version))
+  if (unknown.length > 0)
+    throw new Error(`数据目录中的数据库来自更新版本的服务器（有第 ${unknown.join('、')} 号迁移），请用那个版本复制`)
 }
 
 runCommand(main)

@@ -1,6 +1,8 @@
 import type { Database as Connection } from 'better-sqlite3'
 import type { Database } from '../src/db/engine.js'
+import SQLite from 'better-sqlite3'
 import { execFile } from 'node:child_process'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { prepareDatabase } from '../src/db/index.js'
@@ -41,11 +43,18 @@ async function pair(): Promise<{ lite: Database, pg: Database }> {
   return { lite: sqliteDatabase(connection), pg }
 }
 
+const sqliteVersions = new Set(readdirSync(join(import.meta.dirname, '../src/db/migrations')).map(name => Number(name.slice(0, 3))))
+/** The tables of the PostgreSQL files that have no SQLite twin: what only the servers sharing a database need. */
+const postgresOwn = new Set(postgresMigrations().filter(({ version }) => !sqliteVersions.has(version))
+  .flatMap(({ file }) => [...readFileSync(file, 'utf8').matchAll(/CREATE TABLE (\w+)/gi)].map(match => match[1]!)))
+
+/** The tables or views both engines hold. */
 async function relations(db: Database, kind: 'table' | 'view'): Promise<string[]> {
   return db.engine === 'sqlite'
     ? db.prepare<[string], string>(`SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name`).pluck().all(kind)
-    : db.prepare<[string], string>(`SELECT table_name FROM information_schema.tables
-        WHERE table_schema = current_schema() AND table_type = ? ORDER BY table_name`).pluck().all(kind === 'table' ? 'BASE TABLE' : 'VIEW')
+    : (await db.prepare<[string], string>(`SELECT table_name FROM information_schema.tables
+        WHERE table_schema = current_schema() AND table_type = ? ORDER BY table_name`).pluck().all(kind === 'table' ? 'BASE TABLE' : 'VIEW'))
+        .filter(name => !postgresOwn.has(name))
 }
 
 /** Every row of every table and view, each relation's rows in one order whatever order the engine gave. */
@@ -131,8 +140,9 @@ describe.skipIf(!postgresUrl)('the PostgreSQL schema', () => {
 
     it('the same triggers on the same tables', async () => {
       const liteTriggers = await lite.prepare<[], string>(`SELECT tbl_name || '.' || name FROM sqlite_master WHERE type = 'trigger' ORDER BY 1`).pluck().all()
-      const pgTriggers = await pg.prepare<[], string>(`SELECT c.relname || '.' || t.tgname FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid
-        WHERE NOT t.tgisinternal AND c.relnamespace = current_schema()::regnamespace ORDER BY 1`).pluck().all()
+      const pgTriggers = (await pg.prepare<[], string>(`SELECT c.relname || '.' || t.tgname FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid
+        WHERE NOT t.tgisinternal AND c.relnamespace = current_schema()::regnamespace ORDER BY 1`).pluck().all())
+        .filter(name => !postgresOwn.has(name.split('.')[0]!))
       expect(pgTriggers).toEqual(liteTriggers)
     })
 
@@ -375,13 +385,24 @@ describe.skipIf(!postgresUrl)('the PostgreSQL schema', () => {
 
     it('copies the data folder\'s database once, telling each table, and refuses a second time', async () => {
       const dataDir = tempDir()
-      ;(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock, demo: false })).close()
+      const earlier = await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword: 'p1', timeZone: defaultTimeZone, clock: testClock, demo: false })
+      // A database the server of an earlier version left: the command brings it up to date first.
+      earlier.exec('DROP INDEX fac_cates_by_parent; DROP INDEX spaces_by_parent; DELETE FROM schema_migrations WHERE version = 132')
+      earlier.close()
+      writeFileSync(join(dataDir, 'label-link.key'), 'ab'.repeat(32))
       const url = await freshPostgres()
       const first = await run(dataDir, url)
       expect(first.code, first.err).toBe(0)
       expect(first.err).toMatch(/^permissions：\d+ 行$/m)
       expect(first.out.trim().split('\n')).toHaveLength(1)
       expect(first.out).toContain(join(dataDir, 'upload'))
+      const again = new SQLite(join(dataDir, 'kestrin.db'))
+      expect(again.prepare('SELECT count(*) FROM sqlite_master WHERE name IN (\'fac_cates_by_parent\', \'spaces_by_parent\')').pluck().get()).toBe(2)
+      again.close()
+      const pg = postgresDatabase(url, 1)
+      opened.push(pg)
+      expect(await pg.prepare('SELECT key_name, key_value FROM server_keys').all()).toEqual([{ key_name: 'label-link.key', key_value: 'ab'.repeat(32) }])
+
       const second = await run(dataDir, url)
       expect(second).toMatchObject({ code: 1, err: expect.stringMatching(/不是空的/) })
     }, 60_000)
