@@ -76,13 +76,13 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
-  const stopPlans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
+  const plans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
     timeZone: settings.timeZone,
     daysAhead: settings.planDaysAhead,
     warn: message => app.log.warn(message),
   }), message => app.log.warn(message))
   app.addHook('onClose', async () => {
-    await stopPlans()
+    await plans.stop()
     await keys.close()
     await db.close()
   })
@@ -115,6 +115,9 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   await app.register(serveUploads, { uploadDir: settings.uploadDir })
   await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections, counter: rateCounter(db, settings.clock, 'demo') })
   await app.register(labelSheetPages, { settings, db, stores, shelf })
+
+  // The first answers see the occurrences the plans make at start.
+  await plans.firstRun
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await serveApp(app, settings.appDir)

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database as DB } from '../src/db/engine.js'
-import { join } from 'node:path'
 import { catalogue } from '@kestrin/protocol'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import Database from 'better-sqlite3'
-import { prepareDatabase } from '../src/db/index.js'
+import { openDatabase } from '../src/db/open.js'
 import { migrate } from '../src/db/migrate.js'
-import { sqliteDatabase } from '../src/db/sqlite.js'
 import { seedDemo, seeds } from '../src/db/seed/index.js'
 import { localDateTime } from '../src/time.js'
 import { demoPassword, manualClock, signIn, startServer, tempDir, testStart } from './helper.js'
@@ -30,7 +28,7 @@ beforeAll(async () => {
          + (SELECT count(*) FROM maintenance_tasks WHERE occurrence IS NOT NULL)`).pluck().get())!
   await first.app.close()
   const settings = { ...first.settings, clock: manualClock(later) }
-  db = sqliteDatabase(await prepareDatabase(join(first.settings.dataDir, 'kestrin.db'), { demoPassword, timeZone: settings.timeZone, clock: settings.clock }))
+  db = (await openDatabase(settings)).db
   app = await buildApp(settings, db)
   return () => app.close()
 })

@@ -82,13 +82,16 @@ describe.each(engines)('the store layer on %s', (_engine, open) => {
       await held
       throw new Error('undone')
     })()
-    // Sent while the transaction waits: it must neither be undone with it nor see its row.
+    // Sent while the transaction waits: neither is undone with it nor sees its row. SQLite holds
+    // them until it ends; PostgreSQL runs them beside it.
+    const names = db.prepare<[], string>('SELECT name FROM counters ORDER BY name').pluck()
     const outside = add.run('outside')
-    const seen = db.prepare<[], string>('SELECT name FROM counters ORDER BY name').pluck().all()
+    const seen = names.all()
     release()
     await expect(failing).rejects.toThrow('undone')
     await outside
-    expect(await seen).toEqual(['outside'])
+    expect(await seen).not.toContain('inside')
+    expect(await names.all()).toEqual(['outside'])
     await db.close()
   })
 })

@@ -13,12 +13,19 @@ import forge from 'node-forge'
 import { afterAll } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { clockFrom } from '../src/clock.js'
-import { prepareDatabase } from '../src/db/index.js'
+import SQLite from 'better-sqlite3'
+import { migrate } from '../src/db/migrate.js'
+import { openDatabase, sqliteFile } from '../src/db/open.js'
+import { postgresDatabase } from '../src/db/postgres.js'
 import { sqliteDatabase } from '../src/db/sqlite.js'
 import { readSettings } from '../src/settings.js'
+import { freshPostgres } from './postgres.js'
 import { checkedReply } from './replies.js'
 
 export const demoPassword = '123456'
+
+/** The engine every test server runs on: SQLite, or with TEST_ENGINE=postgres the server of TEST_DATABASE_URL. */
+export const testEngine = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite'
 
 /** Where the API is served. */
 export const apiBase = '/fms/v1'
@@ -80,10 +87,27 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     clock: testClock,
     ...overrides,
   }
-  const db = sqliteDatabase(await prepareDatabase(join(dataDir, 'kestrin.db'), { demoPassword, uploadDir: settings.uploadDir, timeZone: settings.timeZone, clock: settings.clock }))
+  // Under TEST_ENGINE=postgres every test server gets a new PostgreSQL database of its own.
+  if (testEngine === 'postgres')
+    settings.databaseUrl = await freshPostgres()
+  const { db } = await openDatabase(settings)
   const app = await buildApp(settings, db)
   cleanups.push(() => app.close())
   return { app, db, settings }
+}
+
+/**
+ * Another connection to a test server's database, as a second server process would open it: its
+ * own SQLite connection to the file, or its own pool on the PostgreSQL database.
+ */
+export function secondConnection(settings: Settings): Database {
+  if (settings.databaseUrl !== null)
+    return postgresDatabase(settings.databaseUrl)
+  const connection = new SQLite(sqliteFile(settings.dataDir))
+  connection.pragma('busy_timeout = 10000')
+  // The schema is there; the functions its triggers call are each connection's own.
+  migrate(connection)
+  return sqliteDatabase(connection)
 }
 
 /** A picture stored where an upload would store it; its path is what the phone then sends. */

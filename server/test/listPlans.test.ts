@@ -9,7 +9,7 @@ import { sqliteDatabase } from '../src/db/sqlite.js'
 import { listParams as maintenanceParams, pageSql as maintenancePageSql } from '../src/maintenance/lists.js'
 import { createStores } from '../src/stores.js'
 import { workOrderStore } from '../src/workOrders/store.js'
-import { startServer } from './helper.js'
+import { startServer, testEngine } from './helper.js'
 import { handler, handler2, manager, manager2, orderMaker } from './orders.js'
 
 const { db, settings } = await startServer()
@@ -50,7 +50,10 @@ const views: [string, OrderFilter, string, string][] = [
   ['orders of an equipment', { propertyId: 1, eqtId: 1, ...march }, 'SEARCH k USING PRIMARY KEY (property_id=? AND eqt_id=? AND create_time>? AND create_time<?)', 'SEARCH k USING PRIMARY KEY (property_id=? AND eqt_id=? AND create_time>? AND create_time<?)'],
 ]
 
-describe('work-order list plans', () => {
+// These read SQLite's plans; listPlansPostgres.test.ts holds PostgreSQL's.
+const onSqlite = describe.skipIf(testEngine !== 'sqlite')
+
+onSqlite('work-order list plans', () => {
   it.each(views)('%s pages through its index and counts without reading every order', async (_view, filter, pageIndex, countSource) => {
     const pageParams = { ...listParams(filter), limit: 10, offset: 0 }
     const count = await plan(countSql(filter), listParams(filter))
@@ -104,7 +107,7 @@ const otherViews: [string, () => ListSql, string, string, 'walks' | 'sorts'][] =
   ['solutions of a cause', () => stores.knowledge.listSql.resolvents({ manualContentId: 1 }), 'INDEX kb_resolvents_by_content (manual_content_id=?)', 'COVERING INDEX kb_resolvents_by_content (manual_content_id=?)', 'walks'],
 ]
 
-describe('other list plans', () => {
+onSqlite('other list plans', () => {
   it.each(otherViews)('%s reads its index, only the filters given', async (_view, listSql, pageIndex, countIndex, order) => {
     const sql = listSql()
     const pageParams = { ...sql.params, limit: 10, offset: 0 }
@@ -202,7 +205,7 @@ async function expectTrueCounts() {
   }
 }
 
-describe('work-order counts', async () => {
+onSqlite('work-order counts', async () => {
   it('count what the lists hold, through creations, moves between people, states, names, equipment and times, and removals', async () => {
     await expectTrueCounts()
     const makeOrder = orderMaker(db)

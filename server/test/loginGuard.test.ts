@@ -5,7 +5,7 @@ import { setPassword, unlockAccount } from '../src/auth/accounts.js'
 import { sessionsPerUser } from '../src/auth/store.js'
 import { loginThrottle } from '../src/auth/throttle.js'
 import { readSettings } from '../src/settings.js'
-import { apiBase, authorization, checkedResponse, demoPassword, encrypt, publicKey, send, startServer, testStart } from './helper.js'
+import { apiBase, authorization, checkedResponse, demoPassword, encrypt, publicKey, send, startServer, testEngine, testStart } from './helper.js'
 
 const defaults = readSettings({})
 
@@ -81,16 +81,18 @@ describe('loginThrottle', () => {
     expect(await fail('manager')).toBe(200)
   })
 
-  it('keeps a lock through 10 050 failures of random names from 600 addresses, each address held to its own share', async () => {
+  // SQLite takes ten thousand in a moment; PostgreSQL's round trips keep the flood to a tenth.
+  const [tries, addresses] = testEngine === 'sqlite' ? [10_050, 600] : [1_005, 60]
+  it(`keeps a lock through ${tries} failures of random names from ${addresses} addresses, each address held to its own share`, async () => {
     const { reserve, fail, db } = await throttle()
     for (let i = 0; i < limits.maxFailures; i++)
       await fail('handler')
     let refused = 0
     // In one transaction, so that the flood takes a moment rather than ten thousand disk syncs.
     await db.transaction(async () => {
-      for (let i = 0; i < 10_050; i++) {
+      for (let i = 0; i < tries; i++) {
         try {
-          await fail(`random${i}`, `10.1.${i % 600 >> 8}.${i % 600 & 255}`)
+          await fail(`random${i}`, `10.1.${i % addresses >> 8}.${i % addresses & 255}`)
         }
         catch {
           refused++
@@ -99,9 +101,9 @@ describe('loginThrottle', () => {
     })()
     await expect(reserve(guess('handler', '10.0.0.7'), testStart)).rejects.toThrow('登录失败次数过多')
     // 12 failures an address: each past them is turned away and written nowhere.
-    expect(refused).toBe(10_050 - 600 * 12)
-    expect(await db.prepare('SELECT count(*) FROM login_attempts').pluck().get()).toBe(limits.maxFailures + 600 * 12)
-  })
+    expect(refused).toBe(tries - addresses * 12)
+    expect(await db.prepare('SELECT count(*) FROM login_attempts').pluck().get()).toBe(limits.maxFailures + addresses * 12)
+  }, 120_000)
 })
 
 describe('login guard', () => {

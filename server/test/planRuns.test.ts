@@ -1,17 +1,15 @@
 import type { Database as DB } from '../src/db/engine.js'
 import type { RunCounts } from '../src/plans/creator.js'
+import type { Settings } from '../src/settings.js'
 import { execFile } from 'node:child_process'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { migrate } from '../src/db/migrate.js'
-import { sqliteDatabase } from '../src/db/sqlite.js'
+import { sqliteFile } from '../src/db/open.js'
 import { occurrenceCreator } from '../src/plans/creator.js'
 import { runPlansHourly } from '../src/plans/schedule.js'
 import { createStores } from '../src/stores.js'
 import { instantOf } from '../src/time.js'
-import { manualClock, startServer } from './helper.js'
+import { manualClock, secondConnection, startServer } from './helper.js'
 
 const zone = 'Asia/Shanghai'
 const at = (local: string) => instantOf(zone, local)
@@ -23,8 +21,8 @@ const start = at('2027-04-07 10:00:00')
 const clock = manualClock(start)
 
 let db: DB
-/** The test server's database file, which other connections open too. */
-let file: string
+/** The test server's settings, by which other connections open its database too. */
+let settings: Settings
 let roundPlan: number
 let taskPlan: number
 
@@ -69,7 +67,7 @@ const run = (now: number, database: DB = db, daysAhead = 7) => occurrenceCreator
 beforeAll(async () => {
   const server = await startServer({ clock, planDaysAhead: 7 })
   db = server.db
-  file = join(server.settings.dataDir, 'kestrin.db')
+  settings = server.settings
   roundPlan = await addRoundPlan()
   taskPlan = await addTaskPlan()
 })
@@ -109,11 +107,7 @@ describe('making the occurrences of the coming days', () => {
 
   it('makes each occurrence once, however often and from however many connections it runs', async () => {
     const before = [(await rounds(roundPlan)).length, (await tasks(taskPlan)).length]
-    const connection = new Database(file)
-    connection.pragma('busy_timeout = 5000')
-    // A second server's connection: the schema is there, its functions are the connection's own.
-    migrate(connection)
-    const other = sqliteDatabase(connection)
+    const other = secondConnection(settings)
     try {
       expect(await run(start + hour, other)).toEqual({ maintenanceTasks: 0, inspectionTasks: 0 })
       expect(await run(start + hour)).toEqual({ maintenanceTasks: 0, inspectionTasks: 0 })
@@ -125,7 +119,7 @@ describe('making the occurrences of the coming days', () => {
     // The key holds even against a writer that does not ask first.
     await expect(db.prepare(`INSERT INTO schedule_eqt_logs (schedule_id, property_id, schedule_eqt_log_name, sch_eqt_log_status,
       person_in_charge_user_id, created_date, term_of_validity_start, term_of_validity_end, occurrence)
-      VALUES (?, 1, 'x', 1, 2, '2027-04-07 10:00:00', '2027-04-07 08:00:00', '2027-04-07 17:59:59', '2027-04-07 08:00:00')`).run(roundPlan)).rejects.toThrow(/UNIQUE/)
+      VALUES (?, 1, 'x', 1, 2, '2027-04-07 10:00:00', '2027-04-07 08:00:00', '2027-04-07 17:59:59', '2027-04-07 08:00:00')`).run(roundPlan)).rejects.toThrow(/UNIQUE|duplicate key/)
   })
 
   it('makes a new day each day the clock moves on', async () => {
@@ -199,7 +193,7 @@ describe('two servers at once', () => {
     const before = (await total.get())!
     const script = fileURLToPath(new URL('./fixtures/runPlans.ts', import.meta.url))
     const runs = await Promise.all([0, 1].map(() => new Promise<RunCounts>((resolve, reject) => {
-      execFile(process.execPath, ['--import', 'tsx', script, file, String(now)], (error, stdout) => error ? reject(error) : resolve(JSON.parse(stdout)))
+      execFile(process.execPath, ['--import', 'tsx', script, settings.databaseUrl ?? sqliteFile(settings.dataDir), String(now)], (error, stdout) => error ? reject(error) : resolve(JSON.parse(stdout)))
     })))
     // Thirty days of hours, and the one under way.
     const expected = 30 * 24 + 1
@@ -219,7 +213,7 @@ describe('the hourly run', () => {
     vi.useFakeTimers()
     const clock = manualClock(at('2027-04-07 10:30:00'))
     const calls: number[] = []
-    const stop = runPlansHourly(clock, (now) => {
+    const { stop } = runPlansHourly(clock, (now) => {
       calls.push(now)
       return { maintenanceTasks: 0, inspectionTasks: 0 }
     }, () => {})
@@ -238,7 +232,7 @@ describe('the hourly run', () => {
     vi.useFakeTimers()
     const warnings: string[] = []
     let calls = 0
-    const stop = runPlansHourly(manualClock(at('2027-04-07 10:00:00')), () => {
+    const { stop } = runPlansHourly(manualClock(at('2027-04-07 10:00:00')), () => {
       calls++
       throw new Error('数据库忙')
     }, message => warnings.push(message))
@@ -252,7 +246,7 @@ describe('the hourly run', () => {
     vi.useFakeTimers()
     let finish!: () => void
     let calls = 0
-    const stop = runPlansHourly(manualClock(at('2027-04-07 10:00:00')), () => {
+    const { stop } = runPlansHourly(manualClock(at('2027-04-07 10:00:00')), () => {
       calls++
       return new Promise<RunCounts>(resolve => finish = () => resolve({ maintenanceTasks: 0, inspectionTasks: 0 }))
     }, () => {})

@@ -5,7 +5,7 @@ const { db } = await startServer()
 
 /** Every place's path walked from the buildings down, as the stored paths must read. */
 const walked = () => db.prepare(`WITH RECURSIVE walk (id, full_name, building_id, building_floor_id) AS (
-    SELECT id, space_name, id, NULL FROM spaces WHERE parent_id IS NULL
+    SELECT id, space_name, id, CAST(NULL AS BIGINT) FROM spaces WHERE parent_id IS NULL
     UNION ALL
     SELECT s.id, walk.full_name || '-' || s.space_name, walk.building_id, CASE WHEN s.level = 2 THEN s.id ELSE walk.building_floor_id END
     FROM spaces s JOIN walk ON s.parent_id = walk.id)

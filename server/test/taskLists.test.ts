@@ -52,7 +52,7 @@ const taskFilters = (propertyId: number): TaskFilter[] => [
 
 /** The tasks with a point naming the equipment, newest first. */
 async function expectedHistory(propertyId: number, eqtId: number, startDate?: string): Promise<number[]> {
-  return await db.prepare<unknown[], number>(`SELECT t.id FROM maintenance_tasks t WHERE t.property_id = ? AND (? IS NULL OR t.created_date >= ?)
+  return await db.prepare<unknown[], number>(`SELECT t.id FROM maintenance_tasks t WHERE t.property_id = ? AND (CAST(? AS TEXT) IS NULL OR t.created_date >= ?)
       AND EXISTS (SELECT 1 FROM maintenance_points p JOIN maintenance_point_records r ON r.point_id = p.id WHERE p.task_id = t.id AND r.equipment_id = ?)
     ORDER BY t.created_date DESC, t.id DESC`).pluck().all(propertyId, startDate ?? null, startDate ?? null, eqtId)
 }
@@ -85,8 +85,8 @@ async function expectedRounds(filter: RoundFilter): Promise<number[]> {
   const rows = await db.prepare(`SELECT l.id FROM schedule_eqt_logs l
       JOIN schedule_eqt_log_inspectors i ON i.schedule_eqt_log_id = l.id AND i.user_id = @inspector
       JOIN schedules s ON s.id = l.schedule_id
-    WHERE l.property_id = @propertyId AND (@states IS NULL OR l.sch_eqt_log_status IN (SELECT value FROM json_each(@states)))
-      AND (@type IS NULL OR s.schedule_type = @type)
+    WHERE l.property_id = @propertyId AND (CAST(@states AS TEXT) IS NULL OR l.sch_eqt_log_status IN (SELECT value FROM json_each(@states)))
+      AND (CAST(@type AS INTEGER) IS NULL OR s.schedule_type = @type)
     ORDER BY CASE l.sch_eqt_log_status WHEN 4 THEN 0 WHEN 6 THEN 1 WHEN 2 THEN 2 WHEN 1 THEN 3 ELSE 4 END,
       abs(julianday(l.term_of_validity_start) - julianday(@now)), l.id DESC`)
     .all({ ...filter, states: filter.states ? JSON.stringify(filter.states) : null, type: filter.scheduleType ?? null }) as RoundRow[]

@@ -107,9 +107,13 @@ function queryCases(params: Node): Case[] {
   })
 }
 
-/** Everything a refusal must leave as it was: every table but the sessions and logins of the API. */
+/** Everything a refusal must leave as it was: every table but the sessions, logins and counted requests of the API. */
 async function snapshot(): Promise<string> {
-  const tables = await db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'used_login_ciphers', 'idempotent_replies') ORDER BY name`).pluck().all() as string[]
+  const listed = db.engine === 'sqlite'
+    ? 'SELECT name FROM sqlite_master WHERE type = \'table\''
+    : 'SELECT tablename FROM pg_tables WHERE schemaname = \'public\''
+  const tables = (await db.prepare(listed).pluck().all() as string[])
+    .filter(name => !['sessions', 'used_login_ciphers', 'idempotent_replies', 'rate_counts'].includes(name)).sort()
   const rows: unknown[] = []
   for (const table of tables)
     rows.push(await db.prepare(`SELECT * FROM "${table}"`).all())

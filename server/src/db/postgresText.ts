@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer'
 
 /**
- * A statement as PostgreSQL takes it: `?` and `@name` become `$1 …`, the camel-case names the
+ * A statement as PostgreSQL takes it: `?`, `@name` and `:name` become `$1 …`, the camel-case names the
  * replies use (`AS createTime`) are quoted, as PostgreSQL would fold them to lower case, and the
  * few functions of SQLite that PostgreSQL spells otherwise are written its way. Quoted texts,
  * quoted names and comments pass unchanged.
@@ -25,7 +25,10 @@ const textLists = new Set(['pairs', 'codes'])
 const functions: Record<string, (args: string[]) => string | null> = {
   instr: args => `strpos(${args.join(', ')})`,
   ifnull: args => `coalesce(${args.join(', ')})`,
-  group_concat: ([value, separator]) => `string_agg(CAST(${value} AS TEXT), ${separator ?? '\',\''})`,
+  group_concat: ([value, separator]) => {
+    const distinct = /^DISTINCT\s+/i.exec(value!)
+    return `string_agg(${distinct ? 'DISTINCT ' : ''}CAST(${value!.slice(distinct?.[0].length ?? 0)} AS TEXT), ${separator ?? '\',\''})`
+  },
   // With two arguments these are SQLite's scalar min and max; with one, the aggregates both share.
   min: args => args.length > 1 ? `least(${args.join(', ')})` : null,
   max: args => args.length > 1 ? `greatest(${args.join(', ')})` : null,
@@ -46,9 +49,21 @@ export function postgresFunctions(sql: string): string {
       at = end
       continue
     }
+    // `+column` keeps SQLite from using an index on it; PostgreSQL has no unary plus for texts.
+    if (char === '+' && /[a-z_]/i.test(sql[at + 1] ?? '') && /[\s(,]/.test(sql[at - 1] ?? '')) {
+      at++
+      continue
+    }
     if (!/[a-z_]/i.test(char) || /[\w$.]/.test(sql[at - 1] ?? '')) {
       text += char
       at++
+      continue
+    }
+    // SQLite's `IS` and `IS NOT` compare with a value as with NULL: equal when both are missing.
+    const comparison = /^IS(\s+NOT)?\s+(?=[@:?])/i.exec(sql.slice(at))
+    if (comparison) {
+      text += comparison[1] ? 'IS DISTINCT FROM ' : 'IS NOT DISTINCT FROM '
+      at += comparison[0].length
       continue
     }
     const word = /^[a-z_][\w$]*/i.exec(sql.slice(at))![0]
@@ -139,7 +154,7 @@ function placeholders(sql: string): PostgresText {
       text += `$${order.length}`
       at++
     }
-    else if (char === '@' && /[a-z_]/i.test(next ?? '')) {
+    else if ((char === '@' || (char === ':' && sql[at - 1] !== ':')) && /[a-z_]/i.test(next ?? '')) {
       const name = /^[a-z_]\w*/i.exec(sql.slice(at + 1))![0]
       let index = named.get(name)
       if (index === undefined) {
@@ -178,12 +193,14 @@ function closingQuote(sql: string, start: number, quote: string): number {
 
 /** The values of `$1 …` in order, from the parameters as the statement was called with them. */
 export function postgresValues(order: (number | string)[], params: unknown[]): unknown[] {
-  const record = params.length === 1 && isRecord(params[0]) ? params[0] : null
+  // As in SQLite, positional values come first and the named ones in a record after them.
+  const record = isRecord(params.at(-1)) ? params.at(-1) as Record<string, unknown> : null
+  const positional = record ? params.slice(0, -1) : params
   return order.map((key) => {
     if (typeof key === 'number') {
-      if (key >= params.length)
+      if (key >= positional.length)
         throw new RangeError('Too few parameter values were provided')
-      return params[key]
+      return positional[key]
     }
     if (record === null || !(key in record))
       throw new RangeError(`Missing named parameter "${key}"`)

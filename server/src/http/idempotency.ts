@@ -32,8 +32,10 @@ export function replyStore(db: Database) {
     SELECT reply, request_hash AS requestHash FROM idempotent_replies
     WHERE user_id = @userId AND operation = @operation AND idempotency_key = @key AND created_at > @since`)
   const keep = db.prepare(`
-    INSERT OR REPLACE INTO idempotent_replies (user_id, operation, idempotency_key, request_hash, reply, created_at)
-    VALUES (@userId, @operation, @key, @requestHash, @reply, @now)`)
+    INSERT INTO idempotent_replies (user_id, operation, idempotency_key, request_hash, reply, created_at)
+    VALUES (@userId, @operation, @key, @requestHash, @reply, @now)
+    ON CONFLICT (user_id, operation, idempotency_key)
+      DO UPDATE SET request_hash = excluded.request_hash, reply = excluded.reply, created_at = excluded.created_at`)
   const purge = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?')
 
   return {

@@ -34,8 +34,8 @@ export function planDayStore(db: Database) {
       (SELECT min(l.id) FROM schedule_eqt_logs l WHERE ${tasksOfDay(filter)}) AS id,
       s.id AS scheduleId, s.schedule_name AS scheduleName, u.nick_name AS personInChargeUserName,
       coalesce((SELECT group_concat(sch_point_name, ',') FROM
-        (SELECT sch_point_name FROM schedule_points WHERE schedule_id = s.id ORDER BY position, id)), '') AS pointName,
-      (SELECT sum(l.sch_eqt_log_status IN (${done})) || '/' || count(*) FROM schedule_eqt_logs l
+        (SELECT sch_point_name FROM schedule_points WHERE schedule_id = s.id ORDER BY position, id) listed), '') AS pointName,
+      (SELECT sum(CASE WHEN l.sch_eqt_log_status IN (${done}) THEN 1 ELSE 0 END) || '/' || count(*) FROM schedule_eqt_logs l
         WHERE l.schedule_id = s.id AND ${onDay}) AS inspectionProcess`,
     from: 'FROM schedules s LEFT JOIN users u ON u.id = s.person_in_charge_user_id',
     conditions,

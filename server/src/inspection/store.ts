@@ -44,7 +44,7 @@ export interface TaskForUpdate extends InspectionTask {
 const select = `${columns.select('l', ['id', 'schEqtLogId', 'scheduleId', 'scheduleEqtLogName', 'schEqtLogStatus', 'personInChargeUserId', 'createdDate', 'termOfValidityStart', 'termOfValidityEnd', 'inspectionStartDate', 'inspectionEndDate', 'remark'])},
   s.schedule_name AS scheduleName, u.nick_name AS personInChargeUserName, h.nick_name AS handleUserName,
   (SELECT group_concat(user_id, ',') FROM
-    (SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = l.id ORDER BY position)) AS maintenanceUserId`
+    (SELECT user_id FROM schedule_eqt_log_inspectors WHERE schedule_eqt_log_id = l.id ORDER BY position) listed) AS maintenanceUserId`
 
 const joins = `JOIN schedules s ON s.id = l.schedule_id
   JOIN users u ON u.id = l.person_in_charge_user_id

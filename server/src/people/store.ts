@@ -29,7 +29,7 @@ export function peopleStore(db: Database) {
     WHERE up.user_id = ?
     ORDER BY p.id`)
   const permissions = db.prepare<[number], Omit<PermissionRow, 'checked'> & { checked: 0 | 1 }>(`
-    SELECT p.code, p.name, p.parent_code AS parentCode, rp.role_id IS NOT NULL AS checked
+    SELECT p.code, p.name, p.parent_code AS parentCode, CASE WHEN rp.role_id IS NULL THEN 0 ELSE 1 END AS checked
     FROM permissions p LEFT JOIN role_permissions rp ON rp.permission_code = p.code AND rp.role_id = ?
     ORDER BY p.position`)
   const membership = db.prepare('SELECT 1 FROM user_properties WHERE user_id = ? AND property_id = ?')

@@ -29,7 +29,7 @@ export function versionStore(db: Database) {
     FROM record_versions v JOIN users u ON u.id = v.updated_by WHERE v.kind = ? AND v.record_id = ?`)
   const move = db.prepare<{ kind: string, recordId: number, userId: number, now: string }>(`INSERT INTO record_versions (kind, record_id, version, updated_by, updated_at)
     VALUES (:kind, :recordId, 1, :userId, :now)
-    ON CONFLICT (kind, record_id) DO UPDATE SET version = version + 1, updated_by = :userId, updated_at = :now`)
+    ON CONFLICT (kind, record_id) DO UPDATE SET version = record_versions.version + 1, updated_by = :userId, updated_at = :now`)
 
   async function versionOf(kind: RecordKind, recordId: number): Promise<number> {
     return (await latest.get(kind, recordId))?.version ?? 0
