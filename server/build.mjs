@@ -35,6 +35,10 @@ await build({
   absWorkingDir: import.meta.dirname,
   outdir: 'dist',
   bundle: true,
+  // What a module imports only when it is needed (the QR code of the start's note, the image
+  // library) goes to a file of its own beside the main one, which a start neither reads nor
+  // compiles.
+  splitting: true,
   platform: 'node',
   format: 'esm',
   target: 'node20',

@@ -58,9 +58,15 @@ export interface BuildOptions {
   logger?: boolean | { level: string }
   /** The server the app listens on; main gives one with time-outs and connection limits. */
   serverFactory?: FastifyServerFactory
+  /**
+   * When the recurring plans make their occurrences first: while the app is built, before it
+   * answers anything (the default), or just after the server listens, so that a start answers
+   * its first request without waiting for them (main).
+   */
+  firstPlanRun?: 'built' | 'listening'
 }
 
-export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
+export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory, firstPlanRun = 'built' }: BuildOptions = {}) {
   mkdirSync(join(settings.dataDir, 'upload'), { recursive: true })
   const stores = createStores(db)
   const keys = await loadLoginKeys(settings.dataDir, {
@@ -73,19 +79,30 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
-  const stopPlans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
-    timeZone: settings.timeZone,
-    daysAhead: settings.planDaysAhead,
-    warn: message => app.log.warn(message),
-  }), message => app.log.warn(message))
+  let stopPlans: (() => void) | undefined
+  let closing = false
+  const runPlans = () => {
+    if (closing || stopPlans)
+      return
+    stopPlans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
+      timeZone: settings.timeZone,
+      daysAhead: settings.planDaysAhead,
+      warn: message => app.log.warn(message),
+    }), message => app.log.warn(message))
+  }
+  if (firstPlanRun === 'built')
+    runPlans()
+  else
+    app.addHook('onListen', async () => void setImmediate(runPlans))
   app.addHook('onClose', async () => {
-    stopPlans()
+    closing = true
+    stopPlans?.()
     await keys.close()
     db.close()
   })
 
   await securityHeaders(app, settings.imageBaseUrl)
-  await describeApi(app)
+  const contract = describeApi(app)
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
@@ -97,7 +114,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
       reply.header(timeZoneHeader, settings.timeZone)
     })
     api.addHook('preValidation', wellFormedTexts)
-    serveOpenapi(api)
+    serveOpenapi(api, contract)
     await api.register(authRoutes, { settings, db, stores, keys })
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', sessionCheck(stores, settings.clock))

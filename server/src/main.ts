@@ -26,6 +26,7 @@ async function main() {
   const app = await buildApp(settings, db, {
     logger: { level: 'warn' },
     serverFactory: servers.factory,
+    firstPlanRun: 'listening',
   })
   const secure = servers.secure()
   app.addHook('onClose', servers.closeSecure)

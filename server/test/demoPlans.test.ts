@@ -91,3 +91,24 @@ describe('a demo database seeded before plans recurred', () => {
     }
   })
 })
+
+describe('a start that listens', () => {
+  it('leaves the plans until the server listens, and makes their occurrences just after', async () => {
+    const first = await startServer({ clock: manualClock(testStart) })
+    await first.app.close()
+    const settings = { ...first.settings, clock: manualClock(later) }
+    const reopened = prepareDatabase(first.db.name, { demoPassword, timeZone: settings.timeZone, clock: settings.clock })
+    const made = () => reopened.prepare<[], number>('SELECT count(*) FROM schedule_eqt_logs WHERE occurrence IS NOT NULL').pluck().get()
+    const started = await buildApp(settings, reopened, { firstPlanRun: 'listening' })
+    try {
+      await started.ready()
+      expect(made()).toBe(0)
+      await started.listen({ port: 0, host: '127.0.0.1' })
+      await new Promise(resolve => setImmediate(resolve))
+      expect(made()).toBeGreaterThan(0)
+    }
+    finally {
+      await started.close()
+    }
+  })
+})
