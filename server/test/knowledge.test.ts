@@ -38,7 +38,7 @@ describe('findKbPageList', () => {
 
   it('counts and pages a category\'s manuals as they are added, moved and removed', async () => {
     const CATEGORY = '01010101'
-    const add = db.prepare<[string, number, string, number]>(`INSERT INTO kb_manuals (fac_cate_code, manual_type, manual_code, manual_name, position) VALUES (?, ?, ?, ?, ?)`)
+    const add = db.prepare<[string, number, string, string, number]>(`INSERT INTO kb_manuals (fac_cate_code, manual_type, manual_code, manual_name, position) VALUES (?, ?, ?, ?, ?)`)
     for (let i = 0; i < 25; i++)
       add.run(CATEGORY, 1 + (i % 2), `ZZ-${i}`, `手册${i}`, 25 - i)
     db.prepare(`UPDATE kb_manuals SET manual_type = 1 WHERE manual_code = 'ZZ-1'`).run()
