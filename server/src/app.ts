@@ -54,14 +54,21 @@ const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [
   labelSheetRoutes,
 ]
 
+/**
+ * How long after the server listens the plans first run: what phones ask as it comes up is
+ * answered first, and the run (which loads the zone data and the rule library, and writes a
+ * transaction per plan) comes after it.
+ */
+const PLANS_AFTER_LISTEN_MS = 250
+
 export interface BuildOptions {
   logger?: boolean | { level: string }
   /** The server the app listens on; main gives one with time-outs and connection limits. */
   serverFactory?: FastifyServerFactory
   /**
    * When the recurring plans make their occurrences first: while the app is built, before it
-   * answers anything (the default), or just after the server listens, so that a start answers
-   * its first request without waiting for them (main).
+   * answers anything (the default), or a moment after the server listens, so that a start
+   * answers its first requests without waiting for them (main).
    */
   firstPlanRun?: 'built' | 'listening'
 }
@@ -90,12 +97,14 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
       warn: message => app.log.warn(message),
     }), message => app.log.warn(message))
   }
+  let firstRun: NodeJS.Timeout | undefined
   if (firstPlanRun === 'built')
     runPlans()
   else
-    app.addHook('onListen', async () => void setImmediate(runPlans))
+    app.addHook('onListen', async () => void (firstRun = setTimeout(runPlans, PLANS_AFTER_LISTEN_MS)))
   app.addHook('onClose', async () => {
     closing = true
+    clearTimeout(firstRun)
     stopPlans?.()
     await keys.close()
     db.close()

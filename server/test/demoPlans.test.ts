@@ -1,7 +1,7 @@
 import type { Database as DB } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { catalogue } from '@kestrin/protocol'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app.js'
 import Database from 'better-sqlite3'
 import { prepareDatabase } from '../src/db/index.js'
@@ -93,7 +93,7 @@ describe('a demo database seeded before plans recurred', () => {
 })
 
 describe('a start that listens', () => {
-  it('leaves the plans until the server listens, and makes their occurrences just after', async () => {
+  it('leaves the plans until the server listens, and makes their occurrences a moment after', async () => {
     const first = await startServer({ clock: manualClock(testStart) })
     await first.app.close()
     const settings = { ...first.settings, clock: manualClock(later) }
@@ -104,8 +104,8 @@ describe('a start that listens', () => {
       await started.ready()
       expect(made()).toBe(0)
       await started.listen({ port: 0, host: '127.0.0.1' })
-      await new Promise(resolve => setImmediate(resolve))
-      expect(made()).toBeGreaterThan(0)
+      expect(made()).toBe(0)
+      await vi.waitFor(() => expect(made()).toBeGreaterThan(0))
     }
     finally {
       await started.close()
