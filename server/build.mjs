@@ -36,7 +36,7 @@ const placeOfEachModule = {
  * IPv6 address (ip-address) only on a request from one.
  */
 const loadedOnUse = {
-  glob: { by: '@fastify/static', contents: 'exports.glob = async (...args) => (await import(\'glob\')).glob(...args)' },
+  'glob': { by: '@fastify/static', contents: 'exports.glob = async (...args) => (await import(\'glob\')).glob(...args)' },
   'ip-address': {
     by: '@fastify/rate-limit',
     contents: 'let loaded\nexports.Address6 = function Address6(...args) { return new (loaded ??= require(\'ip-address\')).Address6(...args) }',
