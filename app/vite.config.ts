@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { localFonts } from './localFonts.js'
 import { precompress } from './precompress.js'
+import { mainScreenFiles } from './screenFiles.js'
 
 const ENDPOINTS = 'virtual:endpoints'
 const LOGIN_SCREEN = fileURLToPath(new URL('./src/pages/login/login.vue', import.meta.url))
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     vue(),
     endpoints(),
+    mainScreenFiles(),
     localFonts(),
     // Vant controls are resolved per use, so only what the screens use is bundled.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -29,12 +29,41 @@ const placeOfEachModule = {
   },
 }
 
+/**
+ * Packages that another one loads with itself but uses only in a function a start never calls:
+ * they are loaded when that function first runs. The static files plugin lists folders (glob)
+ * only for routes without a wildcard, which this server does not make; the rate limit reads an
+ * IPv6 address (ip-address) only on a request from one.
+ */
+const loadedOnUse = {
+  'glob': { by: '@fastify/static', contents: 'exports.glob = async (...args) => (await import(\'glob\')).glob(...args)' },
+  'ip-address': {
+    by: '@fastify/rate-limit',
+    contents: 'let loaded\nexports.Address6 = function Address6(...args) { return new (loaded ??= require(\'ip-address\')).Address6(...args) }',
+  },
+}
+
+const loadOnUse = {
+  name: 'load-on-use',
+  setup(bundle) {
+    const names = Object.keys(loadedOnUse).map(name => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    bundle.onResolve({ filter: new RegExp(`^(${names.join('|')})$`) }, ({ path, importer }) =>
+      importer.includes(`/node_modules/${loadedOnUse[path].by}/`) ? { path, namespace: 'load-on-use' } : undefined)
+    bundle.onLoad({ filter: /.*/, namespace: 'load-on-use' }, ({ path }) =>
+      ({ contents: loadedOnUse[path].contents, loader: 'js', resolveDir: import.meta.dirname }))
+  },
+}
+
 rmSync(dist, { recursive: true, force: true })
 await build({
   entryPoints: ['src/main.ts'],
   absWorkingDir: import.meta.dirname,
   outdir: 'dist',
   bundle: true,
+  // What a module imports only when it is needed (the QR code of the start's note, the image
+  // library) goes to a file of its own beside the main one, which a start neither reads nor
+  // compiles.
+  splitting: true,
   platform: 'node',
   format: 'esm',
   target: 'node20',
@@ -50,7 +79,7 @@ await build({
       'const __folderOf = folder => pathOfUrl(new URL(folder ? `./${folder}/` : \'./\', import.meta.url))',
     ].join('\n'),
   },
-  plugins: [placeOfEachModule],
+  plugins: [placeOfEachModule, loadOnUse],
   logLevel: 'warning',
 })
 cpSync(new URL('./src/db/migrations/', import.meta.url), new URL('./db/migrations/', dist), { recursive: true })

@@ -16,3 +16,9 @@ declare module 'virtual:endpoints' {
   const endpoints: import('@kestrin/protocol').Endpoints<import('@kestrin/protocol').Catalogue>
   export default endpoints
 }
+
+/** The addresses of the main screen's scripts and styles, made when the app is built; none during development. */
+declare module 'virtual:main-screen-files' {
+  const files: readonly string[]
+  export default files
+}

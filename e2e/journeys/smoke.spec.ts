@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures.js'
 import { qrPicture } from '../support/qr.js'
-import { login } from '../support/login.js'
+import { fillLogin, login } from '../support/login.js'
 
 test('the server serves the app, which opens on the login screen', async ({ page }) => {
   await page.goto('/')
@@ -31,4 +31,22 @@ test('a picture from the album is read on the main screen', async ({ page }) => 
 
   await expect(page.getByText('扫描设备二维码获取设备信息')).toBeHidden()
   await expect(page.getByText('设备详情')).toBeVisible()
+})
+
+test('the login screen fetches the main screen at low priority, once the login is on its way', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await page.goto('/')
+  await expect(page.getByText('欢迎登录，')).toBeVisible()
+  const asked: { path: string, priority: string }[] = []
+  cdp.on('Network.requestWillBeSent', ({ request }) => asked.push({ path: new URL(request.url).pathname, priority: request.initialPriority }))
+  await fillLogin(page, 'manager')
+  await expect(page.getByRole('tab', { name: '个人中心' })).toBeVisible()
+
+  const links = await page.locator('link[rel=modulepreload][fetchpriority=low]').evaluateAll(found => found.map(link => new URL((link as HTMLLinkElement).href).pathname))
+  expect(links).toContainEqual(expect.stringMatching(/^\/assets\/home-.+\.js$/))
+  const scripts = asked.filter(request => links.includes(request.path))
+  expect(scripts.length).toBeGreaterThan(0)
+  expect(new Set(scripts.map(request => request.priority))).toEqual(new Set(['Low']))
+  expect(asked.findIndex(request => request.path === '/fms/v1/login/login')).toBeLessThan(asked.findIndex(request => links.includes(request.path)))
 })

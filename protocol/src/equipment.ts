@@ -1,6 +1,6 @@
 import type { Static } from 'typebox'
 import { Type } from 'typebox'
-import { id, nullable, Page, pageQuery, text } from './common.js'
+import { id, idList, nullable, Page, pageQuery, pageRows, text } from './common.js'
 import { defineOperation } from './operation.js'
 
 /** A node of the four-level facility category tree. */
@@ -58,6 +58,33 @@ export const findEquipmentList = defineOperation({
   method: 'GET',
   path: '/equipment/findEquipmentList',
   params: Type.Object(filters),
+  reply: Type.Array(EquipmentItem),
+})
+
+/** The ledger's equipment of a category or a place, a page at a time, by id as the whole list gives it. */
+export const findEquipmentItemPageList = defineOperation({
+  method: 'GET',
+  path: '/equipment/findEquipmentItemPageList',
+  params: Type.Object({
+    ...pageQuery,
+    rows: pageRows({ fallback: 50 }),
+    ...filters,
+  }),
+  reply: Page(EquipmentItem),
+})
+
+/**
+ * The equipment among the given ids, by id, as the whole list of a category or a place gives
+ * them: what names the equipment a record holds. An id of another property, another category or
+ * place than the one given, or of no equipment, is left out.
+ */
+export const findEquipmentByIds = defineOperation({
+  method: 'GET',
+  path: '/equipment/findEquipmentByIds',
+  params: Type.Object({
+    ids: idList('设备'),
+    ...filters,
+  }),
   reply: Type.Array(EquipmentItem),
 })
 

@@ -1,6 +1,6 @@
 import { getPublicKey, login } from './auth.js'
 import { findDictListByCode } from './dicts.js'
-import { findCategoryTree, findEquipmentList, findEquipmentPageList, findTreeList, getEquipment } from './equipment.js'
+import { findCategoryTree, findEquipmentByIds, findEquipmentItemPageList, findEquipmentList, findEquipmentPageList, findTreeList, getEquipment } from './equipment.js'
 import { maintenanceOperations } from './maintenance.js'
 import { inspectionOperations } from './inspection.js'
 import { findNoticePageList, getNoticeNotReadCount, updateNoticeStatusById } from './notices.js'
@@ -39,6 +39,8 @@ export const catalogue = {
   ...pendingInspection,
   findCategoryTree,
   findEquipmentList,
+  findEquipmentItemPageList,
+  findEquipmentByIds,
   getEquipment,
   findEquipmentPageList,
   findKbPageList,

@@ -65,6 +65,9 @@ const loads: Load[] = [
   { what: 'equipment search, category', user: 'handler', path: equipment, floorShare: 0.25, params: () => ({ ...page, facCateCode: '02' }) },
   { what: 'equipment picker, a category', user: 'handler', path: equipment, floorShare: 0.25, params: () => ({ ...page, rows: 20, facCateCode: '02010101' }) },
   { what: 'equipment list, a category (unpaged)', user: 'handler', path: '/equipment/findEquipmentList', floorShare: 0.25, params: () => ({ facCateCode: '02010101' }) },
+  { what: 'ledger, a category', user: 'handler', path: '/equipment/findEquipmentItemPageList', floorShare: 0.25, params: () => ({ facCateCode: '02010101', page: 1, rows: 50 }) },
+  { what: 'ledger, a category, page 30', user: 'handler', path: '/equipment/findEquipmentItemPageList', floorShare: 0.25, params: () => ({ facCateCode: '02010101', page: 30, rows: 50 }) },
+  { what: 'an order\'s equipment, by ids', user: 'handler', path: '/equipment/findEquipmentByIds', floorShare: 0.25, params: () => ({ ids: `${HISTORY_EQUIPMENT},6`, facCateCode: '02010101' }) },
   { what: 'an equipment\'s maintenance history', user: 'manager', path: rounds, floorShare: 0.25, params: s => ({ userId: s.userId, roleName: s.roleName, scheduleType: 2, eqtId: HISTORY_EQUIPMENT, ...page }) },
   { what: 'manuals of a category, page 250', user: 'handler', path: '/kbm/findKbPageList', floorShare: 0.25, params: () => ({ facCateCode: '01010101', manualType: 1, page: 250, rows: 10 }) },
 ]

@@ -56,13 +56,26 @@ const protectedAreas: FastifyPluginAsync<AreaOptions>[] = [
   labelSheetRoutes,
 ]
 
+/**
+ * How long after the server listens the plans first run: what phones ask as it comes up is
+ * answered first, and the run (which loads the zone data and the rule library, and writes a
+ * transaction per plan) comes after it.
+ */
+const PLANS_AFTER_LISTEN_MS = 250
+
 export interface BuildOptions {
   logger?: boolean | { level: string }
   /** The server the app listens on; main gives one with time-outs and connection limits. */
   serverFactory?: FastifyServerFactory
+  /**
+   * When the recurring plans make their occurrences first: while the app is built, before it
+   * answers anything (the default), or a moment after the server listens, so that a start
+   * answers its first requests without waiting for them (main).
+   */
+  firstPlanRun?: 'built' | 'listening'
 }
 
-export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory }: BuildOptions = {}) {
+export async function buildApp(settings: Settings, db: Database, { logger = false, serverFactory, firstPlanRun = 'built' }: BuildOptions = {}) {
   mkdirSync(settings.uploadDir, { recursive: true })
   const stores = createStores(db)
   const shelf = keyShelf(db, settings.dataDir)
@@ -76,19 +89,32 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   sendPlainJson(app)
   app.setErrorHandler(fileErrorHandler)
   app.decorateRequest('session', null)
-  const plans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
-    timeZone: settings.timeZone,
-    daysAhead: settings.planDaysAhead,
-    warn: message => app.log.warn(message),
-  }), message => app.log.warn(message))
+  let plans: ReturnType<typeof runPlansHourly> | undefined
+  let closing = false
+  const runPlans = () => {
+    if (closing || plans)
+      return
+    plans = runPlansHourly(settings.clock, occurrenceCreator(db, stores, {
+      timeZone: settings.timeZone,
+      daysAhead: settings.planDaysAhead,
+      warn: message => app.log.warn(message),
+    }), message => app.log.warn(message))
+  }
+  let firstRun: NodeJS.Timeout | undefined
+  if (firstPlanRun === 'built')
+    runPlans()
+  else
+    app.addHook('onListen', async () => void (firstRun = setTimeout(runPlans, PLANS_AFTER_LISTEN_MS)))
   app.addHook('onClose', async () => {
-    await plans.stop()
+    closing = true
+    clearTimeout(firstRun)
+    await plans?.stop()
     await keys.close()
     await db.close()
   })
 
   await securityHeaders(app, settings.imageBaseUrl)
-  await describeApi(app)
+  const contract = describeApi(app)
 
   await app.register(async (api) => {
     api.setErrorHandler(apiErrorHandler)
@@ -100,7 +126,7 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
       reply.header(timeZoneHeader, settings.timeZone)
     })
     api.addHook('preValidation', wellFormedTexts)
-    serveOpenapi(api)
+    serveOpenapi(api, contract)
     await api.register(authRoutes, { settings, db, stores, shelf, keys })
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', sessionCheck(stores, settings.clock))
@@ -116,8 +142,8 @@ export async function buildApp(settings: Settings, db: Database, { logger = fals
   await app.register(demoQrCodes, { labels: stores.labels, limits: settings.connections, counter: rateCounter(db, settings.clock, 'demo') })
   await app.register(labelSheetPages, { settings, db, stores, shelf })
 
-  // The first answers see the occurrences the plans make at start.
-  await plans.firstRun
+  // Built to answer at once, the app's first answers see the occurrences the plans make at start.
+  await plans?.firstRun
 
   if (existsSync(join(settings.appDir, 'index.html')))
     await serveApp(app, settings.appDir)

@@ -81,6 +81,7 @@ async function serve(settings: Settings, db: Database, announcing: boolean) {
   const app = await buildApp(settings, db, {
     logger: { level: 'warn' },
     serverFactory: servers.factory,
+    firstPlanRun: 'listening',
   })
   const secure = servers.secure()
   app.addHook('onClose', servers.closeSecure)

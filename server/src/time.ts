@@ -5,8 +5,14 @@ const pad = (n: number) => String(n).padStart(2, '0')
 /** The zone of this system's users, whose local times the server writes when no setting names another. */
 export const defaultTimeZone = 'Asia/Shanghai'
 
-/** Whether the runtime knows the zone by that name ("Asia/Shanghai", "UTC"). */
+/**
+ * Whether the runtime knows the zone by that name ("Asia/Shanghai", "UTC"). The runtime's list of
+ * canonical zones answers at once; only another name (an alias such as "UTC", or a wrong one) is
+ * tried on a formatter, whose first one loads the zone data and costs a start some 15 ms.
+ */
 export function isTimeZone(name: string): boolean {
+  if (Intl.supportedValuesOf('timeZone').includes(name))
+    return true
   try {
     wallClock(name, 0)
     return true

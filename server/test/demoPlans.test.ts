@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database as DB } from '../src/db/engine.js'
 import { catalogue } from '@kestrin/protocol'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app.js'
 import Database from 'better-sqlite3'
 import { openDatabase } from '../src/db/open.js'
@@ -88,6 +88,27 @@ describe('a demo database seeded before plans recurred', () => {
     }
     finally {
       old.close()
+    }
+  })
+})
+
+describe('a start that listens', () => {
+  it('leaves the plans until the server listens, and makes their occurrences a moment after', async () => {
+    const first = await startServer({ clock: manualClock(testStart) })
+    await first.app.close()
+    const settings = { ...first.settings, clock: manualClock(later) }
+    const reopened = (await openDatabase(settings)).db
+    const made = () => reopened.prepare<[], number>('SELECT count(*) FROM schedule_eqt_logs WHERE occurrence IS NOT NULL').pluck().get()
+    const started = await buildApp(settings, reopened, { firstPlanRun: 'listening' })
+    try {
+      await started.ready()
+      expect(await made()).toBe(0)
+      await started.listen({ port: 0, host: '127.0.0.1' })
+      expect(await made()).toBe(0)
+      await vi.waitFor(async () => expect(await made()).toBeGreaterThan(0))
+    }
+    finally {
+      await started.close()
     }
   })
 })

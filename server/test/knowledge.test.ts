@@ -36,6 +36,22 @@ describe('findKbPageList', () => {
     expect(reply.data.pages[0]).toMatchObject({ manualType: 1, manualCode: 'ZY-0201-01', manualPriority: '高' })
   })
 
+  it('counts and pages a category\'s manuals as they are added, moved and removed', async () => {
+    const CATEGORY = '01010101'
+    const add = db.prepare<[string, number, string, string, number]>(`INSERT INTO kb_manuals (fac_cate_code, manual_type, manual_code, manual_name, position) VALUES (?, ?, ?, ?, ?)`)
+    for (let i = 0; i < 25; i++)
+      await add.run(CATEGORY, 1 + (i % 2), `ZZ-${i}`, `手册${i}`, 25 - i)
+    await db.prepare(`UPDATE kb_manuals SET manual_type = 1 WHERE manual_code = 'ZZ-1'`).run()
+    await db.prepare(`UPDATE kb_manuals SET fac_cate_code = ? WHERE manual_code = 'ZZ-3'`).run(PUMP)
+    await db.prepare(`DELETE FROM kb_manuals WHERE manual_code = 'ZZ-4'`).run()
+    for (const manualType of [1, 2, undefined] as const) {
+      const expected = await db.prepare<[string], string>(`SELECT manual_name FROM kb_manuals WHERE fac_cate_code = ? ${manualType ? `AND manual_type = ${manualType}` : ''} ORDER BY manual_type, position, id`).pluck().all(CATEGORY)
+      const pages = await Promise.all([1, 2, 3, 4].map(page => manuals({ facCateCode: CATEGORY, manualType, page, rows: 4 })))
+      expect(pages.map(reply => reply.data.totalCount)).toEqual([expected.length, expected.length, expected.length, expected.length])
+      expect(pages.flatMap(reply => names(reply, 'manualName'))).toEqual(expected.slice(0, 16))
+    }
+  })
+
   it('refuses a manual type it does not know', async () => {
     expect((await li.send(catalogue.findKbPageList, { facCateCode: PUMP, manualType: 3 })).message).toBe('手册类型只能是作业手册或故障手册')
   })

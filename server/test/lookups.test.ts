@@ -110,6 +110,44 @@ describe('findEquipmentList', () => {
   })
 })
 
+describe('the whole list a page at a time, and the equipment of some ids', () => {
+  const whole = async (query: Record<string, string | number>, client = li) =>
+    (await client.call(catalogue.findEquipmentList, query)).data as { id: number }[]
+  const filters: [string, Record<string, string | number>][] = [
+    ['a category', { facCateCode: '02' }],
+    ['a category with none below it', { facCateCode: '02010101' }],
+    ['a category with none below it, and a room', { facCateCode: '02010101', buildingFloorSpaceId: 4 }],
+    ['an unknown category', { facCateCode: 'zz' }],
+    ['a category and a room', { facCateCode: '02', buildingFloorSpaceId: 4 }],
+    ['the whole property', {}],
+    ['a category without equipment', { facCateCode: '02010201' }],
+  ]
+
+  it.each(filters)('give the same rows in the same order as the whole list of %s', async (_case, query) => {
+    const expected = await whole(query)
+    const pages = await Promise.all([1, 2, 3, 4, 5].map(async page => (await li.call(catalogue.findEquipmentItemPageList, { ...query, page, rows: 3 })).data))
+    expect(pages.flatMap(page => page.pages)).toEqual(expected.slice(0, 15))
+    expect(new Set(pages.map(page => page.totalCount))).toEqual(new Set([expected.length]))
+    const everyOther = expected.filter((_item, index) => index % 2 === 0)
+    if (everyOther.length) {
+      const ids = [...everyOther].reverse().map(item => item.id).join(',')
+      expect((await li.call(catalogue.findEquipmentByIds, { ...query, ids })).data).toEqual(everyOther)
+    }
+  })
+
+  it('leave out equipment of other properties, other categories and unknown ids', async () => {
+    const [ours] = await whole({ facCateCode: '01010101' })
+    const [theirs] = await whole({ facCateCode: '01010101' }, await signIn(app, 'handler', 2))
+    const named = async (query: { ids: string, facCateCode?: string }) => (await li.call(catalogue.findEquipmentByIds, query)).data.map((item: { id: number }) => item.id)
+    expect(await named({ ids: `${ours!.id},${theirs!.id},999999` })).toEqual([ours!.id])
+    expect(await named({ ids: String(ours!.id), facCateCode: '02' })).toEqual([])
+  })
+
+  it.each(['', '1,,2', '1, 2', 'a'])('refuse the ids "%s"', async (ids) => {
+    expect((await li.send(catalogue.findEquipmentByIds, { ids })).code).toBe(400)
+  })
+})
+
 describe('findEquipmentPageList', () => {
   const search = async (query: Record<string, string | number>, client = li) =>
     (await client.call(catalogue.findEquipmentPageList, { page: 1, rows: 20, ...query })).data

@@ -73,6 +73,18 @@ describe('route', () => {
     expect((await app.inject(`/probe?${query}`)).json()).toEqual({ code: 400, message, data: null })
   })
 
+  // An empty query passes without a validator, as it would with one; a query that bars other
+  // fields or needs one is still validated.
+  it.each([
+    ['takes nothing', Type.Object({}), { code: 200, data: ['extra'] }],
+    ['takes no other field', Type.Object({}, { additionalProperties: false }), { code: 200, data: [] }],
+    ['needs a field', Type.Object({ id: id('编号') }), { code: 400, data: null }],
+  ])('a query that %s, given an unknown field', async (_case, params, answer) => {
+    const app = await probeApp()
+    route(app, defineOperation({ method: 'GET', path: '/empty', params, reply: Type.Array(Type.String()) }), request => Object.keys(request.query))
+    expect((await app.inject('/empty?extra=1')).json()).toMatchObject(answer)
+  })
+
   it('keeps numbers inside their bounds, the largest included', async () => {
     const app = await probeApp()
     route(app, probe, request => ({ name: `${request.query.page}/${request.query.rows}`, note: '' }))

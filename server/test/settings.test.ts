@@ -117,6 +117,11 @@ describe('readSettings', () => {
     expect(() => readSettings({ DATABASE_URL: 'postgres//kestrin:secret@db' })).toThrow(/^(?!.*secret)/)
   })
 
+  // The canonical names, and the aliases the runtime knows beside them.
+  it.each(['Asia/Shanghai', 'Europe/Berlin', 'UTC', 'Etc/GMT-8', 'Asia/Calcutta'])('takes the zone %s', (zone) => {
+    expect(readSettings({ TIME_ZONE: zone }).timeZone).toBe(zone)
+  })
+
   it('starts the clock at CLOCK_START and lets it run on', () => {
     const { clock } = readSettings({ CLOCK_START: '2027-03-01T08:00:00+08:00' })
     const now = clock.now()

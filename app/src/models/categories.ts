@@ -61,12 +61,3 @@ export function categoryTitle(node: LedgerNode): string {
 export function withOpenGroups(groups: readonly LedgerGroup[], openNames: readonly string[]): LedgerGroup[] {
   return groups.map(group => ({ ...group, show: openNames.includes(group.facCateName) }))
 }
-
-/**
- * The one category whose equipment to ask for after the open categories changed: the first open
- * one that has no list yet and none on its way. A failed request leaves no list behind, so the
- * category is asked for again at the next change that finds it open.
- */
-export function categoryToFetch(openCodes: readonly string[], cached: ReadonlyMap<string, unknown>, pending: ReadonlySet<string>): string | undefined {
-  return openCodes.find(code => !cached.has(code) && !pending.has(code))
-}

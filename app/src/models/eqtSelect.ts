@@ -1,7 +1,16 @@
 import type { EquipmentHit, EquipmentItem } from '@kestrin/protocol'
 
-/** What is read of an equipment `findEquipmentList` gives to name it. */
+/** What is read of an equipment the ledger's lists give to name it. */
 export type EquipmentName = Pick<EquipmentItem, 'id' | 'eqtName'>
+
+/**
+ * The ids a record's list of equipment ("5,12") names, as `findEquipmentByIds` takes them, or
+ * undefined when it names none: only those need asking for to name them.
+ */
+export function equipmentIdList(eqtId: string | number | null | undefined): string | undefined {
+  const ids = String(eqtId ?? '').split(',').filter(id => /^\d+$/.test(id))
+  return ids.length ? ids.join(',') : undefined
+}
 
 /** What the picker reads of an equipment the paged search gives. */
 export type EquipmentChoice = Pick<EquipmentHit, 'id' | 'eqt_name'>

@@ -20,6 +20,8 @@ export const referenceOperations = new Set<OperationName>([
   'getBuildingFloorTree',
   'findSpaceTreeList',
   'findEquipmentList',
+  'findEquipmentItemPageList',
+  'findEquipmentByIds',
   'findDictListByCode',
 ])
 

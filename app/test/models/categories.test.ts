@@ -1,6 +1,6 @@
 import type { LedgerNode, LedgerGroup } from '@/models/categories'
 import { describe, expect, it } from 'vitest'
-import { branchParams, categoryTitle, categoryToFetch, decodeBranch, ledgerRows, withOpenGroups } from '@/models/categories'
+import { branchParams, categoryTitle, decodeBranch, ledgerRows, withOpenGroups } from '@/models/categories'
 
 // A server may also send null for a node without children.
 const node = (facCateName: string, children?: LedgerNode[] | null, extra: Partial<LedgerNode> = {}): LedgerNode =>
@@ -41,18 +41,5 @@ describe('the levels of the ledger', () => {
     const groups: LedgerGroup[] = ledgerRows([node('水泵'), node('水箱')]).map(row => ({ ...row, show: false }))
     expect(withOpenGroups(groups, ['水箱']).map(group => group.show)).toEqual([false, true])
     expect(withOpenGroups(groups, []).map(group => group.show)).toEqual([false, false])
-  })
-})
-
-describe('categoryToFetch', () => {
-  const cached = new Map([['A', []]])
-  it.each([
-    ['the one just opened', ['A', 'B'], new Set<string>(), 'B'],
-    ['none when every open one is cached, an empty list included', ['A'], new Set<string>(), undefined],
-    ['the first missing one only, in the order given', ['C', 'B'], new Set<string>(), 'C'],
-    ['not one whose list is on its way', ['B', 'C'], new Set(['B']), 'C'],
-    ['none while nothing is open', [], new Set<string>(), undefined],
-  ])('asks for %s', (_case, open, pending, expected) => {
-    expect(categoryToFetch(open, cached, pending)).toBe(expected)
   })
 })

@@ -1,6 +1,7 @@
 import type { EquipmentRecord } from '@/models/equipment'
 import { describe, expect, it } from 'vitest'
 import { equipmentView, infoParams, reportParams, rowValue } from '@/models/equipment'
+import { equipmentIdList } from '@/models/eqtSelect'
 
 // Some cases hand over what a server off the contract might send, so the fields take anything.
 const pump = (extra: Partial<Record<keyof EquipmentRecord, unknown>> = {}): EquipmentRecord => ({
@@ -51,5 +52,19 @@ describe('the parameters the detail opens with', () => {
     const view = equipmentView(pump())
     expect(reportParams(view)).toEqual({ workOrderType: '1', id: 5, eqtId: 'PU-01', eqtName: '生活给水泵1#' })
     expect(infoParams(view, 2)).toEqual({ current: 2, eqtId: 5, facCateCode: '02010101', eqtName: '生活给水泵1#' })
+  })
+})
+
+describe('the ids a record names its equipment by', () => {
+  it.each([
+    ['5,12', '5,12'],
+    [7, '7'],
+    ['5,,12,', '5,12'],
+    ['5,EQ-7', '5'],
+    ['', undefined],
+    [',', undefined],
+    [null, undefined],
+  ])('of %j are %j', (eqtId, ids) => {
+    expect(equipmentIdList(eqtId)).toBe(ids)
   })
 })

@@ -22,11 +22,23 @@ export const equipmentRoutes: FastifyPluginAsync<AreaOptions> = async (app, { st
     return record
   })
 
-  // Both lists hold the equipment of the property chosen on the phone.
+  // The lists hold the equipment of the property chosen on the phone.
   route(app, catalogue.findEquipmentList, (request) => {
     const { facCateCode, buildingFloorSpaceId } = request.query
     return inProperty(sessionOf(request).propertyId, [], propertyId =>
       equipment.list(propertyId, { facCateCode, spaceId: buildingFloorSpaceId }))
+  })
+
+  route(app, catalogue.findEquipmentItemPageList, (request) => {
+    const { query } = request
+    return inProperty(sessionOf(request).propertyId, pageOf([], 0, query), propertyId =>
+      equipment.itemPage(propertyId, { facCateCode: query.facCateCode, spaceId: query.buildingFloorSpaceId }, query))
+  })
+
+  route(app, catalogue.findEquipmentByIds, (request) => {
+    const { ids, facCateCode, buildingFloorSpaceId } = request.query
+    return inProperty(sessionOf(request).propertyId, [], propertyId =>
+      equipment.list(propertyId, { facCateCode, spaceId: buildingFloorSpaceId, ids: ids.split(',').map(Number) }))
   })
 
   route(app, catalogue.findEquipmentPageList, (request) => {

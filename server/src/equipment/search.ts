@@ -9,6 +9,8 @@ export interface EquipmentFilter {
   spaceId?: number
   /** Part of the name, in any letter case. */
   eqtName?: string
+  /** Only these equipment. */
+  ids?: number[]
 }
 
 export type Scoped = EquipmentFilter & { propertyId: number }
@@ -25,6 +27,7 @@ export const conditions: Conditions<Scoped> = {
       UNION SELECT s.id FROM spaces s JOIN places ON s.parent_id = places.id
     ) SELECT id FROM places)`,
   eqtName: 'instr(lower(e.eqt_name), lower(@eqtName)) > 0',
+  ids: 'e.id IN (SELECT value FROM json_each(@ids))',
 }
 
 export const names = `JOIN fac_cates c ON c.fac_cate_code = e.fac_cate_code

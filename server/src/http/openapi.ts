@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifySchema } from 'fastify'
-import swagger from '@fastify/swagger'
+import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify'
 import { SessionCode, successCode, uploadImgFilePath } from '@kestrin/protocol'
+import Fastify from 'fastify'
+import { sendPlainJson, validatorsOnFirstUse } from './route.js'
 
 // Routes are described by their full URL; only those under the API's prefix are operations.
 const apiPrefix = '/fms/v1/'
@@ -73,18 +74,56 @@ function describeRoute({ schema, url }: { schema: Described, url: string }) {
   return { schema: described, url }
 }
 
+/** The contract as OpenAPI 3.1, made when it is first asked for. */
+export type Contract = () => Promise<object>
+
+const swaggerOptions = {
+  openapi: {
+    openapi: '3.1.0',
+    info: { title: 'Kestrin', version: '1', description: envelopeNote },
+    components: { securitySchemes: { session } },
+  },
+  transform: describeRoute as never,
+}
+
+/**
+ * The document of the routes, written by the OpenAPI plugin on an app of their own: the routes
+ * of `app` again, with the same schemas, on a Fastify that only collects them. The plugin and
+ * what it needs load then, not with every start.
+ */
+async function contractOf(routes: readonly RouteOptions[]): Promise<object> {
+  const { default: swagger } = await import('@fastify/swagger')
+  const scratch = Fastify({ exposeHeadRoutes: false, schemaController: validatorsOnFirstUse })
+  sendPlainJson(scratch)
+  try {
+    await scratch.register(swagger, swaggerOptions)
+    for (const { method, url, schema } of routes)
+      scratch.route({ method, url, schema, handler: async () => null })
+    await scratch.ready()
+    return scratch.swagger()
+  }
+  finally {
+    await scratch.close()
+  }
+}
+
 /**
  * Publishes the contract as OpenAPI 3.1, built from the schemas the routes validate with, so
- * that it cannot drift from what the server accepts. Registered before any route.
+ * that it cannot drift from what the server accepts. Registered before any route; the document
+ * is written when it is first asked for, from every route `app` has then.
  */
-export async function describeApi(app: FastifyInstance): Promise<void> {
-  await app.register(swagger, {
-    openapi: {
-      openapi: '3.1.0',
-      info: { title: 'Kestrin', version: '1', description: envelopeNote },
-      components: { securitySchemes: { session } },
-    },
-    transform: describeRoute as never,
+export function describeApi(app: FastifyInstance): Contract {
+  const routes: RouteOptions[] = []
+  // A route's schema is read when the document is made, after later hooks (the session's) have
+  // had their say.
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'HEAD')
+      routes.push(route)
+  })
+  let contract: Promise<object> | undefined
+  return () => contract ??= contractOf(routes).catch((error: unknown) => {
+    contract = undefined
+    throw error
   })
 }
 
@@ -96,6 +135,6 @@ export function requireSessionInSpec(app: FastifyInstance): void {
 }
 
 /** Serves the contract; anyone may read it, with or without a login. */
-export function serveOpenapi(api: FastifyInstance): void {
-  api.get(`/${specName}`, async () => api.swagger())
+export function serveOpenapi(api: FastifyInstance, contract: Contract): void {
+  api.get(`/${specName}`, contract)
 }

@@ -33,12 +33,30 @@ function onFirstUse(compile: () => Validate): Validate {
   }) as unknown as Validate
 }
 
-/** Fastify's own validators from its own Ajv, each compiled on first use. */
+type Compile = ReturnType<ReturnType<typeof AjvCompiler>>
+
+/**
+ * A query declared with no field and no bar on others, as the operations that take nothing
+ * declare it: every query is an object, so every one passes, and nothing is compiled for it.
+ */
+function passesEveryQuery({ schema, httpPart }: Parameters<Compile>[0]): boolean {
+  const { type, properties, ...others } = schema as { type?: unknown, properties?: object }
+  return httpPart === 'querystring' && type === 'object' && Object.keys(properties ?? {}).length === 0 && Object.keys(others).length === 0
+}
+
+const passes = Object.assign(() => true, { errors: null }) as unknown as Validate
+
+/**
+ * Fastify's own validators from its own Ajv, each compiled on first use; the Ajv itself is made
+ * with the first of them, so a start that is asked nothing to validate makes none.
+ */
 export const validatorsOnFirstUse: NonNullable<FastifyServerOptions['schemaController']> = {
   compilersFactory: {
     buildValidator: (externalSchemas, options) => {
-      const compile = AjvCompiler()(externalSchemas, options)
-      return route => onFirstUse(() => compile(route))
+      let compile: Compile | undefined
+      return route => passesEveryQuery(route)
+        ? passes
+        : onFirstUse(() => (compile ??= AjvCompiler()(externalSchemas, options))(route))
     },
   },
 }

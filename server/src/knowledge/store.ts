@@ -1,7 +1,8 @@
 import type { KbManual, KbManualContent, KbManualContentResolvent, ManualType, Page, PageQuery } from '@kestrin/protocol'
 import type { Database } from '../db/engine.js'
 import { columnsOf } from '../db/columns.js'
-import { filteredPages } from '../lists/filters.js'
+import { filteredPages, pageReaders, paramsOf, statements, whereOf } from '../lists/filters.js'
+import { offsetOf, pageOf } from '../lists/paging.js'
 
 const manuals = columnsOf<KbManual>()('kb_manuals', {
   id: 'id',
@@ -48,15 +49,30 @@ interface ResolventFilter {
 // steps of a work manual as causes.
 const ofType = 'm.manual_type = @manualType'
 
+// Asked without a type, as the work manual panel asks for its one manual, work manuals come first.
+const manualOrder = 'm.manual_type, m.position, m.id'
+
+/**
+ * A page of manuals and its count. The page finds its ids in the category's index first, so a
+ * deep page skips entries of the index rather than manuals, and reads only the manuals it shows;
+ * the count adds up the tallies of the category's types.
+ */
+function manualSql(filter: ManualFilter) {
+  const matching = whereOf({ facCateCode: 'm.fac_cate_code = @facCateCode', manualType: ofType }, filter)
+  return {
+    page: `SELECT ${manuals.select('m')}
+    FROM (SELECT m.id FROM kb_manuals m ${matching} ORDER BY ${manualOrder} LIMIT @limit OFFSET @offset) page
+      JOIN kb_manuals m ON m.id = page.id
+    ORDER BY ${manualOrder}`,
+    count: `SELECT coalesce(sum(t.n), 0) FROM kb_manual_tallies t ${whereOf({ facCateCode: 't.fac_cate_code = @facCateCode', manualType: 't.manual_type = @manualType' }, filter)}`,
+    params: paramsOf(filter),
+  }
+}
+
 /** The manuals of each category, the items of a manual and the solutions of a fault's cause. */
 export function knowledgeStore(db: Database) {
-  // Asked without a type, as the work manual panel asks for its one manual, work manuals come first.
-  const manualPage = filteredPages<ManualFilter, KbManual>(db, {
-    select: manuals.select('m'),
-    from: 'FROM kb_manuals m',
-    conditions: { facCateCode: 'm.fac_cate_code = @facCateCode', manualType: ofType },
-    orderBy: 'm.manual_type, m.position, m.id',
-  })
+  const statement = statements(db)
+  const pageRows = pageReaders(db)
 
   const contentPage = filteredPages<ContentFilter, KbManualContent>(db, {
     select: contents.select('c'),
@@ -75,7 +91,11 @@ export function knowledgeStore(db: Database) {
   })
 
   return {
-    manuals: manualPage.page,
+    async manuals(filter: ManualFilter, query: PageQuery): Promise<Page<KbManual>> {
+      const { page, count, params } = manualSql(filter)
+      const rows = await pageRows<KbManual>(page)({ ...params, limit: query.rows, offset: offsetOf(query) })
+      return pageOf(rows, (await statement<object, number>(count).pluck().get(params))!, query)
+    },
 
     contents(manualId: number, manualType: ManualType | undefined, query: PageQuery): Promise<Page<KbManualContent>> {
       return contentPage.page({ manualId, manualType }, query)
@@ -85,6 +105,6 @@ export function knowledgeStore(db: Database) {
       return resolventPage.page({ manualContentId, manualType }, query)
     },
 
-    listSql: { manuals: manualPage.sqlOf, contents: contentPage.sqlOf, resolvents: resolventPage.sqlOf },
+    listSql: { manuals: manualSql, contents: contentPage.sqlOf, resolvents: resolventPage.sqlOf },
   }
 }

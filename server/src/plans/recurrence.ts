@@ -1,8 +1,12 @@
 import { createRequire } from 'node:module'
 import { instantOf, isLocalDateTime, localDateTime } from '../time.js'
 
-// The library's ES build is not one Node can load; its CommonJS build is.
-const { RRule } = createRequire(import.meta.url)('rrule') as typeof import('rrule')
+type RRule = typeof import('rrule').RRule
+
+// The library's ES build is not one Node can load; its CommonJS build is. It is loaded with the
+// first rule read, which a start makes after it has begun to answer.
+let library: RRule | undefined
+const rules = (): RRule => library ??= (createRequire(import.meta.url)('rrule') as typeof import('rrule')).RRule
 
 /** How a plan recurs: an RFC 5545 RRULE counted from a local start, and how long each occurrence is valid. */
 export interface Recurrence {
@@ -21,7 +25,7 @@ export interface Occurrence {
 
 const minute = 60_000
 
-type RuleParts = ReturnType<typeof RRule.parseString>
+type RuleParts = ReturnType<RRule['parseString']>
 
 /**
  * Reads a rule, or says in Chinese what is wrong with it. The start and the zone belong to the
@@ -33,7 +37,7 @@ export function parseRule(text: string): RuleParts {
     throw new Error(`周期规则"${text}"不应含开始时间或时区，开始时间和时区由计划给出`)
   let options: RuleParts
   try {
-    options = RRule.parseString(body)
+    options = rules().parseString(body)
   }
   catch {
     throw new Error(`周期规则"${text}"无法识别`)
@@ -61,7 +65,7 @@ export function occurrencesBetween(recurrence: Recurrence, timeZone: string, fro
   if (!isLocalDateTime(recurrence.firstStart))
     throw new Error(`开始时间"${recurrence.firstStart}"无效`)
   const window = recurrence.windowMinutes * minute
-  const rule = new RRule({ ...parseRule(recurrence.rule), dtstart: floating(recurrence.firstStart) })
+  const rule = new (rules())({ ...parseRule(recurrence.rule), dtstart: floating(recurrence.firstStart) })
   // A day either side of the bounds covers any zone's offset; the exact test is on instants.
   const day = 24 * 60 * minute
   const after = floating(localDateTime(timeZone, new Date(from - window - day)))
@@ -82,7 +86,7 @@ export function firstStarts(rule: string, firstStart: string, count: number, yea
   const start = floating(firstStart)
   const end = new Date(start.getTime())
   end.setUTCFullYear(end.getUTCFullYear() + years)
-  return new RRule({ ...parseRule(rule), dtstart: start })
+  return new (rules())({ ...parseRule(rule), dtstart: start })
     .between(start, end, true, (_date, index) => index < count)
     .map(localOf)
 }

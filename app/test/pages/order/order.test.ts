@@ -310,7 +310,7 @@ describe('opening with something to report on', () => {
     const screen = await openReport(manager, { id: 40 })
 
     expect(server.sent('getWorkOrder')[0]!.params).toEqual({ id: '40' })
-    expect(server.sent('findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A1' })
+    expect(server.sent('findEquipmentByIds')[0]!.params).toEqual({ ids: '9', facCateCode: 'A1' })
     expect(['工单名称', '工单内容', '设备类型', '报修位置', '故障设备'].map(screen.value)).toEqual(['水泵漏水', '地面积水', '给排水-水泵', '1号楼-B1-泵房', 'P2'])
 
     await screen.pickStart()

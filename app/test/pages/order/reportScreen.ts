@@ -31,7 +31,7 @@ export function reportServer(overrides: Handlers = {}) {
     getBuildingFloorTree: () => buildings,
     getUserReceiveOrderList: () => receivers,
     getUserDispathList: () => dispatchers,
-    findEquipmentList: () => [{ id: 7, eqtName: 'P1' }, { id: 9, eqtName: 'P2' }],
+    findEquipmentByIds: ({ params }) => [{ id: 7, eqtName: 'P1' }, { id: 9, eqtName: 'P2' }].filter(item => params.ids!.split(',').includes(String(item.id))),
     findEquipmentPageList: () => ({ pages: [{ id: 7, eqt_name: 'P1' }, { id: 9, eqt_name: 'P2' }], totalCount: 2, pageSize: 40, currPage: 1 }),
     createWorkOrder: () => null,
     ...overrides,

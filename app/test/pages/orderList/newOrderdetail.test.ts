@@ -52,7 +52,9 @@ function server(orders: (object | Response)[], update: () => unknown = () => nul
     getUserReceiveOrderList: () => receivers,
     getWorkOrder: () => orders.length > 1 ? orders.shift() : orders[0],
     getUserDispathList: () => [{ userId: 1, orgName: '物业管理处', nickName: '王经理' }],
-    findEquipmentList: () => [{ id: 5, eqtName: '2号水泵' }, { id: 3, eqtName: '1号水泵' }, { id: 4, eqtName: '备用泵' }],
+    // As the server does: the equipment of the ids asked for, in its own order.
+    findEquipmentByIds: ({ params }) => [{ id: 5, eqtName: '2号水泵' }, { id: 3, eqtName: '1号水泵' }, { id: 4, eqtName: '备用泵' }]
+      .filter(item => params.ids!.split(',').includes(String(item.id))),
     findSpaceTreeList: () => [{ id: 1, spaceName: '3号楼', children: [{ id: 2, spaceName: '地下一层', children: [{ id: 3, spaceName: '水泵房' }] }] }],
     findTreeList: () => [{ facCateCode: 'A', facCateName: '给排水', children: [{ facCateCode: 'A1', facCateName: '水泵' }] }],
     updateWorkOrder: update,
@@ -112,7 +114,7 @@ describe('showing an order', () => {
     expect(wrapper.findAll('.picture').map(img => img.attributes('src'))).toEqual([`${location.origin}/fms/upload/a.png`, 'https://cdn.example.cn/b.jpg'])
     expect(wrapper.find('.in-out').text()).toBe('内部')
     expect(api.sent('getUserReceiveOrderList')[0]!.params).toEqual({ propertyId: '1' })
-    expect(api.sent('findEquipmentList')[0]!.params).toEqual({ facCateCode: 'A1' })
+    expect(api.sent('findEquipmentByIds')[0]!.params).toEqual({ ids: '3,5', facCateCode: 'A1' })
   })
 
   it('lets the caller of an external order be dialled with a tap', async () => {

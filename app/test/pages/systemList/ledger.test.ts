@@ -72,11 +72,20 @@ describe('subsystems', () => {
 })
 
 describe('sub-subsystem groups', () => {
+  // The equipment of a category, a page at a time, as the server gives them.
   async function openScreen(answers: ((code: string) => unknown)) {
-    const api = fakeServer({ findEquipmentList: ({ params }) => answers(params.facCateCode!) })
+    const api = fakeServer({
+      findEquipmentItemPageList: ({ params }) => {
+        const all = answers(params.facCateCode!)
+        if (!Array.isArray(all))
+          return all
+        const [page, rows] = [Number(params.page), Number(params.rows)]
+        return { pages: all.slice((page - 1) * rows, page * rows), totalCount: all.length, pageSize: rows, currPage: page }
+      },
+    })
     const screen = mountScreen(SuperSystemList, { route: '子子系统列表', user: people.handler, query: { systemList: JSON.stringify([pumps, tanks]), title: '给排水-给水系统' } })
     await flushPromises()
-    const asked = () => api.all.map(request => request.params.facCateCode)
+    const asked = () => api.all.map(request => request.params.page === '1' ? request.params.facCateCode : `${request.params.facCateCode} page ${request.params.page}`)
     const title = (text: string) => screen.wrapper.findAll('.van-collapse-item__title').find(element => element.text().includes(text))!
     const toggle = async (text: string) => {
       await title(text).trigger('click')
@@ -111,6 +120,30 @@ describe('sub-subsystem groups', () => {
 
     await wrapper.find('.eqt').trigger('click')
     expect(push).toHaveBeenCalledWith('设备详情', { id: 5 })
+  })
+
+  it('ask for a long category a page at a time, in the order of the whole list', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, eqtName: `泵${i + 1}`, spaceName: i % 2 ? null : '水泵房' }))
+    const { wrapper, toggle, asked } = await openScreen(code => code === '02010101' ? many : [])
+    await toggle('水泵')
+    await toggle('生活给水泵')
+    await vi.waitFor(() => expect(wrapper.findAll('.eqt')).toHaveLength(120))
+    expect(wrapper.findAll('.eqt').map(row => row.text())).toEqual(many.map(item => `${item.eqtName}${item.spaceName ?? ''}`))
+    expect(asked()).toEqual(['02010101', '02010101 page 2', '02010101 page 3'])
+  })
+
+  it('keep the pages that came when a later one fails, and ask for it again at the next change', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => ({ id: i + 1, eqtName: `泵${i + 1}`, spaceName: null }))
+    let calls = 0
+    const { wrapper, toggle, asked } = await openScreen(code => code !== '02010101' ? [] : ++calls === 2 ? refused('网络繁忙') : many)
+    await toggle('水泵')
+    await toggle('生活给水泵')
+    await vi.waitFor(() => expect(asked()).toEqual(['02010101', '02010101 page 2']))
+    await flushPromises()
+    expect(wrapper.findAll('.eqt')).toHaveLength(50)
+    await toggle('变频泵')
+    await vi.waitFor(() => expect(wrapper.findAll('.eqt')).toHaveLength(70))
+    expect(asked()).toEqual(['02010101', '02010101 page 2', '02010101 page 2'])
   })
 
   it('ask again for a category whose list failed, at the next change that finds it open', async () => {

@@ -4,6 +4,7 @@ import type { ReportQuery } from './reportPrefill'
 import type { ScanKind } from './reportScan'
 import type { PathEntry, TreeNode } from '@/models/treeSelect'
 import { reactive, ref } from 'vue'
+import { equipmentIdList } from '@/models/eqtSelect'
 import { newImages } from '@/models/photoField'
 import { categoryTree, createRecord, locationTree, newReportForm, personOptions } from './reportForm'
 import { draftRecord, isRedispatch, namedEquipment, orderFields, placeOf, queryFields } from './reportPrefill'
@@ -86,11 +87,12 @@ export function useReport(query: ReportQuery) {
     const loading = showLoading('请稍后...')
     try {
       const order = await api.getWorkOrder({ id: idOf(id) })
-      const needsNames = Boolean(order.eqtId) && !order.faultList?.some(entry => entry.eqtName)
+      // Only the order's own equipment is asked for, among the equipment of its category.
+      const ids = order.faultList?.some(entry => entry.eqtName) ? undefined : equipmentIdList(order.eqtId)
       const [categoryRecords, buildingRecords, equipment] = await Promise.all([
         categories,
         buildings,
-        needsNames ? orEmpty(api.findEquipmentList({ facCateCode: order.facCateCode })) : [],
+        ids ? orEmpty(api.findEquipmentByIds({ ids, facCateCode: order.facCateCode })) : [],
       ])
       const { fields, path } = orderFields(order, categoryRecords, buildingRecords, namedEquipment(order, equipment))
       Object.assign(form, fields)

@@ -1,6 +1,8 @@
+import type { WorkOrder } from '@/models/workOrder'
 import type { OrderDetail } from './orderDetail'
 import { reactive, ref } from 'vue'
 import { categoryPath } from '@/models/categories'
+import { equipmentIdList } from '@/models/eqtSelect'
 import { spacePath } from '@/models/spaces'
 import { useSessionStore } from '@/store/session'
 import { api, idOf } from '@/utils/api'
@@ -19,6 +21,18 @@ export interface DispatchForm {
 export interface ReceiverOption {
   label: string
   value: number
+}
+
+/** Names the order's equipment; ids that name none leave nothing to ask. */
+function nameEquipment(detail: OrderDetail, record: WorkOrder): Promise<void> {
+  const ids = equipmentIdList(record.eqtId)
+  if (!ids) {
+    detail.eqtId = equipmentNames([], record.eqtId)
+    return Promise.resolve()
+  }
+  return fill(api.findEquipmentByIds({ ids, facCateCode: record.facCateCode }), (list) => {
+    detail.eqtId = equipmentNames(list, record.eqtId)
+  })
 }
 
 /** The shown order with the fields that need other lists, and the people it can be handed to. */
@@ -49,10 +63,9 @@ export function useOrderDetail(id: number) {
       fill(api.getUserDispathList({ propertyId }), (users) => {
         detail.dispatchUserName = dispatcherName(users, record.dispatchUserId)
       }),
-      // Without equipment there is nothing to name.
-      record.eqtId && fill(api.findEquipmentList({ facCateCode: record.facCateCode }), (list) => {
-        detail.eqtId = equipmentNames(list, record.eqtId)
-      }),
+      // Without equipment there is nothing to name; only the order's own is asked for, among
+      // the equipment of its category.
+      record.eqtId && nameEquipment(detail, record),
       fill(api.findSpaceTreeList(), (tree) => {
         detail.spaceName = spacePath(tree, record.spaceId)
       }),
