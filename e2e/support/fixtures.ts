@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
-import type { RunningServer } from './server.js'
+import type { RunningServer, ServerOptions } from './server.js'
 import { test as base, chromium } from '@playwright/test'
 import { phone } from './browser.js'
 import { suiteNow } from './clock.js'
@@ -40,12 +40,12 @@ async function withSuiteClock(context: BrowserContext) {
 class ServerPerFile {
   private running?: { file: string, server: Promise<RunningServer> }
 
-  async for(file: string): Promise<RunningServer> {
+  async for(file: string, options: ServerOptions): Promise<RunningServer> {
     if (this.running?.file !== file) {
       await this.stop()
       this.running = {
         file,
-        server: startServer(),
+        server: startServer(options),
       }
     }
     return this.running.server
@@ -71,7 +71,10 @@ interface Fixtures {
   cameraPhone: (payload: string) => Promise<Page>
 }
 
-export const test = base.extend<Fixtures, { servers: ServerPerFile }>({
+export const test = base.extend<Fixtures, { servers: ServerPerFile, serverOptions: ServerOptions }>({
+  /** How a file's server is started: `test.use({ serverOptions: … })` in a file gives it another. */
+  serverOptions: [{}, { scope: 'worker', option: true }],
+
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
     async ({}, use) => {
@@ -82,8 +85,8 @@ export const test = base.extend<Fixtures, { servers: ServerPerFile }>({
     { scope: 'worker' },
   ],
 
-  server: async ({ servers }, use, testInfo) => {
-    await use(await servers.for(testInfo.file))
+  server: async ({ servers, serverOptions }, use, testInfo) => {
+    await use(await servers.for(testInfo.file, serverOptions))
   },
 
   serverUrl: async ({ server }, use) => {

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { suiteNow } from './clock.js'
 import { freePort, launch, repo } from './launch.js'
 
@@ -17,25 +19,33 @@ export interface RunningServer {
   api: string
   /** The server's data folder, for journeys that must change what only time would change. */
   dataDir: string
+  /** The server's first process: with several processes, the one that starts and replaces the others. */
+  pid: number
   stop: () => Promise<void>
 }
 
 export interface ServerOptions {
   /** Fills the new data folder before the server starts on it; without it the server seeds the demo data. */
   prepare?: (dataDir: string) => Promise<void>
+  /** Keeps the data in a new database of the PostgreSQL server of TEST_DATABASE_URL, served by this many processes. */
+  postgres?: { workers: number }
 }
 
 /** Starts the reference server on a free port over a freshly seeded database of its own. */
-export async function startServer({ prepare }: ServerOptions = {}): Promise<RunningServer> {
+export async function startServer({ prepare, postgres }: ServerOptions = {}): Promise<RunningServer> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error(`The app is not built (${appDir}): run npm run build -w app first.`)
   const port = await freePort()
   const dataDir = await mkdtemp(join(tmpdir(), 'kestrin-e2e-'))
   const url = `http://127.0.0.1:${port}`
-  const removeData = () => rm(dataDir, { recursive: true, force: true })
+  const database = postgres ? await newPostgresDatabase() : null
+  const removeData = async () => {
+    await rm(dataDir, { recursive: true, force: true })
+    await database?.drop()
+  }
   try {
     await prepare?.(dataDir)
-    const { stop } = await launch({
+    const { child, stop } = await launch({
       args: ['--import', 'tsx', 'server/src/main.ts'],
       env: {
         ...process.env,
@@ -51,6 +61,7 @@ export async function startServer({ prepare }: ServerOptions = {}): Promise<Runn
         // The server keeps its default zone while its machine runs on UTC, as a fresh one does.
         TZ: 'UTC',
         TIME_ZONE: undefined,
+        ...database && { DATABASE_URL: database.url, WORKERS: String(postgres!.workers) },
       },
       origin: url,
     })
@@ -58,6 +69,7 @@ export async function startServer({ prepare }: ServerOptions = {}): Promise<Runn
       url,
       api: `${url}/fms/v1`,
       dataDir,
+      pid: child.pid!,
       stop: async () => {
         await stop()
         await removeData()
@@ -68,4 +80,26 @@ export async function startServer({ prepare }: ServerOptions = {}): Promise<Runn
     await removeData()
     throw error
   }
+}
+
+/** A new empty database on the PostgreSQL server of TEST_DATABASE_URL, and how to drop it. */
+async function newPostgresDatabase(): Promise<{ url: string, drop: () => Promise<void> }> {
+  const server = process.env.TEST_DATABASE_URL
+  if (!server)
+    throw new Error('TEST_DATABASE_URL names no PostgreSQL server')
+  const name = `kestrin_e2e_${randomBytes(6).toString('hex')}`
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: server })
+    await client.connect()
+    try {
+      await client.query(sql)
+    }
+    finally {
+      await client.end()
+    }
+  }
+  await admin(`CREATE DATABASE "${name}"`)
+  const url = new URL(server)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`) }
 }
