@@ -78,8 +78,15 @@ export function occurrenceCreator(db: Database, stores: Stores, { timeZone, days
     return true
   }
 
+  // On PostgreSQL, a plan another process is making the occurrences of right now is left to it.
+  const claim = db.engine === 'postgres'
+    ? db.prepare<[number, number], boolean>('SELECT pg_try_advisory_xact_lock(?, ?)').pluck()
+    : null
+
   // Read inside the transaction, so that a second server waiting for the lock sees the first's work.
   async function runPlan(kind: 'maintenance' | 'inspection', id: number, now: number): Promise<number> {
+    if (claim && !await claim.get(kind === 'maintenance' ? 1 : 2, id))
+      return 0
     const plan = await planOf[kind].get(id)
     if (!plan)
       return 0
