@@ -2,13 +2,13 @@
 // them now: each is imported under the panel whose tab it marks.
 import instructionIconActive from '@/static/image/err_code_active.png'
 import instructionIcon from '@/static/image/err_code_unactive.png'
-import maintainSearchIconActive from '@/static/image/Instruction_active.png'
-import maintainSearchIcon from '@/static/image/Instruction_unactive.png'
+import maintenanceHistoryIconActive from '@/static/image/Instruction_active.png'
+import maintenanceHistoryIcon from '@/static/image/Instruction_unactive.png'
 import errCodeIconActive from '@/static/image/maintain_search_active.png'
 import errCodeIcon from '@/static/image/maintain_search_unactive.png'
-import orderSearchIconActive from '@/static/image/order_search_active.png'
-import orderSearchIcon from '@/static/image/order_search_unactive.png'
-export type EqtPanel = 'orderSearch' | 'maintainSearch' | 'instruction' | 'errCode'
+import repairRecordIconActive from '@/static/image/order_search_active.png'
+import repairRecordIcon from '@/static/image/order_search_unactive.png'
+export type EqtPanel = 'repairRecord' | 'maintenanceHistory' | 'instruction' | 'errCode'
 
 export interface EqtTab {
   text: string
@@ -20,8 +20,8 @@ export interface EqtTab {
 }
 
 export const eqtTabs: readonly EqtTab[] = [
-  { text: '病历卡', title: '设备病历卡', panel: 'orderSearch', iconPath: orderSearchIcon, selectedIconPath: orderSearchIconActive },
-  { text: '保养历史', title: '设备保养历史', panel: 'maintainSearch', iconPath: maintainSearchIcon, selectedIconPath: maintainSearchIconActive },
+  { text: '病历卡', title: '设备病历卡', panel: 'repairRecord', iconPath: repairRecordIcon, selectedIconPath: repairRecordIconActive },
+  { text: '保养历史', title: '设备保养历史', panel: 'maintenanceHistory', iconPath: maintenanceHistoryIcon, selectedIconPath: maintenanceHistoryIconActive },
   { text: '作业手册', title: '设备作业手册', panel: 'instruction', iconPath: instructionIcon, selectedIconPath: instructionIconActive },
   { text: '故障代码', title: '设备故障代码', panel: 'errCode', iconPath: errCodeIcon, selectedIconPath: errCodeIconActive },
 ]
