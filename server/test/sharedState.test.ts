@@ -4,8 +4,8 @@ import { catalogue } from '@kestrin/protocol'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { readSettings } from '../src/settings.js'
-import { apiBase, authorization, checkedResponse, demoPassword, encrypt, login, manualClock, publicKey, secondConnection, send, startServer, tempDir, testEngine } from './helper.js'
-import { handler, manager } from './orders.js'
+import { apiBase, authorization, checkedResponse, demoPassword, encrypt, login, manualClock, publicKey, secondConnection, send, signIn, startServer, tempDir, testEngine } from './helper.js'
+import { handler, manager, orderMaker } from './orders.js'
 
 // Several processes share one database only on PostgreSQL; one SQLite server owns its data folder.
 const onPostgres = describe.skipIf(testEngine !== 'postgres')
@@ -21,7 +21,7 @@ async function twoProcesses(overrides: Parameters<typeof startServer>[0] = {}) {
   const one = await startServer({ login: { ...defaults.login, delayMs: 0 }, ...overrides })
   const two = await buildApp({ ...one.settings, dataDir: tempDir() }, secondConnection(one.settings))
   afterAll(() => two.close())
-  return { one: one.app, two, settings: one.settings }
+  return { one: one.app, two, db: one.db, settings: one.settings }
 }
 
 async function postLogin(app: FastifyInstance, userName: string, password = demoPassword, key?: string) {
@@ -36,7 +36,7 @@ async function postLogin(app: FastifyInstance, userName: string, password = demo
 
 onPostgres('two server processes on one PostgreSQL database', async () => {
   const clock = manualClock()
-  const { one, two } = await twoProcesses({ clock })
+  const { one, two, db } = await twoProcesses({ clock })
 
   it('lock out a login through one as through the other', async () => {
     for (let i = 0; i < defaults.login.maxFailures; i++)
@@ -82,6 +82,23 @@ onPostgres('two server processes on one PostgreSQL database', async () => {
     }))
     expect(await replay(one)).toMatchObject({ code: 200 })
     expect(await replay(two)).toMatchObject({ code: 400 })
+  })
+
+  it('give one winner when the same order is moved through both at once', async () => {
+    // An order its receiver asked to cancel: he accepts it after all on one phone while his
+    // dispatcher grants the cancel on another, each through its own process.
+    const makeOrder = orderMaker(db)
+    const [li, boss] = await Promise.all([signIn(one, 'handler'), signIn(two, 'manager')])
+    for (let round = 0; round < 5; round++) {
+      const order = await makeOrder({ state: 9, receiver: handler })
+      const replies = await Promise.all([
+        li.send(catalogue.updateWorkOrder, { id: order, state: 4, handle: '接单', handleId: handler }),
+        boss.send(catalogue.updateWorkOrder, { id: order, state: 3, handle: '取消工单', handleId: manager, remarks: '同意' }),
+      ])
+      expect(replies.filter(reply => reply.code === 200)).toHaveLength(1)
+      const flows = await db.prepare<[number], number>('SELECT count(*) FROM work_order_flows WHERE work_order_id = ?').pluck().get(order)
+      expect(flows).toBe(1)
+    }
   })
 
   it('open a label link issued by one on the other', async () => {
