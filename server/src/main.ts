@@ -38,15 +38,20 @@ async function primary(settings: Settings) {
   process.once('exit', release)
   rmSync(join(settings.dataDir, uploadWorkFolder), { recursive: true, force: true })
   const { db, seededBefore } = await openDatabase(settings)
-  const warnings = await demoPasswordWarnings(db, demoUserNames, settings.demoPassword, {
-    seededBefore,
-    given: Boolean(process.env.DEMO_PASSWORD),
-  })
+  // Checked once the server answers: hashing the demo passwords would hold up its start.
+  const warnDemoPasswords = async () => {
+    const warnings = await demoPasswordWarnings(db, demoUserNames, settings.demoPassword, {
+      seededBefore,
+      given: Boolean(process.env.DEMO_PASSWORD),
+    })
+    warnings.forEach(warning => console.warn(warning))
+  }
   if (settings.workers === 1) {
     await serve(settings, db, true)
-    warnings.forEach(warning => console.warn(warning))
+    await warnDemoPasswords()
     return
   }
+  await warnDemoPasswords()
   // Made here once, so that the processes do not race to make the certificate.
   if (settings.https.port !== null)
     tlsCredentials(settings.dataDir, settings.https.certFile, settings.https.keyFile)
@@ -69,7 +74,6 @@ async function primary(settings: Settings) {
   }
   for (let i = 0; i < settings.workers; i++)
     start()
-  warnings.forEach(warning => console.warn(warning))
 }
 
 /** Listens on the ports; the first process also prints where to open the app. */

@@ -4,9 +4,6 @@ import type { Settings } from '../settings.js'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { prepareDatabase } from './index.js'
-import { postgresDatabase } from './postgres.js'
-import { copyIntoPostgres } from './postgresCopy.js'
-import { migratePostgres } from './postgresMigrate.js'
 import { sqliteDatabase } from './sqlite.js'
 
 // Held while a new PostgreSQL database gets its first rows, so that of servers starting together one seeds it.
@@ -40,6 +37,12 @@ export async function openDatabase(settings: Settings): Promise<OpenedDatabase> 
  * SQLite and copied across.
  */
 async function openPostgres(url: string, seed: SeedOptions): Promise<OpenedDatabase> {
+  // Loaded only here, so that a server on SQLite starts without PostgreSQL's client.
+  const [{ postgresDatabase }, { copyIntoPostgres }, { migratePostgres }] = await Promise.all([
+    import('./postgres.js'),
+    import('./postgresCopy.js'),
+    import('./postgresMigrate.js'),
+  ])
   const db = postgresDatabase(url)
   await migratePostgres(db)
   const seededBefore = await db.transaction(async () => {
