@@ -238,7 +238,7 @@ onPostgres('list plans on PostgreSQL', () => {
     ['equipment of a place', () => stores.equipment.listSql({ propertyId: 1, spaceId: 1 }), ['equipment', 'equipment_by_property'], ['equipment', 'equipment_by_space'], 'walks'],
     // Shown by the position of their type, which PostgreSQL does not know to be one for one type.
     ['spare parts of a type', () => stores.spareParts.listSql({ propertyId: 1, spareTypeId: 1, spareInfo: 'PU' }), ['spare_parts', 'spare_parts_property_id_spare_code_key'], ['spare_parts', 'spare_parts_property_id_spare_code_key'], 'sorts'],
-    ['manuals of a category', () => stores.knowledge.listSql.manuals({ facCateCode: '0101', manualType: 1 }), ['kb_manuals', 'kb_manuals_by_category'], ['kb_manuals', 'kb_manuals_by_category'], 'walks'],
+    ['manuals of a category', () => stores.knowledge.listSql.manuals({ facCateCode: '0101', manualType: 1 }), ['kb_manuals', 'kb_manuals_by_category'], ['kb_manual_tallies', 'kb_manual_tallies_pkey'], 'walks'],
     ['items of a manual', () => stores.knowledge.listSql.contents({ manualId: 1, manualType: 1 }), ['kb_manual_contents', 'kb_manual_contents_by_manual'], ['kb_manual_contents', 'kb_manual_contents_by_manual'], 'walks'],
     ['solutions of a cause', () => stores.knowledge.listSql.resolvents({ manualContentId: 1 }), ['kb_manual_content_resolvents', 'kb_resolvents_by_content'], ['kb_manual_content_resolvents', 'kb_resolvents_by_content'], 'walks'],
   ]
