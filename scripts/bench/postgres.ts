@@ -54,10 +54,17 @@ async function databaseOn(serverUrl: string): Promise<BenchPostgres> {
 async function throwawayCluster(): Promise<BenchPostgres> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-bench-pg-'))
   const script = join(repo, 'scripts/postgres.sh')
-  const stop = async () => {
+  let stopped = false
+  const stopNow = () => {
+    if (stopped)
+      return
+    stopped = true
     execFileSync('bash', [script, 'stop', dir], { stdio: ['ignore', 'ignore', 'inherit'] })
     rmSync(dir, { recursive: true, force: true })
   }
+  // The cluster runs on by itself: should the bench fail before it stops it, it goes at the exit.
+  process.once('exit', stopNow)
+  const stop = async () => stopNow()
   try {
     const output = execFileSync('bash', [script, 'start', dir], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
     const url = output.trim().split('\n').at(-1)!
