@@ -6,6 +6,8 @@ declare module 'autocannon' {
       url: string
       headers?: Record<string, string>
       connections?: number
+      /** Threads that share the connections among them. */
+      workers?: number
       /** In seconds. */
       duration?: number
     }

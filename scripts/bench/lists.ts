@@ -9,7 +9,7 @@ import { HISTORY_EQUIPMENT } from './seedAreas.js'
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3)
 const SECONDS = Number(process.env.BENCH_SECONDS || 3)
 
-interface Load {
+export interface Load {
   what: string
   user: 'manager' | 'handler'
   path: string
@@ -34,7 +34,7 @@ const tasks = '/maintenanceTask/findMaintenanceTaskPageList'
 const rounds = '/scheduleEqtLog/getScheduleEqtLogPageList'
 const equipment = '/equipment/findEquipmentPageList'
 
-const loads: Load[] = [
+export const loads: Load[] = [
   { what: 'to-do, manager', user: 'manager', path: orders, floorShare: 0.25, params: s => ({ appUserId: s.userId, stateStr: todo, propertyId: s.propertyId, ...page }) },
   { what: 'to-do, handler', user: 'handler', path: orders, floorShare: 0.25, params: s => ({ appUserId: s.userId, stateStr: todo, propertyId: s.propertyId, ...page }) },
   { what: 'workbench count, handler', user: 'handler', path: '/workbench/getWorkbenchCountInfo', floorShare: 0.25, params: workbenchCount },
@@ -72,47 +72,97 @@ const loads: Load[] = [
   { what: 'manuals of a category, page 250', user: 'handler', path: '/kbm/findKbPageList', floorShare: 0.25, params: () => ({ facCateCode: '01010101', manualType: 1, page: 250, rows: 10 }) },
 ]
 
-async function hammer(origin: string, session: BenchSession, path: string, params: Record<string, string | number>) {
+/** How autocannon loads a route: its connections, the threads it spreads them over, and how long. */
+export interface Pressure {
+  connections: number
+  threads?: number
+  seconds?: number
+}
+
+export async function hammer(origin: string, session: BenchSession, path: string, params: Record<string, string | number>, pressure: Pressure = { connections: 10 }) {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
   const result = await autocannon({
     url: `${origin}/fms/v1${path}?${query}`,
     headers: { authorization: session.authorization },
-    connections: 10,
-    duration: SECONDS,
+    connections: pressure.connections,
+    ...(pressure.threads && pressure.threads > 1 && { workers: pressure.threads }),
+    duration: pressure.seconds ?? SECONDS,
   })
   if (result.non2xx || result.errors)
     throw new Error(`${path}: ${result.non2xx} refused and ${result.errors} failed requests`)
   return { rps: result.requests.average, p99: result.latency.p99 }
 }
 
-/** Requests/s and p99 of each list over the large database, beside the trivial authenticated route. */
-export async function listFigures(origin: string): Promise<Figure[]> {
-  const sessions = {
+export type Sessions = Record<Load['user'], BenchSession>
+
+export async function benchSessions(origin: string): Promise<Sessions> {
+  return {
     manager: await loginAs(origin, 'manager', demoPassword),
     handler: await loginAs(origin, 'handler', demoPassword),
   }
-  const trivial = (s: BenchSession) => hammer(origin, s, '/dict/findDictListByCode', { dictCode: 'order_state' })
-  const floors: number[] = []
-  const runs = loads.map(() => ({ rps: [] as number[], p99: [] as number[], ratio: [] as number[] }))
-  // Rounds interleave the floor with the lists, so a busy moment of the machine hits both.
+}
+
+/** The trivial authenticated route: the floor of every list. */
+export const trivial = (origin: string, session: BenchSession, pressure?: Pressure) =>
+  hammer(origin, session, '/dict/findDictListByCode', { dictCode: 'order_state' }, pressure)
+
+/** The medians of one list's rounds on one server, beside that server's trivial route. */
+export interface ListRun {
+  load: Load
+  rps: number
+  p99: number
+  /** Of the trivial route over every round of every list on the same server. */
+  floor: number
+  /** Of the list's requests/s over the trivial route's just before. */
+  ratio: number
+}
+
+/**
+ * Requests/s and p99 of each list over the large database on each server, beside its own trivial
+ * authenticated route; one array of lists a server.
+ */
+export async function measureLists(origins: string[]): Promise<ListRun[][]> {
+  const servers = await Promise.all(origins.map(async origin => ({ origin, sessions: await benchSessions(origin) })))
+  const floors = servers.map(() => [] as number[])
+  const runs = servers.map(() => loads.map(() => ({ rps: [] as number[], p99: [] as number[], ratio: [] as number[] })))
+  // Rounds interleave the floor with the lists, and the servers with each other, so a busy moment
+  // of the machine hits all of them.
   for (let round = 0; round < ROUNDS; round++) {
     for (const [index, load] of loads.entries()) {
-      const floor = await trivial(sessions[load.user])
-      const run = await hammer(origin, sessions[load.user], load.path, load.params(sessions[load.user]))
-      floors.push(floor.rps)
-      runs[index]!.rps.push(run.rps)
-      runs[index]!.p99.push(run.p99)
-      runs[index]!.ratio.push(run.rps / floor.rps)
+      for (const [at, { origin, sessions }] of servers.entries()) {
+        const floor = await trivial(origin, sessions[load.user])
+        const run = await hammer(origin, sessions[load.user], load.path, load.params(sessions[load.user]))
+        floors[at]!.push(floor.rps)
+        runs[at]![index]!.rps.push(run.rps)
+        runs[at]![index]!.p99.push(run.p99)
+        runs[at]![index]!.ratio.push(run.rps / floor.rps)
+      }
     }
   }
-  return loads.map((load, index) => {
-    const run = runs[index]!
-    return {
-      what: load.what,
-      now: `${median(run.rps).toFixed(0)} req/s, p99 ${ms(median(run.p99))}`,
-      floor: `${median(floors).toFixed(0)} req/s`,
-      ratio: share(median(run.ratio)),
-      target: `≥ ${share(load.floorShare)}, p99 ≤ 20 ms`,
-    }
-  })
+  return runs.map((server, at) => server.map((run, index) => ({
+    load: loads[index]!,
+    rps: median(run.rps),
+    p99: median(run.p99),
+    floor: median(floors[at]!),
+    ratio: median(run.ratio),
+  })))
+}
+
+export const rpsAndP99 = (run: { rps: number, p99: number }) => `${run.rps.toFixed(0)} req/s, p99 ${ms(run.p99)}`
+export const listTarget = (load: Load) => `≥ ${share(load.floorShare)}, p99 ≤ 20 ms`
+
+/** Each list's figures on one server as the bench prints them. */
+export function listTable(runs: ListRun[]): Figure[] {
+  return runs.map(run => ({
+    what: run.load.what,
+    now: rpsAndP99(run),
+    floor: `${run.floor.toFixed(0)} req/s`,
+    ratio: share(run.ratio),
+    target: listTarget(run.load),
+  }))
+}
+
+/** Requests/s and p99 of each list over the large database, beside the trivial authenticated route. */
+export async function listFigures(origin: string): Promise<Figure[]> {
+  return listTable((await measureLists([origin]))[0]!)
 }

@@ -18,9 +18,14 @@ export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 export const times = (value: number) => `${round(value)}×`
 export const share = (value: number) => `${(value * 100).toFixed(1)} %`
 
+/** Figures each beside its floor, or rows of other columns, the header first. */
+export type Table = Figure[] | { rows: string[][] }
+
 /** A table with each figure beside its floor, as plain aligned text. */
-export function printTable(title: string, figures: Figure[]): void {
-  const rows = [['what', 'now', 'floor', 'ratio', 'target'], ...figures.map(f => [f.what, f.now, f.floor, f.ratio, f.target])]
+export function printTable(title: string, table: Table): void {
+  const rows = 'rows' in table
+    ? table.rows
+    : [['what', 'now', 'floor', 'ratio', 'target'], ...table.map(f => [f.what, f.now, f.floor, f.ratio, f.target])]
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map(row => width(row[column]!))))
   console.log(`\n${title}`)
   for (const row of rows)

@@ -1,4 +1,4 @@
-import type { Figure } from './print.js'
+import type { Table } from './print.js'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,6 +8,7 @@ import { coldStartFigures } from './browser/coldStart.js'
 import { longListFigures } from './browser/longList.js'
 import { loginFigures } from './browser/loginToCard.js'
 import { photoFigures } from './browser/photos.js'
+import { postgresBench } from './engines.js'
 import { listFigures } from './lists.js'
 import { printTable } from './print.js'
 import { ORDER_COUNT, seedBenchDatabase } from './seed.js'
@@ -30,18 +31,22 @@ async function main() {
   const sizes = `${ORDER_COUNT} orders, ${TASK_COUNT} maintenance tasks, ${ROUND_COUNT} inspection rounds, ${EQUIPMENT_COUNT} equipment and ${MANUAL_COUNT} manuals`
   console.log(`seeding ${sizes} …`)
   await seedBenchDatabase(appData)
+  // BENCH_ONLY=cold,lists measures those parts alone.
+  const only = process.env.BENCH_ONLY?.split(',')
+  // With BENCH_ENGINE=postgres (or BENCH_ONLY naming its parts), a copy of the database on PostgreSQL too.
+  const postgres = await postgresBench(appData, only)
   const app = await startServer(appData, join(repo, 'app/dist'))
   const floor = await startServer(floorData, join(repo, 'scripts/bench/floor/dist'))
-  const parts: [string, string, () => Promise<Figure[]>][] = [
-    ['lists', `list queries over ${sizes}, beside the trivial authenticated route (autocannon, 10 connections)`, () => listFigures(app.origin)],
+  const onPostgres = postgres?.parts(app.origin)
+  const parts: [string, string, () => Promise<Table>][] = [
+    ['lists', `list queries over ${sizes}, beside the trivial authenticated route (autocannon, 10 connections)`, onPostgres?.sqliteLists ?? (() => listFigures(app.origin))],
+    ...onPostgres?.parts ?? [],
     ['cold', 'cold start and first load, beside a minimal login page built the same way', () => coldStartFigures(app.origin, floor.origin)],
     ['login', 'login to the workbench over HTTPS (HTTP/2) at a 400 ms round trip', () => loginFigures(app.secureOrigin)],
     ['scroll', 'the workbench list grown to 1 000 rows', () => longListFigures(app.origin)],
     ['photos', 'photo compression', () => photoFigures(app.origin)],
     ['start', 'the server\'s start and idle memory, beside a bare Fastify started the same way', serverStartFigures],
   ]
-  // BENCH_ONLY=cold,lists measures those parts alone.
-  const only = process.env.BENCH_ONLY?.split(',')
   try {
     for (const [key, title, measure] of parts) {
       if (only && !only.includes(key))
@@ -56,6 +61,7 @@ async function main() {
   }
   finally {
     await Promise.all([app.stop(), floor.stop()])
+    await postgres?.stop()
     rmSync(appData, { recursive: true, force: true })
     rmSync(floorData, { recursive: true, force: true })
   }

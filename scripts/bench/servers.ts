@@ -4,6 +4,8 @@ export interface BenchServer {
   origin: string
   /** The same server over HTTPS (HTTP/2), with its self-signed certificate. */
   secureOrigin: string
+  /** Of the process started: with WORKERS, the one that starts the others. */
+  pid: number
   stop: () => Promise<void>
 }
 
@@ -24,15 +26,15 @@ export function serverEnv(dataDir: string, appDir: string): NodeJS.ProcessEnv {
   }
 }
 
-/** The reference server as `npm start` runs it, built, on a free port. */
-export async function startServer(dataDir: string, appDir: string): Promise<BenchServer> {
+/** The reference server as `npm start` runs it, built, on a free port; `env` adds settings, DATABASE_URL say. */
+export async function startServer(dataDir: string, appDir: string, env: NodeJS.ProcessEnv = {}): Promise<BenchServer> {
   const [port, securePort] = [await freePort(), await freePort()]
   const origin = `http://127.0.0.1:${port}`
-  const { stop } = await launch({
+  const { child, stop } = await launch({
     args: ['server/dist/main.js'],
-    env: { ...serverEnv(dataDir, appDir), PORT: String(port), HTTPS_PORT: String(securePort) },
+    env: { ...serverEnv(dataDir, appDir), ...env, PORT: String(port), HTTPS_PORT: String(securePort) },
     origin,
     showErrors: true,
   })
-  return { origin, secureOrigin: `https://127.0.0.1:${securePort}`, stop }
+  return { origin, secureOrigin: `https://127.0.0.1:${securePort}`, pid: child.pid!, stop }
 }
