@@ -23,6 +23,9 @@ export function serverEnv(dataDir: string, appDir: string): NodeJS.ProcessEnv {
     MAX_CONNECTIONS_PER_ADDRESS: '2000',
     PUBLIC_REQUESTS_PER_MINUTE: '1000000',
     LOGIN_DELAY_MS: '0',
+    // SQLite in its data folder, one process, unless a part asks for PostgreSQL or more.
+    DATABASE_URL: undefined,
+    WORKERS: undefined,
   }
 }
 
