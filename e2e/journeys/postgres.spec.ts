@@ -10,12 +10,13 @@ import { noticeCard, openNotice, phoneOf, row } from '../support/orders.js'
 test.skip(!process.env.TEST_DATABASE_URL, 'needs a PostgreSQL server (TEST_DATABASE_URL)')
 test.use({ serverOptions: { postgres: { workers: 2 } } })
 
-/** The processes the server's first process started: its workers. */
+/** The server processes the server's first process started, its workers; not the other tools it runs. */
 function workersOf(pid: number): number[] {
   return readdirSync('/proc').filter(name => /^\d+$/.test(name)).map(Number).filter((child) => {
     try {
       // "pid (name) state ppid …": the name may hold spaces, the fields after it do not.
       return Number(readFileSync(`/proc/${child}/stat`, 'utf8').split(') ')[1]!.split(' ')[1]) === pid
+        && readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('main.ts')
     }
     catch {
       return false
