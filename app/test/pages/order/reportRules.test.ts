@@ -15,6 +15,19 @@ describe('report rules', () => {
     expect(notEarlierThanNow(value, now)).toBe(passes)
   })
 
+  it('takes a start in the hour the phone\'s clocks go through twice as the time it names', () => {
+    const machineZone = process.env.TZ
+    process.env.TZ = 'America/Los_Angeles'
+    try {
+      // 01:30 the second time round, after the clocks went back from 02:00 to 01:00.
+      const secondTime = dayjs(new Date(Date.parse('2027-11-07T09:30:00Z')))
+      expect(['2027-11-07 01:30:00', '2027-11-07 01:28:00'].map(value => notEarlierThanNow(value, secondTime))).toEqual([true, false])
+    }
+    finally {
+      process.env.TZ = machineZone
+    }
+  })
+
   it.each([
     ['', true],
     [1, true],

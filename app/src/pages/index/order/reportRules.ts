@@ -9,10 +9,16 @@ import { personField } from './reportForm'
 const trimmed = (value: unknown) => String(value ?? '').trim()
 const required = (message: string): FieldRule => ({ required: true, message, formatter: trimmed })
 
-/** A start a minute in the past still counts as now: the time it took to fill the form. */
+const wallClock = 'YYYY-MM-DD HH:mm:ss'
+
+/**
+ * A start a minute in the past still counts as now: the time it took to fill the form. The two are
+ * compared as the wall-clock times they are: read back as instants of the phone's zone, a start
+ * in the hour its clocks go through twice in autumn would stand an hour early.
+ */
 export function notEarlierThanNow(value: unknown, now = dayjs(serverNow())): boolean {
   const chosen = dayjs(String(value))
-  return chosen.isValid() && !now.subtract(1, 'minute').isAfter(chosen)
+  return chosen.isValid() && chosen.format(wallClock) >= now.subtract(1, 'minute').format(wallClock)
 }
 
 /** A whole number within the range, given as a number or as the digits typed; nothing typed passes, for `required` to judge. */
