@@ -2,7 +2,7 @@ import type { Database as Connection } from 'better-sqlite3'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { runCommand, withDataConnection } from './commandLine.js'
-import { databaseShelf, folderShelf } from './db/keyShelf.js'
+import { databaseShelf, folderShelf, keyNames } from './db/keyShelf.js'
 import { migrate } from './db/migrate.js'
 import { postgresDatabase } from './db/postgres.js'
 import { copyIntoPostgres } from './db/postgresCopy.js'
@@ -15,13 +15,6 @@ import { readSettings } from './settings.js'
  * the schema of this version, and the keys the server made for itself with it. The pictures stay
  * files, at the same paths.
  */
-
-/**
- * The keys a server on SQLite keeps in its data folder: the login key pairs (and the single key
- * of a first version) and the key that signs label links, without which labels printed before
- * would no longer open.
- */
-const keyNames = ['login-keys.json', 'login-key.pem', 'label-link.key']
 
 /** Failures that mean the database could not be reached or entered, rather than refused the copy. */
 const unreachable = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', 'ECONNRESET', '28000', '28P01', '3D000'])
@@ -55,7 +48,8 @@ async function main() {
         const tables = await copyIntoPostgres(source, target, ({ table, rows }) => console.error(`${table}：${rows} 行`))
         const files = folderShelf(settings.dataDir)
         const shelf = databaseShelf(target)
-        for (const name of keyNames) {
+        // Without the label-link key, labels printed before the move would no longer open.
+        for (const name of Object.values(keyNames)) {
           const value = await files.read(name)
           if (value !== null)
             await shelf.add(name, value)

@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os'
 import { promisify } from 'node:util'
 import type { Piscina } from 'piscina'
 import type { KeyShelf } from '../db/keyShelf.js'
+import { keyNames } from '../db/keyShelf.js'
 import { Refusal } from '../http/envelope.js'
 
 export interface LoginKeys {
@@ -39,9 +40,7 @@ async function newPrivatePem(): Promise<string> {
   return privateKey.export({ type: 'pkcs1', format: 'pem' }).toString()
 }
 
-const keysName = 'login-keys.json'
-// The key a first version kept alone, taken over as the first, 0.
-const singleKeyName = 'login-key.pem'
+const { loginKeys: keysName, singleLoginKey: singleKeyName } = keyNames
 
 /**
  * The key pairs, newest first, are kept so that clients which fetched the public key before a

@@ -10,6 +10,14 @@ import { join } from 'node:path'
  * must hold the same keys, so they live in the database; when two make one at the same moment,
  * the first to store it wins and the other takes it up.
  */
+/** The names the server keeps its keys under; a move to another engine carries each of them. */
+export const keyNames = {
+  loginKeys: 'login-keys.json',
+  // The key a first version kept alone, taken over as the first, 0.
+  singleLoginKey: 'login-key.pem',
+  labelLinks: 'label-link.key',
+} as const
+
 export interface KeyShelf {
   read: (name: string) => Promise<string | null>
   /** Keeps `value` under `name` unless something is kept there already; answers what is kept. */

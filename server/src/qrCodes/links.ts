@@ -1,5 +1,6 @@
 import type { Clock } from '../clock.js'
 import type { KeyShelf } from '../db/keyShelf.js'
+import { keyNames } from '../db/keyShelf.js'
 import { Buffer } from 'node:buffer'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
@@ -15,7 +16,7 @@ export interface LabelTicket {
 // The key is made once and kept beside the login key pair, so that links issued before a restart,
 // or by another server process, still open.
 async function linkKey(shelf: KeyShelf): Promise<Buffer> {
-  return Buffer.from(await shelf.add('label-link.key', randomBytes(32).toString('hex')), 'hex')
+  return Buffer.from(await shelf.add(keyNames.labelLinks, randomBytes(32).toString('hex')), 'hex')
 }
 
 const ticketForm = /^(\d{1,15})\.(\d{1,15})\.(\d{1,15})\.([\w-]{43})$/
