@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto'
+import type { NewDatabase } from './postgres.js'
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
 import { suiteNow } from './clock.js'
 import { freePort, launch, repo } from './launch.js'
+import { newDatabaseOn } from './postgres.js'
 
 const appDir = join(repo, 'app', 'dist')
 
@@ -83,23 +83,9 @@ export async function startServer({ prepare, postgres }: ServerOptions = {}): Pr
 }
 
 /** A new empty database on the PostgreSQL server of TEST_DATABASE_URL, and how to drop it. */
-async function newPostgresDatabase(): Promise<{ url: string, drop: () => Promise<void> }> {
+function newPostgresDatabase(): Promise<NewDatabase> {
   const server = process.env.TEST_DATABASE_URL
   if (!server)
     throw new Error('TEST_DATABASE_URL names no PostgreSQL server')
-  const name = `kestrin_e2e_${randomBytes(6).toString('hex')}`
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: server })
-    await client.connect()
-    try {
-      await client.query(sql)
-    }
-    finally {
-      await client.end()
-    }
-  }
-  await admin(`CREATE DATABASE "${name}"`)
-  const url = new URL(server)
-  url.pathname = `/${name}`
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`) }
+  return newDatabaseOn(server, 'kestrin_e2e')
 }

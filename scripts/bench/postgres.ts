@@ -1,15 +1,14 @@
 import Sqlite from 'better-sqlite3'
 import { execFileSync } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
 import { sqliteFile } from '../../server/src/db/open.js'
 import { postgresDatabase } from '../../server/src/db/postgres.js'
 import { copyIntoPostgres } from '../../server/src/db/postgresCopy.js'
 import { migratePostgres } from '../../server/src/db/postgresMigrate.js'
 import { repo } from '../../e2e/support/launch.js'
+import { newDatabaseOn } from '../../e2e/support/postgres.js'
 
 export interface BenchPostgres {
   url: string
@@ -29,26 +28,9 @@ export async function benchPostgres(): Promise<BenchPostgres> {
 }
 
 async function databaseOn(serverUrl: string): Promise<BenchPostgres> {
-  // Made of hex digits only, so the name needs no escaping.
-  const name = `kestrin_bench_${randomBytes(6).toString('hex')}`
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: serverUrl })
-    await client.connect()
-    try {
-      await client.query(sql)
-    }
-    finally {
-      await client.end()
-    }
-  }
-  await admin(`CREATE DATABASE "${name}"`)
-  const url = new URL(serverUrl)
-  url.pathname = `/${name}`
-  return {
-    url: url.toString(),
-    where: `${url.hostname}:${url.port || 5432}/${name}`,
-    stop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`),
-  }
+  const { url, name, drop } = await newDatabaseOn(serverUrl, 'kestrin_bench')
+  const { hostname, port } = new URL(url)
+  return { url, where: `${hostname}:${port || 5432}/${name}`, stop: drop }
 }
 
 async function throwawayCluster(): Promise<BenchPostgres> {
